@@ -1,0 +1,27 @@
+// Two projects: the Android form of the app (jest-expo android preset, *.test.ts[x])
+// and the web form (*.web.test.ts[x], @testing-library/react). Server, e2e and bench
+// code run under vitest or node instead: they cannot import React Native.
+//
+// A fixed zone with daylight saving, so date tests mean the same on every machine and
+// exercise the hour that appears and disappears; set before the workers start.
+process.env.TZ = 'Europe/Berlin';
+
+const yoksay = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/', '<rootDir>/.data/'];
+
+module.exports = {
+  projects: [
+    {
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      resolver: '<rootDir>/jest/resolver.js',
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...yoksay, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: yoksay,
+    },
+  ],
+};

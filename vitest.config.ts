@@ -1,0 +1,12 @@
+// vitest runs what cannot load React Native: the backend in server/, the browser
+// tests in e2e/ and the pure Node scripts. App code is tested by jest.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['server/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 30000,
+    hookTimeout: 120000,
+  },
+});
