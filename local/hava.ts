@@ -1,0 +1,62 @@
+/** Client of the product's weather service, and the texts of WMO weather codes. */
+import { SERVIS } from '../core/ayarlar';
+import type { Getir } from './getir';
+
+export interface HavaGunu {
+  tarih: string;
+  enDusuk: number;
+  enYuksek: number;
+  kod: number;
+}
+
+export interface HavaYaniti {
+  il: string;
+  sicaklik: number;
+  kod: number;
+  gunluk: HavaGunu[];
+  [alan: string]: unknown;
+}
+
+export const HavaDurumu = {
+  /** The weather of a place, or null when the service knows no such place. */
+  async getir(getir: Getir, sehir: string): Promise<HavaYaniti | null> {
+    const yanit = await getir(SERVIS + '/hava?sehir=' + encodeURIComponent(sehir), {
+      headers: { Accept: 'application/json' },
+    });
+    if (yanit.status === 404) return null;
+    if (!yanit.ok) throw new Error('hava ' + yanit.status);
+    return (await yanit.json()) as HavaYaniti;
+  },
+};
+
+export type HavaIkonu =
+  | 'sunny-outline'
+  | 'partly-sunny-outline'
+  | 'cloud-outline'
+  | 'cloudy-outline'
+  | 'rainy-outline'
+  | 'snow-outline'
+  | 'thunderstorm-outline';
+
+/** Text and icon of a WMO weather interpretation code; the first rule that holds wins. */
+export function havaMetni(kod: number): { metin: string; ikon: HavaIkonu } {
+  if (kod === 0) return { metin: 'Açık', ikon: 'sunny-outline' };
+  if (kod <= 2) return { metin: 'Az bulutlu', ikon: 'partly-sunny-outline' };
+  if (kod === 3) return { metin: 'Bulutlu', ikon: 'cloud-outline' };
+  if (kod === 45 || kod === 48) return { metin: 'Sisli', ikon: 'cloudy-outline' };
+  if (kod >= 51 && kod <= 57) return { metin: 'Çiseleme', ikon: 'rainy-outline' };
+  if (kod >= 61 && kod <= 67) return { metin: 'Yağmurlu', ikon: 'rainy-outline' };
+  if (kod >= 71 && kod <= 77) return { metin: 'Karlı', ikon: 'snow-outline' };
+  if (kod >= 80 && kod <= 82) return { metin: 'Sağanak', ikon: 'rainy-outline' };
+  if (kod === 85 || kod === 86) return { metin: 'Kar sağanağı', ikon: 'snow-outline' };
+  if (kod >= 95) return { metin: 'Gök gürültülü', ikon: 'thunderstorm-outline' };
+  return { metin: 'Değişken', ikon: 'cloud-outline' };
+}
+
+/** Display form of a province name: first letter upper-cased under Turkish rules. */
+export function ilAdi(ad: string): string {
+  const [ilk, ...kalan] = Array.from(ad);
+  if (ilk === undefined) return '';
+  const buyuk = ilk === 'i' ? 'İ' : ilk === 'ı' ? 'I' : ilk.toUpperCase();
+  return buyuk + kalan.join('');
+}
