@@ -39,8 +39,13 @@ function pgliteVeritabani(pg: PGlite): Veritabani {
 }
 
 async function tumDosyalar(kok: string): Promise<string[]> {
-  const girdiler = await readdir(kok, { recursive: true, withFileTypes: true });
-  return girdiler.filter((g) => g.isFile()).map((g) => join(g.parentPath, g.name));
+  const sonuc: string[] = [];
+  for (const g of await readdir(kok, { withFileTypes: true })) {
+    const yol = join(kok, g.name);
+    if (g.isDirectory()) sonuc.push(...(await tumDosyalar(yol)));
+    else sonuc.push(yol);
+  }
+  return sonuc;
 }
 
 let pg: PGlite;
