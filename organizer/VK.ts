@@ -1,0 +1,325 @@
+/**
+ * Data access of the personal records: homes and vehicles, routines and their
+ * check-ins, focus sessions, addresses, the dashboard layout, push devices and
+ * account deletion. Same rules as `V`: client first, every reply through `hata`,
+ * no React Native import.
+ */
+import type { Istemci } from '../core/istemci';
+import { hata } from '../core/hata';
+import { kullaniciGerekli } from './V';
+
+export const PANO_BOLUMLERI = [
+  { anahtar: 'yaklasan', ad: 'Yaklaşan ödemeler' },
+  { anahtar: 'hava', ad: 'Hava durumu' },
+  { anahtar: 'hizli', ad: 'Hızlı araçlar' },
+  { anahtar: 'evarac', ad: 'Ev ve araç' },
+  { anahtar: 'rutin', ad: 'Günlük rutinler' },
+  { anahtar: 'yapilacak', ad: 'Yapılacaklar ve cüzdan' },
+  { anahtar: 'site', ad: 'Sitem' },
+  { anahtar: 'haber', ad: 'Yerel haberler' },
+] as const;
+
+export type PanoAnahtari = (typeof PANO_BOLUMLERI)[number]['anahtar'];
+
+export interface DuzenGirdisi {
+  anahtar: PanoAnahtari;
+  gizli: boolean;
+}
+
+/** The effective layout: stored entries that name a section (first occurrence), then the rest, visible. */
+export function duzenBirlestir(kayitli: readonly unknown[] | null | undefined): DuzenGirdisi[] {
+  const bolumler = new Set<string>(PANO_BOLUMLERI.map((b) => b.anahtar));
+  const alinan = new Set<string>();
+  const sonuc: DuzenGirdisi[] = [];
+  for (const g of Array.isArray(kayitli) ? kayitli : []) {
+    if (!g || typeof g !== 'object') continue;
+    const { anahtar, gizli } = g as { anahtar?: unknown; gizli?: unknown };
+    if (typeof anahtar !== 'string' || !bolumler.has(anahtar) || alinan.has(anahtar)) continue;
+    alinan.add(anahtar);
+    sonuc.push({ anahtar: anahtar as PanoAnahtari, gizli: Boolean(gizli) });
+  }
+  for (const b of PANO_BOLUMLERI) {
+    if (!alinan.has(b.anahtar)) sonuc.push({ anahtar: b.anahtar, gizli: false });
+  }
+  return sonuc;
+}
+
+export type VarlikTuru = 'ev' | 'arac' | 'diger';
+export type RutinTuru = 'ilac' | 'uyku' | 'evcil_hayvan' | 'su' | 'spor' | 'diger';
+
+export interface Varlik {
+  id: string;
+  tur: VarlikTuru;
+  ad: string;
+  ozellikler: Record<string, unknown>;
+  adres_id: string | null;
+  arsiv: boolean;
+}
+
+export interface Rutin {
+  id: string;
+  tur: RutinTuru;
+  ad: string;
+  saatler: string[];
+  gunler: number[];
+  ayrinti: Record<string, unknown>;
+  aktif: boolean;
+}
+
+export interface RutinKaydi {
+  id: string;
+  rutin_id: string;
+  zaman: string;
+  durum: string;
+  deger: unknown;
+}
+
+export interface OdakOturumu {
+  id: string;
+  baslangic: string;
+  sure_dk: number;
+  tamamlandi: boolean;
+  etiket: string | null;
+}
+
+export interface Adres {
+  id: string;
+  etiket: string;
+  il: string;
+  ilce: string;
+  mahalle: string | null;
+  acik_adres: string | null;
+  varsayilan: boolean;
+}
+
+function kirpVeyaNull(metin: string | null | undefined): string | null {
+  const t = (metin ?? '').trim();
+  return t === '' ? null : t;
+}
+
+const GUN_MS = 86400000;
+
+export const VK = {
+  // ---- homes and vehicles
+
+  async varliklar(k: Istemci): Promise<Varlik[]> {
+    const { data, error } = await k
+      .from('varliklar')
+      .select('id, tur, ad, ozellikler, adres_id, arsiv')
+      .eq('arsiv', false)
+      .order('created_at', { ascending: true });
+    hata(error);
+    return (data as Varlik[] | null) ?? [];
+  },
+
+  async varlikEkle(
+    k: Istemci,
+    kullanici_id: string,
+    v: { tur: VarlikTuru; ad: string; ozellikler?: Record<string, unknown> },
+  ): Promise<string> {
+    kullaniciGerekli(kullanici_id);
+    const { data, error } = await k
+      .from('varliklar')
+      .insert({ kullanici_id, tur: v.tur, ad: v.ad.trim(), ozellikler: v.ozellikler ?? {} })
+      .select('id')
+      .single();
+    hata(error);
+    return (data as { id: string }).id;
+  },
+
+  async varlikGuncelle(k: Istemci, id: string, degerler: Record<string, unknown>): Promise<void> {
+    const { error } = await k.from('varliklar').update(degerler).eq('id', id);
+    hata(error);
+  },
+
+  async varlikArsivle(k: Istemci, id: string): Promise<void> {
+    const { error } = await k.from('varliklar').update({ arsiv: true }).eq('id', id);
+    hata(error);
+  },
+
+  // ---- routines
+
+  async rutinler(k: Istemci): Promise<Rutin[]> {
+    const { data, error } = await k
+      .from('rutinler')
+      .select('id, tur, ad, saatler, gunler, ayrinti, aktif')
+      .order('created_at', { ascending: true });
+    hata(error);
+    return ((data as Record<string, unknown>[] | null) ?? []).map(
+      (r) =>
+        ({
+          ...r,
+          saatler: (Array.isArray(r.saatler) ? r.saatler : []).map((s) => String(s).slice(0, 5)),
+        }) as Rutin,
+    );
+  },
+
+  async rutinEkle(
+    k: Istemci,
+    kullanici_id: string,
+    r: { tur: RutinTuru; ad: string; saatler: string[]; gunler: number[]; ayrinti?: Record<string, unknown> },
+  ): Promise<string> {
+    kullaniciGerekli(kullanici_id);
+    const { data, error } = await k
+      .from('rutinler')
+      .insert({
+        kullanici_id,
+        tur: r.tur,
+        ad: r.ad.trim(),
+        saatler: r.saatler,
+        gunler: r.gunler,
+        ayrinti: r.ayrinti ?? {},
+      })
+      .select('id')
+      .single();
+    hata(error);
+    return (data as { id: string }).id;
+  },
+
+  async rutinAktif(k: Istemci, id: string, aktif: boolean): Promise<void> {
+    const { error } = await k.from('rutinler').update({ aktif }).eq('id', id);
+    hata(error);
+  },
+
+  async rutinSil(k: Istemci, id: string): Promise<void> {
+    const { error } = await k.from('rutinler').delete().eq('id', id);
+    hata(error);
+  },
+
+  async rutinKaydet(
+    k: Istemci,
+    kullanici_id: string,
+    rutin_id: string,
+    durum: string = 'yapildi',
+    deger?: unknown,
+  ): Promise<void> {
+    kullaniciGerekli(kullanici_id);
+    const { error } = await k
+      .from('rutin_kayitlari')
+      .insert({ kullanici_id, rutin_id, durum, deger: deger === undefined ? null : deger });
+    hata(error);
+  },
+
+  async rutinKayitlari(k: Istemci, since: string): Promise<RutinKaydi[]> {
+    const { data, error } = await k
+      .from('rutin_kayitlari')
+      .select('id, rutin_id, zaman, durum, deger')
+      .gte('zaman', since)
+      .order('zaman', { ascending: false });
+    hata(error);
+    return (data as RutinKaydi[] | null) ?? [];
+  },
+
+  // ---- focus sessions
+
+  async odakEkle(
+    k: Istemci,
+    kullanici_id: string,
+    o: { sureDk: number; tamamlandi: boolean; etiket?: string | null; baslangic?: string },
+  ): Promise<void> {
+    kullaniciGerekli(kullanici_id);
+    const satir: Record<string, unknown> = {
+      kullanici_id,
+      sure_dk: o.sureDk,
+      tamamlandi: o.tamamlandi,
+      etiket: o.etiket ?? null,
+    };
+    if (o.baslangic) satir.baslangic = o.baslangic;
+    const { error } = await k.from('odak_oturumlari').insert(satir);
+    hata(error);
+  },
+
+  async odakSon(k: Istemci, gun = 7): Promise<OdakOturumu[]> {
+    const since = new Date(Date.now() - gun * GUN_MS).toISOString();
+    const { data, error } = await k
+      .from('odak_oturumlari')
+      .select('id, baslangic, sure_dk, tamamlandi, etiket')
+      .gte('baslangic', since)
+      .order('baslangic', { ascending: false });
+    hata(error);
+    return (data as OdakOturumu[] | null) ?? [];
+  },
+
+  // ---- addresses
+
+  async adresler(k: Istemci): Promise<Adres[]> {
+    const { data, error } = await k
+      .from('adresler')
+      .select('id, etiket, il, ilce, mahalle, acik_adres, varsayilan')
+      .order('created_at', { ascending: true });
+    hata(error);
+    return (data as Adres[] | null) ?? [];
+  },
+
+  async adresEkle(
+    k: Istemci,
+    kullanici_id: string,
+    a: {
+      etiket: string;
+      il: string;
+      ilce: string;
+      mahalle?: string | null;
+      acikAdres?: string | null;
+      varsayilan?: boolean;
+    },
+  ): Promise<void> {
+    kullaniciGerekli(kullanici_id);
+    const varsayilan = Boolean(a.varsayilan);
+    if (varsayilan) {
+      const { error } = await k.from('adresler').update({ varsayilan: false }).eq('varsayilan', true);
+      hata(error);
+    }
+    const { error } = await k.from('adresler').insert({
+      kullanici_id,
+      etiket: (a.etiket ?? '').trim() || 'Ev',
+      il: (a.il ?? '').trim(),
+      ilce: (a.ilce ?? '').trim(),
+      mahalle: kirpVeyaNull(a.mahalle),
+      acik_adres: kirpVeyaNull(a.acikAdres),
+      varsayilan,
+    });
+    hata(error);
+  },
+
+  async adresSil(k: Istemci, id: string): Promise<void> {
+    const { error } = await k.from('adresler').delete().eq('id', id);
+    hata(error);
+  },
+
+  // ---- dashboard layout
+
+  async duzen(k: Istemci): Promise<unknown[] | null> {
+    const { data, error } = await k.from('sayfa_duzenleri').select('widgetler').limit(1).maybeSingle();
+    hata(error);
+    if (!data) return null;
+    const w = (data as { widgetler: unknown }).widgetler;
+    return Array.isArray(w) ? w : [];
+  },
+
+  async duzenKaydet(k: Istemci, kullanici_id: string, widgetler: readonly DuzenGirdisi[]): Promise<void> {
+    kullaniciGerekli(kullanici_id);
+    const { error } = await k
+      .from('sayfa_duzenleri')
+      .upsert({ kullanici_id, widgetler }, { onConflict: 'kullanici_id' });
+    hata(error);
+  },
+
+  // ---- account and device
+
+  async hesabimiSil(k: Istemci): Promise<{ hesap_silindi: boolean }> {
+    const { data, error } = await k.rpc('hesabimi_sil');
+    hata(error);
+    return data as { hesap_silindi: boolean };
+  },
+
+  async cihazKaydet(k: Istemci, kullanici_id: string, platform: string, belirtec: string): Promise<void> {
+    kullaniciGerekli(kullanici_id);
+    const { error } = await k
+      .from('cihazlar')
+      .upsert(
+        { kullanici_id, platform, belirtec, son_gorulme: new Date().toISOString() },
+        { onConflict: 'belirtec' },
+      );
+    hata(error);
+  },
+};
