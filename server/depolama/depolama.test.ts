@@ -55,7 +55,7 @@ let ortam: DepoOrtami;
 
 beforeAll(async () => {
   pg = new PGlite('memory://');
-  await pg.exec('create role anon nologin; create role authenticated nologin;');
+  await pg.exec('create role anon nologin; create role authenticated nologin; create role service_role nologin;');
   await pg.exec(await readFile(GOC, 'utf8'));
   db = pgliteVeritabani(pg);
   klasor = await mkdtemp(join(tmpdir(), 'depolama-'));

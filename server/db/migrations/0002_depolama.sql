@@ -70,6 +70,9 @@ grant execute on function storage.cagiran() to anon, authenticated;
 grant select on storage.kovalar to anon, authenticated;
 grant select on storage.nesneler to anon, authenticated;
 grant insert, update, delete on storage.nesneler to authenticated;
+grant usage on schema storage to service_role;
+grant all on storage.kovalar, storage.nesneler to service_role;
+grant execute on function storage.cagiran() to service_role;
 
 insert into storage.kovalar (id, herkese_acik) values ('ilan', true)
   on conflict (id) do update set herkese_acik = true;
