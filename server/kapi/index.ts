@@ -1,0 +1,177 @@
+/**
+ * Door-device gateway: the HTTP API that gate devices talk to, and the sweep that
+ * times out commands no device answered.
+ *
+ * A device authenticates with its gate's secret in the header `X-Kapi-Anahtari`
+ * (issued once to a manager by the procedure kapi_cihaz_anahtari_ver; only its SHA-256
+ * digest is stored). Routes, relative to the mount point (the gateway mounts them at
+ * /kapi-cihaz/v1):
+ *
+ *   GET  /kapilar/:kapi/komutlar?bekle=MS
+ *        The gate's new commands, each handed out once: {komutlar: [{id, yontem, created_at}]}.
+ *        With bekle (at most 25000) the request waits until a command arrives or the time
+ *        is up (long polling), so a device that keeps one request open hears a command at once.
+ *   POST /kapilar/:kapi/komutlar/:komut   body {durum: "acildi" | "basarisiz", ayrinti?: text}
+ *        The outcome. 200 {durum} once recorded; 409 {message, durum} when the command already
+ *        has a final status (timed out before the answer came); 404 for an unknown command.
+ *
+ * Errors are JSON {message}; every refused credential gets the same 401, whether the gate
+ * exists or not. The sweep runs every `supurmeAraligiMs` and marks commands older than
+ * `zamanAsimiSn` (default 20 s) zaman_asimi; devices are never handed an expired command.
+ *
+ * Settings from the environment: KAPI_ZAMAN_ASIMI_SN, KAPI_SUPURME_MS.
+ */
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { Hono } from 'hono';
+import type { Veritabani } from '../ortak';
+
+export interface KapiAyarlari {
+  /** Seconds after which an unanswered command is marked zaman_asimi. */
+  zamanAsimiSn: number;
+  /** Interval of the time-out sweep in milliseconds. */
+  supurmeAraligiMs: number;
+  /** Longest wait of one long-polling request in milliseconds. */
+  azamiBeklemeMs: number;
+  /** How often a waiting request looks for new commands, in milliseconds. */
+  yoklamaAraligiMs: number;
+}
+
+export const KAPI_ANAHTAR_BASLIGI = 'x-kapi-anahtari';
+
+function sayiAyari(env: NodeJS.ProcessEnv, ad: string, varsayilan: number): number {
+  const d = (env[ad] ?? '').trim();
+  if (d === '') return varsayilan;
+  const n = Number(d);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${ad} pozitif bir sayı olmalı: ${JSON.stringify(d)}`);
+  return n;
+}
+
+export function kapiAyarlari(env: NodeJS.ProcessEnv = process.env): KapiAyarlari {
+  return {
+    zamanAsimiSn: sayiAyari(env, 'KAPI_ZAMAN_ASIMI_SN', 20),
+    supurmeAraligiMs: sayiAyari(env, 'KAPI_SUPURME_MS', 1000),
+    azamiBeklemeMs: 25000,
+    yoklamaAraligiMs: 100,
+  };
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function anahtarOzeti(anahtar: string): string {
+  return createHash('sha256').update(anahtar, 'utf8').digest('hex');
+}
+
+function esitMi(a: string, b: string): boolean {
+  const x = new Uint8Array(Buffer.from(a, 'utf8'));
+  const y = new Uint8Array(Buffer.from(b, 'utf8'));
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const uyu = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
+
+/** Marks every command older than `sn` seconds that no device answered as zaman_asimi. */
+export async function kapiKomutlariniSupur(db: Veritabani, sn: number): Promise<number> {
+  const r = await db.sorgu<{ sayi: number }>('select bervano.kapi_komutlari_zaman_asimi($1) as sayi', [sn]);
+  return Number(r.rows[0]?.sayi ?? 0);
+}
+
+export type KapiCihazApi = Hono & {
+  /** Stops the sweep (the gateway calls it when it shuts down). */
+  durdur(): void;
+};
+
+export function kapiCihazApi(db: Veritabani, ust: Partial<KapiAyarlari> = {}): KapiCihazApi {
+  const a: KapiAyarlari = { ...kapiAyarlari({} as NodeJS.ProcessEnv), ...ust };
+  const app = new Hono() as KapiCihazApi;
+
+  let durdu = false;
+  let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+  const supur = async () => {
+    try {
+      await kapiKomutlariniSupur(db, a.zamanAsimiSn);
+    } catch {
+      // A closed or busy database: the next round tries again.
+    }
+    if (!durdu) {
+      zamanlayici = setTimeout(supur, a.supurmeAraligiMs);
+      zamanlayici.unref?.();
+    }
+  };
+  zamanlayici = setTimeout(supur, a.supurmeAraligiMs);
+  zamanlayici.unref?.();
+  app.durdur = () => {
+    durdu = true;
+    if (zamanlayici) clearTimeout(zamanlayici);
+  };
+
+  async function dogrula(kapi: string, anahtar: string | undefined): Promise<boolean> {
+    if (!UUID.test(kapi) || !anahtar) return false;
+    const r = await db.sorgu<{ ozet: string | null }>('select bervano.kapi_cihaz_ozeti($1) as ozet', [kapi]);
+    const ozet = r.rows[0]?.ozet;
+    return typeof ozet === 'string' && esitMi(ozet, anahtarOzeti(anahtar));
+  }
+
+  const yetkisiz = { message: 'Cihaz anahtarı geçersiz.' };
+
+  app.get('/kapilar/:kapi/komutlar', async (c) => {
+    const kapi = c.req.param('kapi').toLowerCase();
+    if (!(await dogrula(kapi, c.req.header(KAPI_ANAHTAR_BASLIGI)))) return c.json(yetkisiz, 401);
+    const bekleMetni = c.req.query('bekle');
+    const bekle = bekleMetni === undefined ? 0 : Number(bekleMetni);
+    if (!Number.isFinite(bekle) || bekle < 0) {
+      return c.json({ message: 'bekle milisaniye cinsinden sıfır ya da pozitif bir sayı olmalı.' }, 400);
+    }
+    const bitis = Date.now() + Math.min(bekle, a.azamiBeklemeMs);
+    const sinyal = c.req.raw.signal;
+    for (;;) {
+      const r = await db.sorgu<{ id: string; yontem: string; created_at: Date | string }>(
+        'select id, yontem, created_at from bervano.kapi_cihaz_komutlari($1, $2) order by created_at',
+        [kapi, Math.ceil(a.zamanAsimiSn)],
+      );
+      if (r.rows.length > 0 || Date.now() >= bitis || sinyal?.aborted) {
+        return c.json({
+          komutlar: r.rows.map((k) => ({
+            id: k.id,
+            yontem: k.yontem,
+            created_at: k.created_at instanceof Date ? k.created_at.toISOString() : k.created_at,
+          })),
+        });
+      }
+      await uyu(Math.min(a.yoklamaAraligiMs, Math.max(0, bitis - Date.now())));
+    }
+  });
+
+  app.post('/kapilar/:kapi/komutlar/:komut', async (c) => {
+    const kapi = c.req.param('kapi').toLowerCase();
+    const komut = c.req.param('komut').toLowerCase();
+    if (!(await dogrula(kapi, c.req.header(KAPI_ANAHTAR_BASLIGI)))) return c.json(yetkisiz, 401);
+    if (!UUID.test(komut)) return c.json({ message: 'Komut bulunamadı.' }, 404);
+    let govde: unknown;
+    try {
+      govde = await c.req.json();
+    } catch {
+      return c.json({ message: 'Gövde JSON olmalı: {"durum": "acildi" | "basarisiz"}.' }, 400);
+    }
+    const g = (govde ?? {}) as { durum?: unknown; ayrinti?: unknown };
+    if (g.durum !== 'acildi' && g.durum !== 'basarisiz') {
+      return c.json({ message: 'durum "acildi" ya da "basarisiz" olmalı.' }, 400);
+    }
+    if (g.ayrinti !== undefined && g.ayrinti !== null && typeof g.ayrinti !== 'string') {
+      return c.json({ message: 'ayrinti metin olmalı.' }, 400);
+    }
+    const r = await db.sorgu<{ sonuc: string }>('select bervano.kapi_cihaz_yaniti($1, $2, $3, $4) as sonuc', [
+      kapi,
+      komut,
+      g.durum,
+      (g.ayrinti as string | null | undefined) ?? null,
+    ]);
+    const sonuc = r.rows[0]?.sonuc;
+    if (sonuc === 'tamam') return c.json({ durum: g.durum });
+    if (sonuc === 'bulunamadi') return c.json({ message: 'Komut bulunamadı.' }, 404);
+    return c.json({ message: 'Komut zaten sonuçlanmış.', durum: sonuc }, 409);
+  });
+
+  app.notFound((c) => c.json({ message: 'Böyle bir cihaz adresi yok.' }, 404));
+  app.onError((_h, c) => c.json({ message: 'Ağ geçidinde beklenmeyen bir hata oluştu.' }, 500));
+  return app;
+}
