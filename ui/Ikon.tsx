@@ -1,0 +1,41 @@
+/** One icon from the app's own drawings, scaled from the 24-unit grid. */
+import { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { CIZIM, ikonAdi, tintOpakligi, type Cizim } from './cizim';
+
+export type IkonOzellikleri = {
+  /** An own name or an alias; an unknown name shows the question mark. */
+  name: string;
+  size?: number;
+  color?: string;
+  /** Colour of the tint; the contour colour when absent. */
+  ton?: string;
+  /** Stronger tint; false asks a solid symbol for its outline form. */
+  dolu?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+function IkonCizimi({ name, size = 24, color = '#1D0E2B', ton, dolu, style }: IkonOzellikleri) {
+  const kayit: Cizim = CIZIM[ikonAdi(name)];
+  return (
+    // The surrounding control carries the label; the drawing itself is decoration.
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={style}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID={`ikon-${ikonAdi(name)}`}
+    >
+      {kayit.t ? <Path d={kayit.t} fill={ton ?? color} fillOpacity={tintOpakligi(name, kayit, dolu)} stroke="none" /> : null}
+      <Path d={kayit.c} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+      {kayit.n ? <Path d={kayit.n} fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" /> : null}
+    </Svg>
+  );
+}
+
+export const Ikon = memo(IkonCizimi);
