@@ -1,0 +1,110 @@
+/**
+ * The signed-in state. `OturumSaglayici` is its only owner: it asks for the stored
+ * session once, follows every change of it, runs token refresh only while the app is
+ * in the foreground, enrols each newly seen user (`uye_ol`) and offers the account
+ * operations. Screens read it through `useOturum`.
+ */
+import type { Session, User } from '@supabase/supabase-js';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+import { istemci } from './istemci';
+import {
+  adBul,
+  cikis as kimlikCikis,
+  girisYap as kimlikGiris,
+  kayitOl as kimlikKayit,
+  sifreSifirla as kimlikSifirla,
+  type KayitBilgisi,
+} from './kimlik';
+
+export { KimlikHatasi, KIMLIK_MESAJLARI, type KayitBilgisi } from './kimlik';
+
+export interface OturumDegeri {
+  hazir: boolean;
+  oturum: Session | null;
+  kullanici: User | null;
+  ad: string;
+  girisYap: (eposta: string, sifre: string) => Promise<void>;
+  kayitOl: (kayit: KayitBilgisi) => Promise<boolean>;
+  sifreSifirla: (eposta: string) => Promise<void>;
+  cikis: () => Promise<void>;
+}
+
+const OturumBaglami = createContext<OturumDegeri | null>(null);
+
+// Refresh start/stop answer promises whose failures nobody waits for.
+function sessizce(is: () => unknown): void {
+  try {
+    Promise.resolve(is()).catch(() => undefined);
+  } catch {
+    // ignored on purpose
+  }
+}
+
+export function OturumSaglayici({ children }: { children?: ReactNode }) {
+  const [hazir, setHazir] = useState(false);
+  const [oturum, setOturum] = useState<Session | null>(null);
+
+  useEffect(() => {
+    const auth = istemci.auth;
+    let etkin = true;
+
+    auth.getSession().then(
+      ({ data, error }) => {
+        if (!etkin) return;
+        if (!error) setOturum(data?.session ?? null);
+        setHazir(true);
+      },
+      () => {
+        if (etkin) setHazir(true);
+      },
+    );
+
+    const { data: abonelik } = auth.onAuthStateChange((_olay, yeni) => {
+      if (!etkin) return;
+      setOturum(yeni ?? null);
+      setHazir(true);
+    });
+
+    const dinleyici = AppState.addEventListener('change', (durum) => {
+      if (durum === 'active') sessizce(() => auth.startAutoRefresh());
+      else sessizce(() => auth.stopAutoRefresh());
+    });
+    sessizce(() => auth.startAutoRefresh());
+
+    return () => {
+      etkin = false;
+      abonelik.subscription.unsubscribe();
+      dinleyici.remove();
+      sessizce(() => auth.stopAutoRefresh());
+    };
+  }, []);
+
+  const kullanici = oturum?.user ?? null;
+  const kullaniciId = kullanici?.id ?? '';
+
+  // Once per change of user (a token refresh keeps the id, so it does not enrol again).
+  useEffect(() => {
+    if (!kullaniciId) return;
+    sessizce(() => istemci.rpc('uye_ol'));
+  }, [kullaniciId]);
+
+  const girisYap = useCallback((eposta: string, sifre: string) => kimlikGiris(istemci.auth, eposta, sifre), []);
+  const kayitOl = useCallback((kayit: KayitBilgisi) => kimlikKayit(istemci.auth, kayit), []);
+  const sifreSifirla = useCallback((eposta: string) => kimlikSifirla(istemci.auth, eposta), []);
+  const cikis = useCallback(() => kimlikCikis(istemci.auth), []);
+
+  const ad = adBul(kullanici);
+  const deger = useMemo<OturumDegeri>(
+    () => ({ hazir, oturum, kullanici, ad, girisYap, kayitOl, sifreSifirla, cikis }),
+    [hazir, oturum, kullanici, ad, girisYap, kayitOl, sifreSifirla, cikis],
+  );
+
+  return <OturumBaglami.Provider value={deger}>{children}</OturumBaglami.Provider>;
+}
+
+export function useOturum(): OturumDegeri {
+  const d = useContext(OturumBaglami);
+  if (!d) throw new Error('OturumSaglayici yok');
+  return d;
+}
