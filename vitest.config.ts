@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['server/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // One throwaway PostgreSQL 15 cluster per run for the backend tests (server/test/gecit.ts).
+    globalSetup: ['server/test/kurulum.ts'],
     testTimeout: 30000,
     hookTimeout: 120000,
   },

@@ -1,0 +1,102 @@
+/**
+ * Access tokens (HS256 JWT, 1 h) and their check.
+ *
+ * A token is valid while its signature and expiry hold AND its session still exists and
+ * its user is not banned. That second part needs the database; the answer is kept for a
+ * few seconds per session so that a burst of data requests costs one lookup. Sign-out and
+ * refresh-token reuse in this process drop the cached answer at once; another gateway
+ * process sharing the database notices within the same few seconds.
+ */
+import { jwtVerify, SignJWT } from 'jose';
+import type { BelirtecDogrulayici, Iddialar, Veritabani } from '../ortak';
+
+const ONBELLEK_MS = 5000;
+
+export interface BelirtecKullanicisi {
+  id: string;
+  email: string;
+  raw_user_meta_data: Record<string, unknown>;
+  raw_app_meta_data: Record<string, unknown>;
+}
+
+export interface Belirtecler {
+  imzala(k: BelirtecKullanicisi, oturumId: string): Promise<{ belirtec: string; bitis: number }>;
+  dogrula: BelirtecDogrulayici;
+  /** Forgets the cached validity of these sessions (after they were ended). */
+  unut(oturumIdleri: string[]): void;
+}
+
+export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; yayinci: string }): Belirtecler {
+  const anahtar = new TextEncoder().encode(o.sirri);
+  const onbellek = new Map<string, { gecerli: boolean; son: number }>();
+
+  async function oturumGecerli(oturumId: string, kullaniciId: string): Promise<boolean> {
+    const simdi = Date.now();
+    const k = onbellek.get(oturumId);
+    if (k && k.son > simdi) return k.gecerli;
+    const r = await o.db.sorgu(
+      `select 1 from auth.sessions s join auth.users u on u.id = s.user_id
+        where s.id = $1 and s.user_id = $2 and (u.banned_until is null or u.banned_until <= now())`,
+      [oturumId, kullaniciId],
+    );
+    const gecerli = r.rows.length > 0;
+    if (onbellek.size > 50000) onbellek.clear();
+    onbellek.set(oturumId, { gecerli, son: simdi + ONBELLEK_MS });
+    return gecerli;
+  }
+
+  return {
+    async imzala(k, oturumId) {
+      const simdi = Math.floor(Date.now() / 1000);
+      const bitis = simdi + o.sureSn;
+      const belirtec = await new SignJWT({
+        email: k.email,
+        phone: '',
+        app_metadata: k.raw_app_meta_data,
+        user_metadata: k.raw_user_meta_data,
+        role: 'authenticated',
+        aal: 'aal1',
+        amr: [{ method: 'password', timestamp: simdi }],
+        session_id: oturumId,
+        is_anonymous: false,
+      })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(k.id)
+        .setAudience('authenticated')
+        .setIssuer(o.yayinci)
+        .setIssuedAt(simdi)
+        .setExpirationTime(bitis)
+        .sign(anahtar);
+      return { belirtec, bitis };
+    },
+
+    async dogrula(belirtec) {
+      if (typeof belirtec !== 'string' || belirtec.length === 0 || belirtec.length > 16384) return null;
+      let iddia: Iddialar;
+      try {
+        const { payload } = await jwtVerify(belirtec, anahtar, {
+          algorithms: ['HS256'],
+          audience: 'authenticated',
+          issuer: o.yayinci,
+        });
+        iddia = payload as unknown as Iddialar;
+      } catch {
+        return null;
+      }
+      if (iddia.role !== 'authenticated' || typeof iddia.sub !== 'string' || typeof iddia.session_id !== 'string') {
+        return null;
+      }
+      try {
+        if (!(await oturumGecerli(iddia.session_id, iddia.sub))) return null;
+      } catch {
+        // A malformed id in a correctly signed token cannot happen; a database fault is not the caller's.
+        throw new Error('Oturum denetlenemedi');
+      }
+      return iddia;
+    },
+
+    unut(oturumIdleri) {
+      for (const id of oturumIdleri) onbellek.delete(id);
+    },
+  };
+}

@@ -1,0 +1,170 @@
+/**
+ * Gateway settings, read once from the environment.
+ *
+ * Variables (all optional unless noted):
+ *   DATABASE_URL            PostgreSQL connection; absent: embedded PGlite under <data dir>/pglite
+ *   BERVANO_VERI            data directory (default ./.data): embedded database, objects, outbox, secret
+ *   BELIRTEC_SIRRI          HS256 secret for access tokens, at least 32 characters. Required with
+ *                           DATABASE_URL. For the embedded database it is generated once and kept in
+ *                           <data dir>/belirtec-sirri (mode 0600); there is never a built-in value, so
+ *                           two machines never share a secret by accident.
+ *   YAYIN_ANAHTARI          publishable key every request must carry (apikey); falls back to
+ *                           EXPO_PUBLIC_KM_ANAHTAR, then the app's development default. Public, not a secret.
+ *   KM_URL                  public base address of this gateway (links in mails); falls back to
+ *                           EXPO_PUBLIC_KM_URL, then http://localhost:<port>
+ *   WEB_ALANI               the product's web domain (redirect targets); falls back to EXPO_PUBLIC_WEB_ALANI
+ *   SMTP_URL                nodemailer connection URL (smtp://user:pass@host:587); absent: mails are
+ *                           written as files into <data dir>/giden/
+ *   POSTA_GONDEREN          From address of outgoing mail
+ *   EPOSTA_ONAYI            "kapali" signs new users in at once instead of mailing a confirmation link
+ *   KAYIT_KAPALI            "1" refuses every sign-up
+ *   HIZ_ISTEMCI             auth requests per client address per window (default 60)
+ *   HIZ_YENILEME            refresh-token grants per client address per window (default 300)
+ *   HIZ_PENCERE_SN          window of the two limits above in seconds (default 300)
+ *   HIZ_POSTA_ARALIK_SN     minimum seconds between two mails to one address (default 60)
+ *   HIZ_POSTA_SAATLIK       mails to one address per hour (default 5)
+ *   GUVENILIR_VEKIL         "1": take the client address from X-Forwarded-For (behind a proxy only)
+ *   DEPOLAMA_AZAMI_BAYT     upload size cap in bytes (default 10 MiB)
+ *   SAAT_DILIMI             time zone of "today" rules in the database (default Europe/Istanbul)
+ *   IFADE_ZAMAN_ASIMI_MS    statement time-out of data API requests (default 8000)
+ *   PORT                    listening port (default 54321)
+ */
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { YEREL_YAYIN_ANAHTARI } from '../core/ayarlar';
+
+export interface HizSinirlari {
+  /** Length of the per-client window in milliseconds. */
+  pencereMs: number;
+  /** Sign-in, sign-up, recover, resend, verify requests per client per window. */
+  istemci: number;
+  /** Refresh-token grants per client per window. */
+  yenileme: number;
+  /** Minimum milliseconds between two mails to one address. */
+  postaAraligiMs: number;
+  /** Mails to one address per hour. */
+  saatlikPosta: number;
+}
+
+export interface Ayarlar {
+  veritabaniUrl: string | null;
+  veriKlasoru: string;
+  belirtecSirri: string;
+  yayinAnahtari: string;
+  /** Public base address of the gateway, no trailing "/". */
+  kmUrl: string;
+  /** The product's web domain, no scheme. */
+  webAlani: string;
+  smtpUrl: string | null;
+  postaGonderen: string;
+  /** Outbox folder used when no SMTP server is set. */
+  gidenKlasoru: string;
+  epostaOnayi: boolean;
+  kayitAcik: boolean;
+  hiz: HizSinirlari;
+  guvenilirVekil: boolean;
+  depolamaAzamiBayt: number;
+  saatDilimi: string;
+  ifadeZamanAsimiMs: number;
+  /** Lifetime of access tokens in seconds. */
+  erisimSuresiSn: number;
+  /** Lifetime of confirmation and recovery links in seconds. */
+  tekKullanimSuresiSn: number;
+  port: number;
+}
+
+export const VARSAYILAN_PORT = 54321;
+const ON_MIB = 10 * 1024 * 1024;
+
+function metin(env: NodeJS.ProcessEnv, ...adlar: string[]): string | undefined {
+  for (const ad of adlar) {
+    const d = (env[ad] ?? '').trim();
+    if (d !== '') return d;
+  }
+  return undefined;
+}
+
+function sayi(env: NodeJS.ProcessEnv, ad: string, varsayilan: number): number {
+  const d = metin(env, ad);
+  if (d === undefined) return varsayilan;
+  const n = Number(d);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${ad} bir sayı olmalı: ${JSON.stringify(d)}`);
+  return n;
+}
+
+function sondakiEgikSil(adres: string): string {
+  return adres.replace(/\/+$/, '');
+}
+
+/**
+ * The embedded default secret: created on first start with 256 random bits and kept
+ * next to the database, readable by the owner only.
+ */
+export function yerelSirriHazirla(veriKlasoru: string): string {
+  mkdirSync(veriKlasoru, { recursive: true });
+  const dosya = join(veriKlasoru, 'belirtec-sirri');
+  if (existsSync(dosya)) {
+    const s = readFileSync(dosya, 'utf8').trim();
+    if (s.length >= 32) {
+      chmodSync(dosya, 0o600);
+      return s;
+    }
+  }
+  const s = randomBytes(32).toString('base64url');
+  writeFileSync(dosya, s + '\n', { mode: 0o600 });
+  chmodSync(dosya, 0o600);
+  return s;
+}
+
+/**
+ * Reads the settings. `ust` overrides single values (tests); a secret given there is
+ * used as is, so tests never write a secret file.
+ */
+export function ayarlariOku(env: NodeJS.ProcessEnv = process.env, ust: Partial<Ayarlar> = {}): Ayarlar {
+  const veritabaniUrl = ust.veritabaniUrl !== undefined ? ust.veritabaniUrl : (metin(env, 'DATABASE_URL') ?? null);
+  const veriKlasoru = resolve(ust.veriKlasoru ?? metin(env, 'BERVANO_VERI') ?? '.data');
+  const port = ust.port ?? sayi(env, 'PORT', VARSAYILAN_PORT);
+
+  let belirtecSirri = ust.belirtecSirri ?? metin(env, 'BELIRTEC_SIRRI');
+  if (belirtecSirri === undefined) {
+    if (veritabaniUrl) throw new Error('DATABASE_URL ile birlikte BELIRTEC_SIRRI ayarlanmalı (en az 32 karakter).');
+    belirtecSirri = yerelSirriHazirla(veriKlasoru);
+  }
+  if (belirtecSirri.length < 32) throw new Error('BELIRTEC_SIRRI en az 32 karakter olmalı.');
+
+  const webAlani = (ust.webAlani ?? metin(env, 'WEB_ALANI', 'EXPO_PUBLIC_WEB_ALANI') ?? 'bervano.app')
+    .replace(/^https?:\/\//i, '')
+    .replace(/\/+$/, '')
+    .toLowerCase();
+
+  const varsayilanHiz: HizSinirlari = {
+    pencereMs: sayi(env, 'HIZ_PENCERE_SN', 300) * 1000,
+    istemci: sayi(env, 'HIZ_ISTEMCI', 60),
+    yenileme: sayi(env, 'HIZ_YENILEME', 300),
+    postaAraligiMs: sayi(env, 'HIZ_POSTA_ARALIK_SN', 60) * 1000,
+    saatlikPosta: sayi(env, 'HIZ_POSTA_SAATLIK', 5),
+  };
+
+  return {
+    veritabaniUrl,
+    veriKlasoru,
+    belirtecSirri,
+    yayinAnahtari: ust.yayinAnahtari ?? metin(env, 'YAYIN_ANAHTARI', 'EXPO_PUBLIC_KM_ANAHTAR') ?? YEREL_YAYIN_ANAHTARI,
+    kmUrl: sondakiEgikSil(ust.kmUrl ?? metin(env, 'KM_URL', 'EXPO_PUBLIC_KM_URL') ?? `http://localhost:${port}`),
+    webAlani,
+    smtpUrl: ust.smtpUrl !== undefined ? ust.smtpUrl : (metin(env, 'SMTP_URL') ?? null),
+    postaGonderen: ust.postaGonderen ?? metin(env, 'POSTA_GONDEREN') ?? `Bervano <hesap@${webAlani}>`,
+    gidenKlasoru: ust.gidenKlasoru ?? join(veriKlasoru, 'giden'),
+    epostaOnayi: ust.epostaOnayi ?? metin(env, 'EPOSTA_ONAYI')?.toLowerCase() !== 'kapali',
+    kayitAcik: ust.kayitAcik ?? metin(env, 'KAYIT_KAPALI') !== '1',
+    hiz: { ...varsayilanHiz, ...(ust.hiz ?? {}) },
+    guvenilirVekil: ust.guvenilirVekil ?? metin(env, 'GUVENILIR_VEKIL') === '1',
+    depolamaAzamiBayt: ust.depolamaAzamiBayt ?? sayi(env, 'DEPOLAMA_AZAMI_BAYT', ON_MIB),
+    saatDilimi: ust.saatDilimi ?? metin(env, 'SAAT_DILIMI') ?? 'Europe/Istanbul',
+    ifadeZamanAsimiMs: ust.ifadeZamanAsimiMs ?? sayi(env, 'IFADE_ZAMAN_ASIMI_MS', 8000),
+    erisimSuresiSn: ust.erisimSuresiSn ?? 3600,
+    tekKullanimSuresiSn: ust.tekKullanimSuresiSn ?? 24 * 3600,
+    port,
+  };
+}

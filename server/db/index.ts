@@ -1,0 +1,164 @@
+/**
+ * The two database engines behind one interface (`Veritabani`, server/ortak.ts).
+ *
+ * PGlite runs in-process and can hold only one transaction at a time, so every
+ * transaction and every direct statement waits its turn in one queue. Calling
+ * `db.sorgu` or `db.islem` from inside an `islem` would wait for itself; that is
+ * refused with an error instead of hanging (use the transaction's own `tx.sorgu`).
+ *
+ * The pg pool gives each transaction its own connection. Both engines get the
+ * session setting `bervano.saat_dilimi` (time zone of "today" rules) on every connection.
+ */
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import pg from 'pg';
+import type { Satir, SorguSonucu, Sorgulayici, Veritabani } from '../ortak';
+
+/** A transaction that can also run a script of several statements (migrations). */
+export interface BetikSorgulayici extends Sorgulayici {
+  betik(sql: string): Promise<void>;
+}
+
+export interface GocVeritabani extends Veritabani {
+  islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T>;
+}
+
+export interface AcmaAyarlari {
+  /** Time zone for bervano.bugun(); default Europe/Istanbul. */
+  saatDilimi?: string;
+  /** pg pool size. */
+  havuzBoyutu?: number;
+}
+
+const icerde = new AsyncLocalStorage<boolean>();
+
+function icIceHata(): Error {
+  return new Error('Veritabani: islem içinde db.sorgu/db.islem çağrılamaz; tx.sorgu kullanın.');
+}
+
+/** PGlite; `klasor` undefined keeps the database in memory. */
+export async function pgliteAc(klasor: string | undefined, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
+  if (klasor) mkdirSync(klasor, { recursive: true });
+  // Options are honoured only with a first argument (undefined would drop them).
+  const lite = new PGlite(klasor ?? 'memory://', { extensions: { pgcrypto } });
+  await lite.waitReady;
+  await lite.query("select set_config('bervano.saat_dilimi', $1, false)", [a.saatDilimi ?? 'Europe/Istanbul']);
+
+  let kuyruk: Promise<unknown> = Promise.resolve();
+  function sirayla<T>(is: () => Promise<T>): Promise<T> {
+    if (icerde.getStore()) return Promise.reject(icIceHata());
+    const sonuc = kuyruk.then(is, is);
+    kuyruk = sonuc.catch(() => undefined);
+    return sonuc;
+  }
+
+  type Q = { query: PGlite['query']; exec: PGlite['exec'] };
+  function sorgulayici(q: Q): BetikSorgulayici {
+    return {
+      async sorgu<T extends Satir>(sql: string, degerler: unknown[] = []): Promise<SorguSonucu<T>> {
+        const r = await q.query<T>(sql, degerler);
+        return {
+          rows: r.rows,
+          // PGlite reports 0 affected rows for a select.
+          rowCount: Math.max(r.affectedRows ?? 0, r.rows.length),
+          fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        };
+      },
+      async betik(sql: string) {
+        await q.exec(sql);
+      },
+    };
+  }
+  const dogrudan = sorgulayici(lite);
+  let kapali = false;
+
+  return {
+    motor: 'pglite',
+    sorgu<T extends Satir>(sql: string, degerler?: unknown[]) {
+      return sirayla(() => dogrudan.sorgu<T>(sql, degerler));
+    },
+    islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
+      return sirayla(() =>
+        lite.transaction(async (tx) => icerde.run(true, () => is(sorgulayici(tx as unknown as Q)))),
+      );
+    },
+    async kapat() {
+      if (kapali) return;
+      kapali = true;
+      await kuyruk;
+      await lite.close();
+    },
+  };
+}
+
+/** A pg pool on `url`. numeric stays text, timestamptz becomes Date (same as PGlite). */
+export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
+  const havuz = new pg.Pool({ connectionString: url, max: a.havuzBoyutu ?? 20 });
+  const dilim = a.saatDilimi ?? 'Europe/Istanbul';
+  havuz.on('connect', (c) => {
+    // Queued on the client before any other statement, so it always runs first.
+    c.query("select set_config('bervano.saat_dilimi', $1, false)", [dilim]).catch(() => undefined);
+  });
+  // An idle client that loses its connection must not crash the process.
+  havuz.on('error', () => undefined);
+
+  type C = { query: (sql: string, v?: unknown[]) => Promise<pg.QueryResult> };
+  function sorgulayici(c: C): BetikSorgulayici {
+    return {
+      async sorgu<T extends Satir>(sql: string, degerler: unknown[] = []): Promise<SorguSonucu<T>> {
+        const r = await c.query(sql, degerler);
+        return {
+          rows: r.rows as T[],
+          rowCount: r.rowCount ?? r.rows.length,
+          fields: (r.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        };
+      },
+      async betik(sql: string) {
+        await c.query(sql);
+      },
+    };
+  }
+  const dogrudan = sorgulayici(havuz);
+
+  return {
+    motor: 'postgres',
+    sorgu<T extends Satir>(sql: string, degerler?: unknown[]) {
+      return dogrudan.sorgu<T>(sql, degerler);
+    },
+    async islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
+      const c = await havuz.connect();
+      let bozuk = false;
+      try {
+        await c.query('begin');
+        const sonuc = await icerde.run(true, () => is(sorgulayici(c)));
+        await c.query('commit');
+        return sonuc;
+      } catch (e) {
+        try {
+          await c.query('rollback');
+        } catch {
+          bozuk = true;
+        }
+        throw e;
+      } finally {
+        c.release(bozuk ? true : undefined);
+      }
+    },
+    async kapat() {
+      await havuz.end();
+    },
+  };
+}
+
+/** Opens the engine the settings name: DATABASE_URL, else PGlite persisted under <data dir>/pglite. */
+export async function veritabaniAc(o: {
+  veritabaniUrl: string | null;
+  veriKlasoru: string;
+  saatDilimi: string;
+}): Promise<GocVeritabani> {
+  if (o.veritabaniUrl) return pgHavuzuAc(o.veritabaniUrl, { saatDilimi: o.saatDilimi });
+  return pgliteAc(join(o.veriKlasoru, 'pglite'), { saatDilimi: o.saatDilimi });
+}

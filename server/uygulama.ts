@@ -1,0 +1,253 @@
+/**
+ * The gateway: one Hono application that composes authentication (/auth/v1), the data
+ * API (/rest/v1), storage (/storage/v1), the product service (/servis), the account
+ * web pages (/onay/, /yeni-parola/, /hesap/) and the product's public pages (/).
+ *
+ * Front rules, in order:
+ * - CORS for the web build, with the explicit list of headers the standard client sends.
+ * - The publishable key (header `apikey`, or query `apikey`) on /auth/v1, /rest/v1 and
+ *   /storage/v1. Links opened from a mail or a browser carry none, so verify links and
+ *   public object reads are exempt.
+ * - On /rest/v1 and /storage/v1 the bearer token is checked and its claims set as
+ *   `iddialar`; the publishable key itself as bearer (what the client sends while
+ *   signed out) means anonymous. A bad or expired token is answered 401 here, except on
+ *   public object reads, where it is ignored.
+ */
+import { serve, type ServerType } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import type { Ayarlar } from './ayarlar';
+import { belirtecler } from './auth/belirtec';
+import { kimlikApi } from './auth/index';
+import { postaci } from './auth/posta';
+import { gocEt } from './db/goc';
+import { veritabaniAc, type GocVeritabani } from './db/index';
+import { depolamaApi } from './depolama/index';
+import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
+import { hesapSayfalari } from './sayfalar/index';
+import { servisRotalari } from './servis/index';
+import { webSayfalari } from './servis/web';
+import { veriApi } from './veri/index';
+
+export const IZINLI_BASLIKLAR = [
+  'authorization',
+  'apikey',
+  'content-type',
+  'x-client-info',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'x-upsert',
+  'x-supabase-api-version',
+  'range',
+];
+
+export const ANONIM: Iddialar = { role: 'anon' };
+
+export interface Gecit {
+  app: Hono;
+  katalogYenile(): Promise<void>;
+}
+
+function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
+  return (c: Context): string => {
+    if (guvenilirVekil) {
+      const ilk = (c.req.header('x-forwarded-for') ?? '').split(',')[0]?.trim();
+      if (ilk) return ilk;
+    }
+    try {
+      return getConnInfo(c).remote.address ?? 'bilinmiyor';
+    } catch {
+      return 'bilinmiyor';
+    }
+  };
+}
+
+export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: NodeJS.ProcessEnv }): Gecit {
+  const { db, ayarlar } = o;
+  const b = belirtecler({
+    db,
+    sirri: ayarlar.belirtecSirri,
+    sureSn: ayarlar.erisimSuresiSn,
+    yayinci: ayarlar.kmUrl + '/auth/v1',
+  });
+  const veri = veriApi({ db, sema: 'bervano', ifadeZamanAsimiMs: ayarlar.ifadeZamanAsimiMs });
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowHeaders: IZINLI_BASLIKLAR,
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['content-range', 'content-location', 'x-supabase-api-version', 'content-type', 'content-length'],
+      maxAge: 86400,
+    }),
+  );
+
+  const anahtarDenetimi: MiddlewareHandler = async (c, next) => {
+    const yol = c.req.path;
+    const serbest =
+      (c.req.method === 'GET' && (yol === '/auth/v1/verify' || yol === '/auth/v1/health')) ||
+      ((c.req.method === 'GET' || c.req.method === 'HEAD') && yol.startsWith('/storage/v1/object/public/'));
+    if (!serbest) {
+      const anahtar = c.req.header('apikey') ?? c.req.query('apikey');
+      if (anahtar !== ayarlar.yayinAnahtari) {
+        c.header('X-Supabase-Api-Version', '2024-01-01');
+        return c.json(
+          {
+            code: 'invalid_api_key',
+            error_code: 'invalid_api_key',
+            message: 'Geçersiz API anahtarı.',
+            msg: 'Geçersiz API anahtarı.',
+            hint: 'İstekte uygulamanın yayın anahtarını apikey başlığıyla gönderin.',
+          },
+          401,
+        );
+      }
+    }
+    await next();
+  };
+  app.use('/auth/v1/*', anahtarDenetimi);
+  app.use('/rest/v1/*', anahtarDenetimi);
+  app.use('/storage/v1/*', anahtarDenetimi);
+
+  const iddiaBelirle: MiddlewareHandler<GecitOrtami> = async (c, next) => {
+    const baslik = (c.req.header('authorization') ?? '').trim();
+    const m = /^bearer\s+(.+)$/i.exec(baslik);
+    const herkeseAcik = c.req.path.startsWith('/storage/v1/object/public/');
+    let iddia: Iddialar = ANONIM;
+    if (m && m[1] !== ayarlar.yayinAnahtari) {
+      const d = await b.dogrula(m[1]);
+      if (d) iddia = d;
+      else if (!herkeseAcik) {
+        return c.json(
+          {
+            code: 'PGRST301',
+            message: 'Oturum geçersiz ya da süresi dolmuş. Yeniden giriş yap.',
+            details: null,
+            hint: null,
+            statusCode: '401',
+            error: 'Unauthorized',
+          },
+          401,
+          { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+        );
+      }
+    } else if (baslik !== '' && !m) {
+      return c.json(
+        { code: 'PGRST301', message: 'Authorization başlığı "Bearer <belirteç>" olmalı.', details: null, hint: null },
+        401,
+      );
+    }
+    c.set('iddialar', iddia);
+    await next();
+  };
+
+  const istemciAdresi = istemciAdresiOkuyucu(ayarlar.guvenilirVekil);
+  app.route(
+    '/auth/v1',
+    kimlikApi({
+      db,
+      ayarlar,
+      belirtecler: b,
+      posta: postaci({ smtpUrl: ayarlar.smtpUrl, gonderen: ayarlar.postaGonderen, gidenKlasoru: ayarlar.gidenKlasoru }),
+      istemciAdresi,
+    }),
+  );
+
+  const rest = new Hono<GecitOrtami>();
+  rest.use('*', iddiaBelirle);
+  rest.route('/', veri.rotalar);
+  app.route('/rest/v1', rest);
+
+  const depo = new Hono<GecitOrtami>();
+  depo.use('*', iddiaBelirle);
+  depo.route('/', depolamaApi({ db, klasor: ayarlar.veriKlasoru + '/nesneler', azamiBayt: ayarlar.depolamaAzamiBayt }));
+  app.route('/storage/v1', depo);
+
+  app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env: o.env ?? process.env }));
+  app.route('/', hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }));
+  app.route('/', webSayfalari());
+
+  app.onError((e, c) => {
+    console.error(`geçit: ${c.req.method} ${c.req.path} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
+    return c.json({ code: 'PGRST000', message: 'Sunucuda beklenmeyen bir hata oluştu.', details: null, hint: null }, 500);
+  });
+
+  return { app, katalogYenile: () => veri.katalogYenile() };
+}
+
+export interface CalisanGecit {
+  /** Base address, e.g. http://127.0.0.1:54321 */
+  url: string;
+  port: number;
+  db: Veritabani;
+  katalogYenile(): Promise<void>;
+  /** Stops listening; closes the database only when this call opened it. */
+  kapat(): Promise<void>;
+}
+
+/**
+ * Opens the database the settings name (unless one is given), applies pending
+ * migrations, reads the data API's catalog and listens on `port` (0: a free one).
+ */
+export async function gecidiBaslat(o: {
+  /** The settings, or a function of the port actually listened on (for port 0). */
+  ayarlar: Ayarlar | ((port: number) => Ayarlar);
+  db?: GocVeritabani;
+  port?: number;
+  host?: string;
+  env?: NodeJS.ProcessEnv;
+  gocKlasoru?: string;
+}): Promise<CalisanGecit> {
+  const ilkAyarlar = typeof o.ayarlar === 'function' ? null : o.ayarlar;
+  const kendiDb = !o.db;
+  let db: GocVeritabani | undefined = o.db;
+  let sunucu: ServerType | undefined;
+  try {
+    // Listen first so that a free port (0) is known before links and token issuer are built.
+    let uygulama: Hono | null = null;
+    const host = o.host ?? '127.0.0.1';
+    sunucu = await new Promise<ServerType>((coz, reddet) => {
+      const s = serve(
+        {
+          fetch: (istek, ortam) =>
+            uygulama ? uygulama.fetch(istek, ortam) : new Response('Sunucu başlıyor.', { status: 503 }),
+          port: o.port ?? ilkAyarlar?.port ?? 0,
+          hostname: host,
+        },
+        () => coz(s),
+      );
+      s.once('error', reddet);
+    });
+    const adres = sunucu.address();
+    const port = typeof adres === 'object' && adres ? adres.port : 0;
+    const ayarlar = typeof o.ayarlar === 'function' ? o.ayarlar(port) : o.ayarlar;
+    db = db ?? (await veritabaniAc(ayarlar));
+    await gocEt(db, o.gocKlasoru);
+    const g = gecitKur({ db, ayarlar, env: o.env });
+    await g.katalogYenile();
+    uygulama = g.app;
+    const acik = sunucu;
+    const vt = db;
+    return {
+      url: `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`,
+      port,
+      db: vt,
+      katalogYenile: g.katalogYenile,
+      async kapat() {
+        await new Promise<void>((coz) => {
+          acik.close(() => coz());
+          (acik as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+        });
+        if (kendiDb) await vt.kapat();
+      },
+    };
+  } catch (e) {
+    sunucu?.close();
+    if (kendiDb) await db?.kapat().catch(() => undefined);
+    throw e;
+  }
+}
