@@ -25,6 +25,7 @@ import { gocEt } from './db/goc';
 import { veritabaniAc, type GocVeritabani } from './db/index';
 import { depolamaApi } from './depolama/index';
 import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
+import { kapiAyarlari, kapiCihazApi } from './kapi/index';
 import { hesapSayfalari } from './sayfalar/index';
 import { servisRotalari } from './servis/index';
 import { webSayfalari } from './servis/web';
@@ -167,6 +168,7 @@ export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: NodeJS.Pro
   depo.route('/', depolamaApi({ db, klasor: ayarlar.veriKlasoru + '/nesneler', azamiBayt: ayarlar.depolamaAzamiBayt }));
   app.route('/storage/v1', depo);
 
+  app.route('/kapi-cihaz/v1', kapiCihazApi(db, kapiAyarlari(o.env ?? process.env)));
   app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env: o.env ?? process.env }));
   app.route('/', hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }));
   app.route('/', webSayfalari());
