@@ -1,7 +1,7 @@
 // Storage in process: the API on an embedded PGlite with its migration, behind a small
 // front layer that turns "Bearer k:<uuid>" into that user's claims.
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -204,5 +204,33 @@ describe('depolama: consistency and limits in process', () => {
     const y = await hamIstek(ortam, a, '/bucket', { method: 'GET' });
     expect(y.status).toBe(404);
     expect(await y.json()).toMatchObject({ statusCode: '404' });
+  });
+
+  it('sweeps, on start, old temp files and old version files that no row names, and keeps the rest', async () => {
+    const [a] = ortam.kullanicilar;
+    const yol = `${a.id}/${randomUUID()}/1-1.jpg`;
+    expect((await depoIstemcisi(ortam, a).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
+    const { rows } = await pg.query<{ surum: string }>('select surum::text as surum from storage.nesneler where yol = $1', [yol]);
+    const kayitli = join(klasor, 'ilan', rows[0]!.surum.slice(0, 2), rows[0]!.surum);
+    const yetim = randomUUID();
+    const yetimYolu = join(klasor, 'ilan', yetim.slice(0, 2), yetim);
+    const tazeYetim = randomUUID();
+    const tazeYolu = join(klasor, 'ilan', tazeYetim.slice(0, 2), tazeYetim);
+    const eskiGecici = join(klasor, '.gecici', randomUUID());
+    for (const d of [yetimYolu, tazeYolu, eskiGecici]) {
+      await mkdir(join(d, '..'), { recursive: true });
+      await writeFile(d, 'x');
+    }
+    const ikiSaatOnce = new Date(Date.now() - 2 * 3600 * 1000);
+    for (const d of [kayitli, yetimYolu, eskiGecici]) await utimes(d, ikiSaatOnce, ikiSaatOnce);
+
+    depolamaApi({ db, klasor, azamiBayt: AZAMI });
+    for (let i = 0; i < 100 && (await tumDosyalar(klasor)).includes(yetimYolu); i++) await new Promise((r) => setTimeout(r, 20));
+    const kalan = await tumDosyalar(klasor);
+    expect(kalan).not.toContain(yetimYolu);
+    expect(kalan).not.toContain(eskiGecici);
+    expect(kalan).toContain(kayitli);
+    expect(kalan).toContain(tazeYolu);
+    await rm(tazeYolu);
   });
 });

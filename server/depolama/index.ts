@@ -17,7 +17,8 @@
  *   never points at a missing file and a refused or broken upload leaves nothing.
  *   An overwrite (x-upsert) deletes the old version's file after the commit; removal
  *   deletes rows first and files after the commit. A crash between those two steps can
- *   only leave an unreferenced file behind, never a row without bytes.
+ *   only leave an unreferenced file behind, never a row without bytes; such files and
+ *   stale temp files are swept when the API starts.
  * - Only JPEG, PNG and WebP are kept. The declared type must be one of them and the
  *   leading bytes must show one of them; the type the bytes show is what is stored and
  *   served (the app always declares image/jpeg, a web browser may hand it a PNG).
@@ -126,20 +127,48 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
   const geciciKlasor = join(klasor, '.gecici');
   const dosyaYolu = (kova: string, surum: string) => join(klasor, kova, surum.slice(0, 2), surum);
 
-  // Leftovers of uploads cut short by a crash. Only old ones: another gateway process
-  // may share the folder and be writing its own temp files right now.
-  const hazir = (async () => {
-    await mkdir(geciciKlasor, { recursive: true });
-    const simdi = Date.now();
-    for (const ad of await readdir(geciciKlasor).catch(() => [] as string[])) {
-      const yol = join(geciciKlasor, ad);
-      const s = await stat(yol).catch(() => null);
-      if (s && simdi - s.mtimeMs > GECICI_OMRU_MS) await rm(yol, { force: true }).catch(() => undefined);
-    }
-  })().catch((e: unknown) => {
+  const hazir = mkdir(geciciKlasor, { recursive: true }).catch((e: unknown) => {
     // Uploads will report the folder problem themselves; do not crash the process here.
     console.error('depolama: geçici klasör hazırlanamadı:', e instanceof Error ? e.message : String(e));
   });
+  void hazir.then(artiklariTemizle).catch((e: unknown) => {
+    console.error('depolama: artık dosyalar temizlenemedi:', e instanceof Error ? e.message : String(e));
+  });
+
+  /**
+   * Removes what a crash can leave behind: temp files of cut uploads, and version files
+   * no row names (a crash between a commit and the deletion of replaced or removed
+   * bytes). Only files older than an hour: another gateway process may share the
+   * folder, and a version file is renamed into place just before its row commits.
+   */
+  async function artiklariTemizle() {
+    const sinir = Date.now() - GECICI_OMRU_MS;
+    const eski = async (yol: string) => ((await stat(yol).catch(() => null))?.mtimeMs ?? Infinity) < sinir;
+    for (const ad of await readdir(geciciKlasor)) {
+      const yol = join(geciciKlasor, ad);
+      if (await eski(yol)) await rm(yol, { force: true });
+    }
+    const kovalar = await db.sorgu<{ id: string }>('select id from storage.kovalar');
+    for (const { id: kova } of kovalar.rows) {
+      const kovaKlasoru = join(klasor, kova);
+      for (const kume of await readdir(kovaKlasoru).catch(() => [] as string[])) {
+        const kumeKlasoru = join(kovaKlasoru, kume);
+        const adaylar: string[] = [];
+        for (const ad of await readdir(kumeKlasoru).catch(() => [] as string[])) {
+          if (uuidMi(ad) && (await eski(join(kumeKlasoru, ad)))) adaylar.push(ad);
+        }
+        for (let i = 0; i < adaylar.length; i += 500) {
+          const dilim = adaylar.slice(i, i + 500);
+          const r = await db.sorgu<{ surum: string }>(
+            'select surum::text as surum from storage.nesneler where surum in (select (jsonb_array_elements_text($1::jsonb))::uuid)',
+            [JSON.stringify(dilim)],
+          );
+          const kayitli = new Set(r.rows.map((s) => s.surum));
+          for (const ad of dilim) if (!kayitli.has(ad)) await rm(join(kumeKlasoru, ad), { force: true });
+        }
+      }
+    }
+  }
 
   /** Runs `is` in one transaction as the caller: their role, their claims, a time-out. */
   function cagiranOlarak<T>(iddialar: Iddialar, is: (tx: Sorgulayici) => Promise<T>): Promise<T> {
