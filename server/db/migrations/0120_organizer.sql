@@ -130,7 +130,7 @@ declare
 begin
   select * into y from bervano.yukumlulukler where id = p_id and kullanici_id = v_ben for update;
   if not found then
-    raise exception 'Ödeme kaydı bulunamadı.' using errcode = 'P0002';
+    raise exception 'Ödeme kaydı bulunamadı.' using errcode = 'PT404';
   end if;
   if y.durum <> 'aktif' then
     raise exception 'Bu ödeme zaten tamamlandı.' using errcode = '22023';
