@@ -1,0 +1,29 @@
+/**
+ * Amount of money in a sentence as typed: the first number written before a currency
+ * marker ("850 lira", "12.000 TL", "1.250,50 try", "250 ₺"), else a number after the lira
+ * sign ("₺1.250,50"). Turkish habits decide what a dot means: "12.000" is twelve thousand,
+ * "99.90" ninety-nine point nine, "1.250,50" one thousand two hundred and fifty point five.
+ *
+ * Decisions:
+ * - A marker written straight after the number counts ("850TL"); a marker that goes on
+ *   as a longer word does not ("250 liralık").
+ * - "LİRA" and "LIRA" are both upper-case "lira".
+ * - The number text is read by the organizer's own amount reader (tutarAyristir), so the
+ *   assistant and the forms agree; a leading "0." is a decimal fraction there ("0.250" is 0.25).
+ * - A number never starts inside a run of digits, which also keeps long digit runs linear.
+ */
+import { tutarAyristir } from '../organizer/bicim';
+import { KELIME_SONU } from './eslesme';
+
+const SAYI = String.raw`(\d{1,3}(?:\.\d{3})+(?:,\d{1,2})?|\d+(?:[.,]\d{1,2})?)`;
+const ISARET = `(?:(?:[lL][iIİ][rR][aA]|[tT][lL]|[tT][rR][yY])${KELIME_SONU}|₺)`;
+const ISARETLI = new RegExp(`(?<!\\d)${SAYI}\\s*${ISARET}`);
+const ISARETTEN_SONRA = /₺\s*(\d[\d.,]*)/;
+
+export function tutarBul(cumle: string): number | null {
+  if (typeof cumle !== 'string') return null;
+  const m = ISARETLI.exec(cumle) ?? ISARETTEN_SONRA.exec(cumle);
+  if (!m) return null;
+  const tutar = tutarAyristir(m[1]);
+  return tutar !== null && tutar > 0 ? tutar : null;
+}
