@@ -1,19 +1,223 @@
 /**
- * Data API of the gateway, mounted at /rest/v1. The routes land in the next
- * commits; the entry point's shape is fixed here so that the composition can
- * mount it already.
+ * Data API of the gateway, mounted at /rest/v1: the part of the standard REST
+ * protocol that @supabase/supabase-js sends (tables and views of one schema, and
+ * remote procedures under /rpc/<name>).
+ *
+ * Every request runs in one transaction under the caller's database role, with the
+ * token's claims in `request.jwt.claims` (and `request.jwt.claim.sub` / `.role`), a
+ * fixed search path and a statement time-out; access rules are the database's own
+ * row-level security. Reads and GET calls run read-only.
+ *
+ * Decisions:
+ * - Update and delete without any filter are refused (400, code 21000), as the
+ *   hosted service does with its safe-update guard: a forgotten filter must not
+ *   empty a table.
+ * - Limit/offset on update and delete are refused rather than ignored.
+ * - A function returning void answers 204 without a body.
+ * - Database errors keep their SQLSTATE, message, detail and hint, so messages
+ *   raised by procedures reach the app word for word. Only 5xx answers are logged,
+ *   with method, name and SQLSTATE: never values, messages or claims.
+ * - Embedding works through foreign keys between tables of the schema, and from
+ *   functions that return a table's rows; relationships through views are not
+ *   inferred.
  */
-import { Hono } from 'hono';
-import type { GecitOrtami, Veritabani } from '../ortak';
+import { Hono, type Context } from 'hono';
+import type { GecitOrtami, Iddialar, Veritabani } from '../ortak';
+import { durumKodu, VeriHatasi, vtHatasiMi } from './hata';
+import { Katalog } from './katalog';
+import { planKur, type Istek, type Plan, type Tercihler } from './plan';
+
+const NESNE = 'application/vnd.pgrst.object+json';
+
+/** Accept: array (default) or single object; anything else is not served. */
+function kabulAyristir(kabul: string | undefined): { tekNesne: boolean; bosluksuz: boolean } {
+  if (!kabul) return { tekNesne: false, bosluksuz: false };
+  for (const parca of kabul.split(',')) {
+    const [tur, ...ekler] = parca.split(';').map((x) => x.trim().toLowerCase());
+    const bosluksuz = ekler.includes('nulls=stripped');
+    if (tur === NESNE) return { tekNesne: true, bosluksuz };
+    if (tur === 'application/json' || tur === 'application/vnd.pgrst.array+json' || tur === '*/*' || tur === 'application/*' || tur === '') {
+      return { tekNesne: false, bosluksuz };
+    }
+  }
+  throw new VeriHatasi(406, 'PGRST107', `None of these media types are available: ${kabul}`);
+}
+
+function tercihAyristir(basliklar: string | undefined): Tercihler {
+  const t: Tercihler = { say: false, eksikVarsayilan: false };
+  if (!basliklar) return t;
+  for (const parca of basliklar.split(',')) {
+    const [a, d] = parca.trim().split('=');
+    if (a === 'return' && (d === 'representation' || d === 'minimal' || d === 'headers-only')) t.donus = d;
+    else if (a === 'count' && (d === 'exact' || d === 'planned' || d === 'estimated')) t.say = true;
+    else if (a === 'resolution' && d === 'merge-duplicates') t.cozum = 'merge';
+    else if (a === 'resolution' && d === 'ignore-duplicates') t.cozum = 'ignore';
+    else if (a === 'missing' && d === 'default') t.eksikVarsayilan = true;
+  }
+  return t;
+}
+
+function hataCevabi(c: Context<GecitOrtami>, h: VeriHatasi): Response {
+  const basliklar: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (h.durum === 401) basliklar['WWW-Authenticate'] = 'Bearer';
+  return c.body(JSON.stringify(h.govde()), h.durum as 400, basliklar);
+}
+
+const YAZMA_DURUMU: Record<string, number> = { POST: 201, PATCH: 200, DELETE: 200 };
+
+/** Thrown inside the transaction to roll it back while still answering. */
+class GeriAl extends Error {
+  constructor(public hata: VeriHatasi) {
+    super(hata.message);
+  }
+}
 
 export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: number }): {
   rotalar: Hono<GecitOrtami>;
   katalogYenile(): Promise<void>;
 } {
-  void o;
+  const sema = o.sema ?? 'bervano';
+  const zamanAsimi = String(Math.max(1, Math.floor(o.ifadeZamanAsimiMs ?? 8000)));
+  const aramaYolu = `"${sema.replace(/"/g, '""')}", public`;
+  let katalog: Katalog | null = null;
+  let yukleniyor: Promise<Katalog> | null = null;
+
+  async function katalogYenile(): Promise<void> {
+    const yeni = o.db.islem((tx) => Katalog.oku(tx, sema));
+    yukleniyor = yeni;
+    try {
+      katalog = await yeni;
+    } finally {
+      if (yukleniyor === yeni) yukleniyor = null;
+    }
+  }
+
+  async function katalogAl(): Promise<Katalog> {
+    if (katalog) return katalog;
+    if (!yukleniyor) void katalogYenile().catch(() => undefined);
+    return (yukleniyor ?? Promise.reject(new Error('katalog okunamadı'))) as Promise<Katalog>;
+  }
+
+  // Claims and role are set in one statement at the start of each transaction.
+  const AYAR =
+    "select set_config('search_path', $1, true), set_config('statement_timeout', $2, true), " +
+    "set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), " +
+    "set_config('request.jwt.claim.role', $5, true), set_config('role', $5, true)";
+  const AYAR_SALT = AYAR + ", set_config('transaction_read_only', 'on', true)";
+
+  async function calistir(plan: Plan, iddialar: Iddialar): Promise<{ durum: number; govde: string | null; basliklar: Record<string, string> }> {
+    const c = plan.cevap;
+    if (c.tur === 'sabit') return { durum: c.durum, govde: c.govde, basliklar: { 'Content-Range': c.aralik } };
+    const rol = iddialar.role === 'authenticated' || iddialar.role === 'service_role' ? iddialar.role : 'anon';
+    const ayarlar = [aramaYolu, zamanAsimi, JSON.stringify(iddialar), typeof iddialar.sub === 'string' ? iddialar.sub : '', rol];
+    return o.db.islem(async (tx) => {
+      await tx.sorgu(plan.salt ? AYAR_SALT : AYAR, ayarlar);
+      const r = await tx.sorgu(plan.sql, plan.degerler);
+      const satir = r.rows[0] ?? {};
+      switch (c.tur) {
+        case 'bos':
+          return { durum: 204, govde: null, basliklar: {} };
+        case 'skaler':
+          return { durum: 200, govde: c.govde ? String(satir.b ?? 'null') : null, basliklar: {} };
+        case 'etkilenen': {
+          const n = r.rowCount;
+          if (c.tekNesne && n !== 1) throw new GeriAl(tekNesneHatasi(n));
+          return { durum: c.basari, govde: null, basliklar: { 'Content-Range': c.toplam ? `*/${n}` : '*/*' } };
+        }
+        case 'satirlar': {
+          const n = Number(satir.n ?? 0);
+          const toplam = satir.toplam !== undefined ? Number(satir.toplam) : c.yazma && c.toplam ? n : undefined;
+          let govde: string | null = c.govde ? String(satir.b ?? '[]') : null;
+          let tek = false;
+          if (c.tekNesne) {
+            if (n !== 1) throw new GeriAl(tekNesneHatasi(n));
+            tek = true;
+          } else if (c.tekSonuc) {
+            tek = true;
+            if (n === 0 && govde !== null) govde = '[null]';
+          }
+          // json_agg writes "[" element(s) "]": one element is the text between.
+          if (tek && govde !== null) govde = govde.slice(1, -1);
+          const aralik = n > 0 ? `${c.offset}-${c.offset + n - 1}/${toplam ?? '*'}` : `*/${toplam ?? '*'}`;
+          const durum = !c.yazma && toplam !== undefined && n < toplam && c.basari === 200 ? 206 : c.basari;
+          const basliklar: Record<string, string> = { 'Content-Range': aralik };
+          if (govde !== null) basliklar['Content-Type'] = tek ? `${NESNE}; charset=utf-8` : 'application/json; charset=utf-8';
+          return { durum, govde, basliklar };
+        }
+      }
+    });
+  }
+
+  async function isle(c: Context<GecitOrtami>, ad: string, islev: boolean): Promise<Response> {
+    const yontem = c.req.method;
+    const iddialar = c.get('iddialar') ?? { role: 'anon' };
+    try {
+      const profil = yontem === 'GET' || yontem === 'HEAD' ? c.req.header('accept-profile') : c.req.header('content-profile');
+      if (profil !== undefined && profil !== sema) {
+        throw new VeriHatasi(406, 'PGRST106', `The schema must be one of the following: ${sema}`);
+      }
+      const { tekNesne, bosluksuz } = kabulAyristir(c.req.header('accept'));
+      const tercihler = tercihAyristir(c.req.header('prefer'));
+      let govde: unknown;
+      if (yontem === 'POST' || yontem === 'PATCH') {
+        const metin = await c.req.text();
+        if (metin.trim() === '') {
+          if (!islev) throw new VeriHatasi(400, 'PGRST102', 'Empty or invalid json');
+        } else {
+          try {
+            govde = JSON.parse(metin);
+          } catch {
+            throw new VeriHatasi(400, 'PGRST102', 'Empty or invalid json');
+          }
+        }
+      }
+      const url = new URL(c.req.url);
+      const istek: Istek = {
+        yontem,
+        ad,
+        islev,
+        parametreler: [...url.searchParams.entries()],
+        tercihler,
+        tekNesne,
+        bosluksuz,
+        govde,
+      };
+      const k = await katalogAl();
+      const plan = planKur(k, istek);
+      let sonuc;
+      try {
+        sonuc = await calistir(plan, iddialar);
+      } catch (e) {
+        if (e instanceof GeriAl) throw e.hata;
+        throw e;
+      }
+      if (yontem === 'HEAD') sonuc.govde = null;
+      return sonuc.govde === null
+        ? c.body(null, sonuc.durum as 200, sonuc.basliklar)
+        : c.body(sonuc.govde, sonuc.durum as 200, sonuc.basliklar);
+    } catch (e) {
+      if (e instanceof VeriHatasi) return hataCevabi(c, e);
+      if (vtHatasiMi(e)) {
+        const kod = e.code as string;
+        const durum = durumKodu(kod, iddialar.role === 'anon');
+        if (durum >= 500) console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: veritabanı hatası ${kod}`);
+        return hataCevabi(c, new VeriHatasi(durum, kod, e.message, e.detail ?? null, e.hint ?? null));
+      }
+      console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: beklenmeyen hata ${(e as Error)?.name ?? ''}`);
+      return hataCevabi(c, new VeriHatasi(500, 'PGRST000', 'Beklenmeyen sunucu hatası.'));
+    }
+  }
+
   const rotalar = new Hono<GecitOrtami>();
-  rotalar.all('*', (c) =>
-    c.json({ code: 'PGRST503', message: 'Veri arayüzü henüz hazır değil.', details: null, hint: null }, 503),
-  );
-  return { rotalar, katalogYenile: async () => {} };
+  rotalar.on(['GET', 'HEAD', 'POST'], '/rpc/:ad', (c) => isle(c, c.req.param('ad'), true));
+  rotalar.all('/rpc/:ad', (c) => hataCevabi(c, new VeriHatasi(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`)));
+  rotalar.all('/:tablo', (c) => isle(c, c.req.param('tablo'), false));
+  rotalar.all('*', (c) => hataCevabi(c, new VeriHatasi(404, 'PGRST125', `Invalid path specified in request URL`)));
+
+  void katalogYenile().catch(() => undefined);
+  return { rotalar, katalogYenile };
+}
+
+function tekNesneHatasi(n: number): VeriHatasi {
+  return new VeriHatasi(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
 }
