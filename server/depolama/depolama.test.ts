@@ -1,7 +1,7 @@
 // Storage in process: the API on an embedded PGlite with its migration, behind a small
 // front layer that turns "Bearer k:<uuid>" into that user's claims.
 import { randomUUID } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -9,7 +9,7 @@ import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GecitOrtami, Satir, Sorgulayici, Veritabani } from '../ortak';
 import { depolamaApi } from './index';
-import { depoIstemcisi, depolamaSenaryolari, hamIstek, ORNEK, type DepoOrtami } from './senaryolar';
+import { depoIstemcisi, depolamaSenaryolari, hamIstek, ORNEK, tumDosyalar, type DepoOrtami } from './senaryolar';
 import { beyanTuru, icerikTuru, yolHatasi } from './yol';
 
 const GOC = join(__dirname, '../db/migrations/0002_depolama.sql');
@@ -36,16 +36,6 @@ function pgliteVeritabani(pg: PGlite): Veritabani {
     islem: (is) => sirayla(() => pg.transaction((tx) => is(sarmala(tx)))),
     kapat: () => pg.close(),
   };
-}
-
-async function tumDosyalar(kok: string): Promise<string[]> {
-  const sonuc: string[] = [];
-  for (const g of await readdir(kok, { withFileTypes: true })) {
-    const yol = join(kok, g.name);
-    if (g.isDirectory()) sonuc.push(...(await tumDosyalar(yol)));
-    else sonuc.push(yol);
-  }
-  return sonuc;
 }
 
 let pg: PGlite;

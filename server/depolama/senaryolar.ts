@@ -3,6 +3,8 @@
  * the in-process suite and the suites against the running gateway on both engines.
  */
 import { randomUUID } from 'node:crypto';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import ws from 'ws';
@@ -22,6 +24,17 @@ export interface DepoOrtami {
   azamiBayt: number;
   /** Every file under the storage folder (temp files included), when the folder can be inspected. */
   dosyalar?: () => Promise<string[]>;
+}
+
+/** Every file below `kok`, or none when it does not exist yet. */
+export async function tumDosyalar(kok: string): Promise<string[]> {
+  const sonuc: string[] = [];
+  for (const g of await readdir(kok, { withFileTypes: true }).catch(() => [])) {
+    const yol = join(kok, g.name);
+    if (g.isDirectory()) sonuc.push(...(await tumDosyalar(yol)));
+    else sonuc.push(yol);
+  }
+  return sonuc;
 }
 
 const dolgu = (n: number) => new Uint8Array(n).map((_, i) => (i * 31 + 7) & 0xff);
