@@ -4,24 +4,10 @@
  * only what each kind defines.
  */
 import { z } from 'zod';
+import { HEDEFLER } from '../../assistant/niyet';
 import { KATEGORILER, TURLER } from '../../organizer/sozluk';
 
-export const HEDEFLER = [
-  'takvim',
-  'mesajlar',
-  'aidat',
-  'rezervasyon',
-  'duyuru',
-  'notlar',
-  'gorevler',
-  'rutinler',
-  'varliklar',
-  'odak',
-  'ilan',
-  'esnaf',
-  'kesfet',
-  'site',
-] as const;
+export { HEDEFLER };
 
 const anahtarlar = <T extends readonly (readonly [string, string])[]>(l: T) =>
   l.map(([a]) => a) as unknown as [T[number][0], ...T[number][0][]];
