@@ -1,0 +1,55 @@
+import { tutarBul } from './tutarBul';
+
+describe('tutarBul', () => {
+  it.each([
+    ['850 lira', 850],
+    ['12.000 lira', 12000],
+    ['1.000.000 TL', 1000000],
+    ['1.250,50 TL', 1250.5],
+    ['1.250 tl', 1250],
+    ['99.90 TL', 99.9],
+    ['1.25 TL', 1.25],
+    ['12,5 tl', 12.5],
+    ['300 TRY', 300],
+    ['300 Lira', 300],
+    ['300 LİRA', 300],
+    ['300 LIRA', 300],
+    ['250 ₺', 250],
+    ['250₺', 250],
+    ['850TL', 850],
+    ["250 TL'ye", 250],
+    ['250 TL.', 250],
+    ['₺1.250,50', 1250.5],
+    ['₺ 75', 75],
+    ['₺1,255', 1.26],
+    ['₺1.250', 1250],
+    ['Elektrik faturası ekle 850 lira 25 kasım', 850],
+    ['2 adet 850 lira', 850],
+    ['850 lira ve 20 lira', 850],
+    ['Maaş yattı 30.000 TL geldi', 30000],
+  ])('%j -> %p', (cumle, beklenen) => {
+    expect(tutarBul(cumle)).toBe(beklenen);
+  });
+
+  it.each([
+    ['0 TL', 'zero'],
+    ['0,00 lira', 'zero'],
+    ['₺0', 'zero'],
+    ['250 liralık', 'the marker goes on as a longer word'],
+    ['850 tlf', 'the marker goes on as a longer word'],
+    ['Kasko 850 ekle', 'no marker'],
+    ['yüz lira', 'no digits'],
+    ['₺1,2,3', 'two decimal commas'],
+    ['₺1.2.3', 'not a number'],
+    ['₺', 'no digits'],
+    ['', 'empty'],
+  ])('%j -> null (%s)', (cumle) => {
+    expect(tutarBul(cumle)).toBeNull();
+  });
+
+  it('stays linear on long runs of digits', () => {
+    expect(tutarBul('1'.repeat(50_000))).toBeNull();
+    expect(tutarBul(`${'1'.repeat(20)} TL`)).toBe(Number('1'.repeat(20)));
+    expect(tutarBul(`${'1'.repeat(400)} TL`)).toBeNull(); // beyond any finite number
+  });
+});
