@@ -43,7 +43,12 @@ function icIceHata(): Error {
 export async function pgliteAc(klasor: string | undefined, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
   if (klasor) mkdirSync(klasor, { recursive: true });
   // Options are honoured only with a first argument (undefined would drop them).
-  const lite = new PGlite(klasor ?? 'memory://', { extensions: { pgcrypto } });
+  const lite = new PGlite(klasor ?? 'memory://', {
+    extensions: { pgcrypto },
+    // The data API binds filter values as text ("false"), as the pg driver does; PGlite's own
+    // boolean serializer accepts only JS booleans, so take text as PostgreSQL would.
+    serializers: { 16: (v: unknown) => (typeof v === 'boolean' ? (v ? 't' : 'f') : String(v)) },
+  });
   await lite.waitReady;
   await lite.query("select set_config('bervano.saat_dilimi', $1, false)", [a.saatDilimi ?? 'Europe/Istanbul']);
 
