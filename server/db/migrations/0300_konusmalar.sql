@@ -315,3 +315,7 @@ begin
     execute format('grant execute on function %s to authenticated', f);
   end loop;
 end $$;
+
+-- A deleted account takes its conversations with it (both members' copies).
+select bervano_ic.hesap_silme_ekle('bervano.konusmalar', 'kisi_a', 'sil', 40);
+select bervano_ic.hesap_silme_ekle('bervano.konusmalar', 'kisi_b', 'sil', 40);

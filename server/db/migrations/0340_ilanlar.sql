@@ -109,12 +109,16 @@ create table if not exists bervano.ilanlar (
   bitis_at timestamptz not null default now() + interval '60 days',
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now(),
+  -- Folded place names, so the place filters ignore case and Turkish letters and use an index.
+  il_anahtar text generated always as (bervano_ic.katla(btrim(il))) stored,
+  ilce_anahtar text generated always as (bervano_ic.katla(btrim(ilce))) stored,
   arama tsvector generated always as (to_tsvector('simple', bervano_ic.katla(baslik || ' ' || aciklama))) stored,
   check (bervano_ic.ilan_turu_uygun(ana, ilan_turu))
 );
 create index if not exists ilanlar_yayinda_yeni on bervano.ilanlar (created_at desc, id desc) where durum = 'aktif';
 create index if not exists ilanlar_yayinda_ana on bervano.ilanlar (ana, created_at desc) where durum = 'aktif';
 create index if not exists ilanlar_yayinda_kategori on bervano.ilanlar (kategori_id, created_at desc) where durum = 'aktif';
+create index if not exists ilanlar_yayinda_il on bervano.ilanlar (il_anahtar, created_at desc) where durum = 'aktif';
 create index if not exists ilanlar_yayinda_fiyat on bervano.ilanlar (fiyat) where durum = 'aktif';
 create index if not exists ilanlar_arama on bervano.ilanlar using gin (arama);
 create index if not exists ilanlar_sahip on bervano.ilanlar (kullanici_id, created_at desc);
@@ -226,8 +230,8 @@ begin
          and ($2::text is null or i0.ana = $2)
          and ($3::text is null or i0.kategori_id = (select k0.id from bervano.ilan_kategorileri k0 where k0.slug = $3))
          and ($4::text is null or i0.ilan_turu = $4)
-         and ($5::text is null or bervano_ic.katla(i0.il) = bervano_ic.katla(btrim($5)))
-         and ($6::text is null or bervano_ic.katla(i0.ilce) = bervano_ic.katla(btrim($6)))
+         and ($5::text is null or i0.il_anahtar = bervano_ic.katla(btrim($5)))
+         and ($6::text is null or i0.ilce_anahtar = bervano_ic.katla(btrim($6)))
          and ($7::tsquery is null or i0.arama @@ $7)
          and ($8::numeric is null or i0.fiyat >= $8)
          and ($9::numeric is null or i0.fiyat <= $9)
