@@ -350,13 +350,6 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     expect(izinli).not.toContain('*');
   });
 
-  it('enables row-level security on every table of schema bervano', async () => {
-    const r = await g.db.sorgu<{ tablo: string }>(
-      `select c.relname as tablo from pg_class c join pg_namespace n on n.oid = c.relnamespace
-        where n.nspname = 'bervano' and c.relkind in ('r', 'p') and not c.relrowsecurity order by 1`,
-    );
-    expect(r.rows.map((s) => s.tablo)).toEqual([]);
-  });
 });
 
 describe.each(MOTORLAR)('authentication settings (%s)', (motor) => {

@@ -1,0 +1,164 @@
+// Migration runner and database layer on both engines.
+import { randomBytes } from 'node:crypto';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { MOTORLAR, type Motor } from '../test/gecit';
+import { pgKumesiBaslat } from '../test/pg-kume';
+import { GOC_KLASORU, gocDosyalari, gocEt } from './goc';
+import { pgHavuzuAc, pgliteAc, type GocVeritabani } from './index';
+
+const acilanlar: (() => Promise<void>)[] = [];
+afterAll(async () => {
+  for (const k of acilanlar.reverse()) await k().catch(() => undefined);
+});
+
+async function bosVeritabani(motor: Motor): Promise<GocVeritabani> {
+  if (motor === 'pglite') {
+    const db = await pgliteAc(undefined);
+    acilanlar.push(() => db.kapat());
+    return db;
+  }
+  const kok = inject('pgAdresi');
+  const ad = `goc_${randomBytes(4).toString('hex')}`;
+  const c = new pg.Client({ connectionString: kok });
+  await c.connect();
+  await c.query(`create database ${ad}`);
+  await c.end();
+  const db = await pgHavuzuAc(kok.replace(/\/postgres$/, '/' + ad));
+  acilanlar.push(async () => {
+    await db.kapat();
+    const s = new pg.Client({ connectionString: kok });
+    await s.connect();
+    await s.query(`drop database if exists ${ad} with (force)`);
+    await s.end();
+  });
+  return db;
+}
+
+function klasor(dosyalar: Record<string, string>): string {
+  const k = mkdtempSync(join(tmpdir(), 'bervano-goc-'));
+  cpSync(join(GOC_KLASORU, '0001_temel.sql'), join(k, '0001_temel.sql'));
+  for (const [ad, sql] of Object.entries(dosyalar)) writeFileSync(join(k, ad), sql);
+  acilanlar.push(async () => rmSync(k, { recursive: true, force: true }));
+  return k;
+}
+
+describe('migration files', () => {
+  it('orders by number and refuses a badly named or doubly numbered file', () => {
+    const k = klasor({ '0010_b.sql': 'select 1;', '0002_a.sql': 'select 1;' });
+    expect(gocDosyalari(k).map((d) => d.ad)).toEqual(['0001_temel', '0002_a', '0010_b']);
+    writeFileSync(join(k, '0010_c.sql'), 'select 1;');
+    expect(() => gocDosyalari(k)).toThrow(/Aynı numaralı/);
+    rmSync(join(k, '0010_c.sql'));
+    writeFileSync(join(k, 'yeni.sql'), 'select 1;');
+    expect(() => gocDosyalari(k)).toThrow(/Geçersiz göç dosyası adı/);
+  });
+});
+
+describe.each(MOTORLAR)('migrations (%s)', (motor) => {
+  it('applies each file once, in order, and records it', async () => {
+    const k = klasor({
+      '0002_tablo.sql': 'create table bervano.deneme (id int primary key); alter table bervano.deneme enable row level security;',
+      '0003_satir.sql': 'insert into bervano.deneme values (1);',
+    });
+    const db = await bosVeritabani(motor);
+    expect(await gocEt(db, k)).toEqual(['0001_temel', '0002_tablo', '0003_satir']);
+    expect(await gocEt(db, k)).toEqual([]);
+    const r = await db.sorgu<{ n: number }>('select count(*)::int as n from bervano.deneme');
+    expect(r.rows[0].n).toBe(1);
+  });
+
+  it('rolls a failing migration back completely and leaves it pending', async () => {
+    const k = klasor({ '0002_bozuk.sql': 'create table bervano.yarim (id int); select * from yok_boyle_tablo;' });
+    const db = await bosVeritabani(motor);
+    await expect(gocEt(db, k)).rejects.toThrow(/0002_bozuk/);
+    const r = await db.sorgu("select 1 from pg_class where relname = 'yarim'");
+    expect(r.rows).toEqual([]);
+    const kayit = await db.sorgu<{ ad: string }>('select ad from public.bervano_gocleri order by ad');
+    expect(kayit.rows.map((s) => s.ad)).toEqual(['0001_temel']);
+  });
+
+  it('sets the caller through claims and roles as the policies expect', async () => {
+    const db = await bosVeritabani(motor);
+    await gocEt(db, klasor({}));
+    const id = '0b6c8d8e-1a2b-4c3d-9e8f-0a1b2c3d4e5f';
+    const icerde = await db.islem(async (tx) => {
+      await tx.sorgu("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: id, role: 'authenticated' })]);
+      await tx.sorgu('set local role authenticated');
+      return (await tx.sorgu<{ u: string; r: string }>('select auth.uid() as u, current_user as r')).rows[0];
+    });
+    expect(icerde).toEqual({ u: id, r: 'authenticated' });
+    // After the transaction the setting reads back as '' and means nobody.
+    const sonra = (await db.sorgu<{ u: string | null }>('select auth.uid() as u')).rows[0];
+    expect(sonra.u).toBeNull();
+    // The auth tables are the server's own.
+    await expect(
+      db.islem(async (tx) => {
+        await tx.sorgu('set local role authenticated');
+        await tx.sorgu('select * from auth.users');
+      }),
+    ).rejects.toThrow(/permission denied/);
+  });
+
+  it('answers today in the configured time zone', async () => {
+    const db = motor === 'pglite' ? await pgliteAc(undefined, { saatDilimi: 'Pacific/Kiritimati' }) : await bosVeritabani(motor);
+    if (motor === 'pglite') acilanlar.push(() => db.kapat());
+    await gocEt(db, klasor({}));
+    const bugun = (dilim: string) => new Intl.DateTimeFormat('en-CA', { timeZone: dilim }).format(new Date());
+    const r = await db.islem(async (tx) => {
+      if (motor === 'postgres') await tx.sorgu("select set_config('bervano.saat_dilimi', 'Pacific/Kiritimati', true)");
+      return (await tx.sorgu<{ b: string }>('select bervano.bugun()::text as b')).rows[0].b;
+    });
+    expect(r).toBe(bugun('Pacific/Kiritimati'));
+  });
+});
+
+describe.runIf(MOTORLAR.includes('postgres'))('migrations on a fresh cluster', () => {
+  it('creates the cluster-wide roles safely when several databases migrate at once', async () => {
+    const kume = await pgKumesiBaslat();
+    acilanlar.push(() => kume.durdur());
+    const k = klasor({});
+    const adlar = Array.from({ length: 6 }, (_, i) => `es_${i}`);
+    const c = new pg.Client({ connectionString: kume.url });
+    await c.connect();
+    for (const ad of adlar) await c.query(`create database ${ad}`);
+    await c.end();
+    const dbler = await Promise.all(adlar.map((ad) => pgHavuzuAc(kume.veritabaniUrl(ad))));
+    acilanlar.push(async () => {
+      for (const db of dbler) await db.kapat();
+    });
+    const sonuclar = await Promise.all(dbler.map((db) => gocEt(db, k)));
+    expect(sonuclar).toEqual(adlar.map(() => ['0001_temel']));
+  });
+});
+
+describe('embedded database queue', () => {
+  it('runs transactions one at a time and refuses a nested direct call instead of hanging', async () => {
+    const db = await pgliteAc(undefined);
+    acilanlar.push(() => db.kapat());
+    await db.sorgu('create table sayac (n int)');
+    await db.sorgu('insert into sayac values (0)');
+    await Promise.all(
+      Array.from({ length: 10 }, () =>
+        db.islem(async (tx) => {
+          const n = (await tx.sorgu<{ n: number }>('select n from sayac')).rows[0].n;
+          await new Promise((r) => setTimeout(r, 2));
+          await tx.sorgu('update sayac set n = $1', [n + 1]);
+        }),
+      ),
+    );
+    expect((await db.sorgu<{ n: number }>('select n from sayac')).rows[0].n).toBe(10);
+    await expect(db.islem(async () => db.sorgu('select 1'))).rejects.toThrow(/tx.sorgu/);
+    // A failed transaction rolls back and the queue goes on.
+    await expect(
+      db.islem(async (tx) => {
+        await tx.sorgu('update sayac set n = 99');
+        throw new Error('vazgeç');
+      }),
+    ).rejects.toThrow('vazgeç');
+    expect((await db.sorgu<{ n: number }>('select n from sayac')).rows[0].n).toBe(10);
+  });
+});
