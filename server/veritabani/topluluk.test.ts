@@ -209,6 +209,41 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
     });
   });
 
+  it('account deletion removes the person\'s community and classifieds rows, nothing of others', async () => {
+    const giden = await g.kullanici('giden');
+    await uyeYap(giden, 'onayli');
+    const gonderi = await VM.gonderiOlustur(giden.istemci, { site, tur: 'imece', baslik: 'Merdiven lazım', icerik: '' });
+    const baskasi = await VM.gonderiOlustur(mehmet.istemci, { site, tur: 'ortak_alim', baslik: 'Toplu un', icerik: '' });
+    await VM.katil(giden.istemci, baskasi, true);
+    await VM.yanitla(giden.istemci, baskasi, 'Ben de');
+    const k = await VM.konusmaBaslat(giden.istemci, ayse.id);
+    await VM.mesajGonder(giden.istemci, k, 'Selam');
+    await VM.engelle(giden.istemci, mehmet.id);
+    const kat = await g.db.sorgu<{ id: string }>("select id from bervano.ilan_kategorileri where slug = 'mobilya'");
+    await giden.istemci.rpc('ilan_ver', {
+      p_kategori: kat.rows[0].id, p_turu: 'ikinci_el', p_baslik: 'Eski dolap', p_aciklama: '', p_fiyat: 10,
+      p_il: 'Karaman', p_ilce: 'Merkez',
+    });
+    await giden.istemci.rpc('ilan_alarm_kur', { p_ad: 'Dolap', p_filtre: { q: 'dolap' } });
+
+    const { error } = await giden.istemci.rpc('hesabimi_sil');
+    expect(error).toBeNull();
+    const kalan = await g.db.sorgu<{ n: number }>(
+      `select (select count(*) from bervano.mahalle_gonderileri where yazan_id = $1)
+            + (select count(*) from bervano.mahalle_yanitlari where yazan_id = $1)
+            + (select count(*) from bervano.mahalle_katilimlari where kullanici_id = $1)
+            + (select count(*) from bervano.mesajlar where gonderen_id = $1)
+            + (select count(*) from bervano.konusmalar where $1 in (kisi_a, kisi_b))
+            + (select count(*) from bervano.engellemeler where kullanici_id = $1)
+            + (select count(*) from bervano.ilanlar where kullanici_id = $1)
+            + (select count(*) from bervano.ilan_alarmlari where kullanici_id = $1) as n`,
+      [giden.id],
+    );
+    expect(Number(kalan.rows[0].n)).toBe(0);
+    expect((await VM.akis(mehmet.istemci, site)).some((p) => p.id === baskasi)).toBe(true);
+    expect((await VM.akis(mehmet.istemci, site)).some((p) => p.id === gonderi)).toBe(false);
+  });
+
   it('anonymous callers are refused', async () => {
     await expect(VM.akis(g.istemci(), site)).rejects.toThrow();
     await expect(VM.konusmalarim(g.istemci())).rejects.toThrow();
