@@ -146,7 +146,7 @@ begin
   end if;
   select id into v_site from bervano.siteler where katilim_kodu = v_kod;
   if v_kod = '' or v_site is null then
-    raise exception 'Katılım kodu geçersiz.' using errcode = 'P0002';
+    raise exception 'Katılım kodu geçersiz.' using errcode = 'PT404';
   end if;
 
   select * into v_uyelik from bervano.site_uyelikleri
@@ -177,7 +177,7 @@ begin
   perform bervano.oturum_gerekli();
   select * into v_uyelik from bervano.site_uyelikleri where id = p_uyelik;
   if not found then
-    raise exception 'Üyelik bulunamadı.' using errcode = 'P0002';
+    raise exception 'Üyelik bulunamadı.' using errcode = 'PT404';
   end if;
   perform bervano.site_yoneticisi_gerekli(v_uyelik.site_id);
 

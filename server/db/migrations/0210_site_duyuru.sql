@@ -72,7 +72,7 @@ begin
   perform bervano.oturum_gerekli();
   select site_id into v_site from bervano.duyurular where id = p_duyuru;
   if v_site is null or not bervano.site_uyesi_mi(v_site) then
-    raise exception 'Duyuru bulunamadı.' using errcode = 'P0002';
+    raise exception 'Duyuru bulunamadı.' using errcode = 'PT404';
   end if;
   perform bervano.site_yoneticisi_gerekli(v_site);
   delete from bervano.duyurular where id = p_duyuru;

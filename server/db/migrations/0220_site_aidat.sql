@@ -128,7 +128,7 @@ declare
 begin
   select * into v_kalem from bervano.aidat_kalemleri where id = p_kalem and kullanici_id = v_ben for update;
   if not found or not bervano.site_uyesi_mi(v_kalem.site_id) then
-    raise exception 'Aidat kaydı bulunamadı.' using errcode = 'P0002';
+    raise exception 'Aidat kaydı bulunamadı.' using errcode = 'PT404';
   end if;
   if v_kalem.durum = 'bildirildi' then
     raise exception 'Bu ödeme zaten onaya gönderildi.' using errcode = '22023';
@@ -147,7 +147,7 @@ declare
 begin
   select * into v_kalem from bervano.aidat_kalemleri where id = p_kalem for update;
   if not found or not bervano.site_uyesi_mi(v_kalem.site_id) then
-    raise exception 'Aidat kaydı bulunamadı.' using errcode = 'P0002';
+    raise exception 'Aidat kaydı bulunamadı.' using errcode = 'PT404';
   end if;
   perform bervano.site_yoneticisi_gerekli(v_kalem.site_id);
   if p_durum is null or p_durum not in ('odendi', 'bekliyor') then
@@ -202,7 +202,7 @@ begin
   perform bervano.oturum_gerekli();
   select site_id into v_site from bervano.aidat_donemleri where id = p_donem;
   if v_site is null or not bervano.site_uyesi_mi(v_site) then
-    raise exception 'Aidat dönemi bulunamadı.' using errcode = 'P0002';
+    raise exception 'Aidat dönemi bulunamadı.' using errcode = 'PT404';
   end if;
   perform bervano.site_yoneticisi_gerekli(v_site);
   return query

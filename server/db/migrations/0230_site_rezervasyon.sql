@@ -120,7 +120,7 @@ declare
 begin
   select * into v_alan from bervano.ortak_alanlar where id = p_alan;
   if not found or not bervano.site_uyesi_mi(v_alan.site_id) then
-    raise exception 'Ortak alan bulunamadı.' using errcode = 'P0002';
+    raise exception 'Ortak alan bulunamadı.' using errcode = 'PT404';
   end if;
   if p_gun is null then
     raise exception 'Gün seçilmedi.' using errcode = '22023';
@@ -165,7 +165,7 @@ begin
   -- all reservations committed before.
   select * into v_alan from bervano.ortak_alanlar where id = p_alan for update;
   if not found or not bervano.site_uyesi_mi(v_alan.site_id) then
-    raise exception 'Ortak alan bulunamadı.' using errcode = 'P0002';
+    raise exception 'Ortak alan bulunamadı.' using errcode = 'PT404';
   end if;
   if not v_alan.aktif then
     raise exception 'Bu alan şu an rezervasyona kapalı.' using errcode = '22023';
@@ -227,7 +227,7 @@ begin
   select * into v_r from bervano.rezervasyonlar
    where id = p_rezervasyon and kullanici_id = v_ben and durum = 'onayli' for update;
   if not found then
-    raise exception 'Rezervasyon bulunamadı.' using errcode = 'P0002';
+    raise exception 'Rezervasyon bulunamadı.' using errcode = 'PT404';
   end if;
   if v_r.bitis <= now() then
     raise exception 'Bitmiş bir rezervasyon iptal edilemez.' using errcode = '22023';

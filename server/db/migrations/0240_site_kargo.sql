@@ -80,7 +80,7 @@ begin
   select * into v_k from bervano.kargolar where id = p_kargo for update;
   if not found or not bervano.site_uyesi_mi(v_k.site_id)
      or (v_k.alici_id <> v_ben and not bervano.site_personeli_mi(v_k.site_id)) then
-    raise exception 'Kargo bulunamadı.' using errcode = 'P0002';
+    raise exception 'Kargo bulunamadı.' using errcode = 'PT404';
   end if;
   if v_durum not in ('geldi', 'teslim_edildi', 'iade') then
     raise exception 'Kargo durumu geldi, teslim_edildi ya da iade olmalı.' using errcode = '22023';

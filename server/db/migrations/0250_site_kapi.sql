@@ -177,7 +177,7 @@ declare
 begin
   select * into v_kapi from bervano.kapilar where id = p_kapi for update;
   if not found or not bervano.site_uyesi_mi(v_kapi.site_id) then
-    raise exception 'Kapı bulunamadı.' using errcode = 'P0002';
+    raise exception 'Kapı bulunamadı.' using errcode = 'PT404';
   end if;
   perform bervano.site_yoneticisi_gerekli(v_kapi.site_id);
 
