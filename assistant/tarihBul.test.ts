@@ -53,7 +53,7 @@ describe('tarihBul forms', () => {
     expect(tarihBul(cumle, PERSEMBE)).toBeNull();
   });
 
-  it.each([
+  it.each<[string, string | null, string]>([
     ['yarın değil bugün', '2025-11-21', 'yarın comes before bugün'],
     ['bugün ya da öbür gün', '2025-11-22', 'öbür gün comes first'],
     ['25 kasım, 3 gün sonra', '2025-11-23', 'relative before calendar dates'],
