@@ -43,10 +43,11 @@ export async function sunucuKur(isleyici: Isleyici = (_, y) => json(y, 200, {}))
     kapat: async () => {},
   };
   const sunucu = http.createServer((q, y) => {
-    const parcalar: Buffer[] = [];
-    q.on('data', (p: Buffer) => parcalar.push(p));
+    let govde = '';
+    q.setEncoding('utf8');
+    q.on('data', (p: string) => (govde += p));
     q.on('end', () => {
-      const istek = { method: q.method ?? '', yol: q.url ?? '', basliklar: q.headers, govde: Buffer.concat(parcalar).toString('utf8') };
+      const istek = { method: q.method ?? '', yol: q.url ?? '', basliklar: q.headers, govde };
       istekler.push(istek);
       durum.isleyici(istek, y);
     });
@@ -74,10 +75,10 @@ export function nodeGetir(yonlendir: (adres: string) => string = (a) => a): Geti
       };
       if (s.signal?.aborted) return reddet(iptal());
       const istek = http.request(yonlendir(adres), { method: s.method ?? 'GET', headers: s.headers }, (y) => {
-        const parcalar: Buffer[] = [];
-        y.on('data', (p: Buffer) => parcalar.push(p));
+        let metin = '';
+        y.setEncoding('utf8');
+        y.on('data', (p: string) => (metin += p));
         y.on('end', () => {
-          const metin = Buffer.concat(parcalar).toString('utf8');
           const durum = y.statusCode ?? 0;
           tamam({
             ok: durum >= 200 && durum < 300,
