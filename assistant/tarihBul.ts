@@ -18,8 +18,8 @@ const OBUR_GUN = /\bobur gun\b/;
 const YARIN = /\byarin\b/;
 const BUGUN = /\bbugun\b/;
 // "1000 gün sonra" is no number of one to three digits: the number is the whole digit run.
-const GUN_SONRA = /(?<!\d)(\d{1,3}) gun (?:sonra|icinde)/;
-const HAFTA_SONRA = /(?<!\d)(\d{1,3}) hafta sonra/;
+const GUN_SONRA = /(?:^|\D)(\d{1,3}) gun (?:sonra|icinde)/;
+const HAFTA_SONRA = /(?:^|\D)(\d{1,3}) hafta sonra/;
 const SAYISAL = /\b(\d{1,2})[./](\d{1,2})[./](\d{4})\b/;
 const AYLAR = ['ocak', 'subat', 'mart', 'nisan', 'mayis', 'haziran', 'temmuz', 'agustos', 'eylul', 'ekim', 'kasim', 'aralik'];
 const AY_ADLI = new RegExp(`\\b(\\d{1,2}) +(${AYLAR.join('|')})(?: +(\\d{4})(?!\\d))?`);

@@ -17,7 +17,8 @@ import { KELIME_SONU } from './eslesme';
 
 const SAYI = String.raw`(\d{1,3}(?:\.\d{3})+(?:,\d{1,2})?|\d+(?:[.,]\d{1,2})?)`;
 const ISARET = `(?:(?:[lL][iIİ][rR][aA]|[tT][lL]|[tT][rR][yY])${KELIME_SONU}|₺)`;
-const ISARETLI = new RegExp(`(?<!\\d)${SAYI}\\s*${ISARET}`);
+// No lookbehind: older Hermes builds lack it; the leading non-digit is matched instead.
+const ISARETLI = new RegExp(`(?:^|\\D)${SAYI}\\s*${ISARET}`);
 const ISARETTEN_SONRA = /₺\s*(\d[\d.,]*)/;
 
 export function tutarBul(cumle: string): number | null {
