@@ -28,6 +28,8 @@ import { Katalog } from './katalog';
 import { planKur, type Istek, type Plan, type Tercihler } from './plan';
 
 const NESNE = 'application/vnd.pgrst.object+json';
+/** A table or function name as it may stand in a path; anything else is malformed. */
+const AD = /^[\p{L}_][\p{L}\p{N}_$]{0,62}$/u;
 
 /** Accept: array (default) or single object; anything else is not served. */
 function kabulAyristir(kabul: string | undefined): { tekNesne: boolean; bosluksuz: boolean } {
@@ -182,6 +184,7 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
         bosluksuz,
         govde,
       };
+      if (!AD.test(ad)) throw new VeriHatasi(400, 'PGRST100', `"failed to parse path"`, 'Geçersiz ad.');
       const k = await katalogAl();
       const plan = planKur(k, istek);
       let sonuc;

@@ -277,7 +277,9 @@ function gommeBirlesimi(ust: Duzey, c: Gomme, p: Parametreler, sema: string, gov
   if (c.offset !== undefined) sql += ` OFFSET ${p.ekle(c.offset)}::bigint`;
   const x = tirnak(c.birlesimTakma + 'x');
   const toplu = c.baglanti.tekil
-    ? `SELECT row_to_json(${x}) AS "j" FROM (${sql}) AS ${x}`
+    ? // OFFSET 0 keeps the planner from flattening this into a hash join, which would
+      // lose the order of the parent rows (a write returns its rows in written order).
+      `SELECT row_to_json(${x}) AS "j" FROM (${sql}${c.offset === undefined ? ' OFFSET 0' : ''}) AS ${x}`
     : `SELECT json_agg(${x}) AS "j" FROM (${sql}) AS ${x} HAVING count(*) > 0`;
   return `${c.ic ? 'INNER' : 'LEFT'} JOIN LATERAL (${toplu}) AS ${tirnak(c.birlesimTakma)} ON TRUE`;
 }

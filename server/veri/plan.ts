@@ -149,7 +149,7 @@ function yazmaCevabi(k: Katalog, i: Istek, tablo: string, sutunlar: Map<string, 
   }
   const kok = duzeyKur(k, secimAyristir(parametre(i.parametreler, 'select') ?? '*'), { iliski: tablo, gorunenAd: tablo, sutunlar }, new Sayac());
   // Top-level filters selected the rows already; embedded ones shape the reply.
-  const embedli = i.parametreler.filter(([a]) => !AYRILMIS.has(a) && anahtarAyristir(a).yol.length > 0);
+  const embedli = i.parametreler.filter(([a]) => a === 'order' || (!AYRILMIS.has(a) && anahtarAyristir(a).yol.length > 0));
   parametreleriUygula(kok, embedli, () => false);
   const sql = okumaSql(
     kok,

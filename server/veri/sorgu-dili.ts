@@ -233,6 +233,7 @@ export function kosulDegeriAyristir(alan: AlanYolu, metin: string): Kosul {
   const islec = islecOku(o);
   const deger = islec === 'in' ? inListesi(o) : islec === 'is' ? isDegeri(o, o.s.slice(o.i)) : o.s.slice(o.i);
   if (islec === 'is') o.i = o.s.length;
+  if (islec === 'in' && !o.bitti()) o.hata('listeden sonra beklenmeyen karakter');
   return { tur: 'kosul', alan, degil, islec, deger };
 }
 
