@@ -19,7 +19,7 @@ interface Calisan {
   bitis: Promise<number | null>;
 }
 
-function baslat(env: NodeJS.ProcessEnv): Promise<Calisan> {
+function baslat(env: Record<string, string>): Promise<Calisan> {
   const cocuk = spawn(process.execPath, ['scripts/baslat.mjs'], {
     cwd: KOK,
     env: { ...process.env, ...env },

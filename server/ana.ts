@@ -5,10 +5,10 @@
  *
  * The printed lines name addresses and the outbox folder only, never a secret.
  */
-import { ayarlariOku } from './ayarlar';
+import { ayarlariOku, type Ortam } from './ayarlar';
 import { gecidiBaslat, type CalisanGecit } from './uygulama';
 
-export async function anaBaslat(env: NodeJS.ProcessEnv = process.env): Promise<CalisanGecit> {
+export async function anaBaslat(env: Ortam = process.env): Promise<CalisanGecit> {
   const ayarlar = ayarlariOku(env);
   const gecit = await gecidiBaslat({ ayarlar, host: (env.HOST ?? '').trim() || '127.0.0.1', env });
   const motor = ayarlar.veritabaniUrl ? 'PostgreSQL (DATABASE_URL)' : `gömülü PGlite (${ayarlar.veriKlasoru}/pglite)`;

@@ -34,6 +34,9 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { YEREL_YAYIN_ANAHTARI } from '../core/ayarlar';
 
+/** Environment variables (process.env or a plain record in tests). */
+export type Ortam = Record<string, string | undefined>;
+
 export interface HizSinirlari {
   /** Length of the per-client window in milliseconds. */
   pencereMs: number;
@@ -77,7 +80,7 @@ export interface Ayarlar {
 export const VARSAYILAN_PORT = 54321;
 const ON_MIB = 10 * 1024 * 1024;
 
-function metin(env: NodeJS.ProcessEnv, ...adlar: string[]): string | undefined {
+function metin(env: Ortam, ...adlar: string[]): string | undefined {
   for (const ad of adlar) {
     const d = (env[ad] ?? '').trim();
     if (d !== '') return d;
@@ -85,7 +88,7 @@ function metin(env: NodeJS.ProcessEnv, ...adlar: string[]): string | undefined {
   return undefined;
 }
 
-function sayi(env: NodeJS.ProcessEnv, ad: string, varsayilan: number): number {
+function sayi(env: Ortam, ad: string, varsayilan: number): number {
   const d = metin(env, ad);
   if (d === undefined) return varsayilan;
   const n = Number(d);
@@ -121,7 +124,7 @@ export function yerelSirriHazirla(veriKlasoru: string): string {
  * Reads the settings. `ust` overrides single values (tests); a secret given there is
  * used as is, so tests never write a secret file.
  */
-export function ayarlariOku(env: NodeJS.ProcessEnv = process.env, ust: Partial<Ayarlar> = {}): Ayarlar {
+export function ayarlariOku(env: Ortam = process.env, ust: Partial<Ayarlar> = {}): Ayarlar {
   const veritabaniUrl = ust.veritabaniUrl !== undefined ? ust.veritabaniUrl : (metin(env, 'DATABASE_URL') ?? null);
   const veriKlasoru = resolve(ust.veriKlasoru ?? metin(env, 'BERVANO_VERI') ?? '.data');
   const port = ust.port ?? sayi(env, 'PORT', VARSAYILAN_PORT);

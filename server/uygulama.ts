@@ -17,7 +17,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
-import type { Ayarlar } from './ayarlar';
+import type { Ayarlar, Ortam } from './ayarlar';
 import { belirtecler } from './auth/belirtec';
 import { kimlikApi } from './auth/index';
 import { postaci } from './auth/posta';
@@ -65,7 +65,7 @@ function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
   };
 }
 
-export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: NodeJS.ProcessEnv }): Gecit {
+export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: Ortam }): Gecit {
   const { db, ayarlar } = o;
   const b = belirtecler({
     db,
@@ -168,8 +168,9 @@ export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: NodeJS.Pro
   depo.route('/', depolamaApi({ db, klasor: ayarlar.veriKlasoru + '/nesneler', azamiBayt: ayarlar.depolamaAzamiBayt }));
   app.route('/storage/v1', depo);
 
-  app.route('/kapi-cihaz/v1', kapiCihazApi(db, kapiAyarlari(o.env ?? process.env)));
-  app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env: o.env ?? process.env }));
+  const env = (o.env ?? process.env) as NodeJS.ProcessEnv;
+  app.route('/kapi-cihaz/v1', kapiCihazApi(db, kapiAyarlari(env)));
+  app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env }));
   app.route('/', hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }));
   app.route('/', webSayfalari());
 
@@ -201,7 +202,7 @@ export async function gecidiBaslat(o: {
   db?: GocVeritabani;
   port?: number;
   host?: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Ortam;
   gocKlasoru?: string;
 }): Promise<CalisanGecit> {
   const ilkAyarlar = typeof o.ayarlar === 'function' ? null : o.ayarlar;
