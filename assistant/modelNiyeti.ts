@@ -14,6 +14,11 @@ export interface OturumKaynagi {
   };
 }
 
+/** Today as the service expects it: the calendar date in UTC, not the phone's local date. */
+export function utcBugun(simdi: Date = new Date()): string {
+  return simdi.toISOString().slice(0, 10);
+}
+
 export type ModelNiyetFonksiyonu = (cumle: string) => Promise<Niyet | null>;
 
 /**
