@@ -47,9 +47,11 @@ describe('tutarBul', () => {
     expect(tutarBul(cumle)).toBeNull();
   });
 
-  it('stays linear on long runs of digits', () => {
-    expect(tutarBul('1'.repeat(50_000))).toBeNull();
+  it('reads numbers up to 40 characters and skips longer runs', () => {
     expect(tutarBul(`${'1'.repeat(20)} TL`)).toBe(Number('1'.repeat(20)));
-    expect(tutarBul(`${'1'.repeat(400)} TL`)).toBeNull(); // beyond any finite number
+    expect(tutarBul(`1${'.111'.repeat(9)},50 TL`)).toBe(Number(`1${'111'.repeat(9)}.5`));
+    expect(tutarBul(`${'1'.repeat(41)} TL`)).toBeNull();
+    expect(tutarBul(`1${'.111'.repeat(5000)} TL ve 250 TL`)).toBe(250);
+    expect(tutarBul('1'.repeat(50_000))).toBeNull();
   });
 });

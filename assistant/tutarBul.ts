@@ -10,7 +10,9 @@
  * - "LİRA" and "LIRA" are both upper-case "lira".
  * - The number text is read by the organizer's own amount reader (tutarAyristir), so the
  *   assistant and the forms agree; a leading "0." is a decimal fraction there ("0.250" is 0.25).
- * - A number never starts inside a run of digits, which also keeps long digit runs linear.
+ * - A number never starts inside a run of digits.
+ * - A run of digits, dots and commas longer than 40 characters is no amount (no sum of
+ *   money is written so); skipping such runs also keeps the search linear on any input.
  */
 import { tutarAyristir } from '../organizer/bicim';
 import { KELIME_SONU } from './eslesme';
@@ -20,10 +22,12 @@ const ISARET = `(?:(?:[lL][iIİ][rR][aA]|[tT][lL]|[tT][rR][yY])${KELIME_SONU}|�
 // No lookbehind: older Hermes builds lack it; the leading non-digit is matched instead.
 const ISARETLI = new RegExp(`(?:^|\\D)${SAYI}\\s*${ISARET}`);
 const ISARETTEN_SONRA = /₺\s*(\d[\d.,]*)/;
+const UZUN_SAYI = /[\d.,]{41,}/g;
 
 export function tutarBul(cumle: string): number | null {
   if (typeof cumle !== 'string') return null;
-  const m = ISARETLI.exec(cumle) ?? ISARETTEN_SONRA.exec(cumle);
+  const metin = cumle.replace(UZUN_SAYI, ' ');
+  const m = ISARETLI.exec(metin) ?? ISARETTEN_SONRA.exec(metin);
   if (!m) return null;
   const tutar = tutarAyristir(m[1]);
   return tutar !== null && tutar > 0 ? tutar : null;
