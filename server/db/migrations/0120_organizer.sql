@@ -85,7 +85,8 @@ create table if not exists bervano.yukumluluk_odemeleri (
   para_birimi text not null default 'TRY',
   -- The due date that this payment settled.
   vade_tarihi date not null,
-  odendi_at timestamptz not null default now()
+  odendi_at timestamptz not null default now(),
+  created_at timestamptz not null default now()
 );
 create index if not exists yukumluluk_odemeleri_kullanici on bervano.yukumluluk_odemeleri (kullanici_id, odendi_at desc);
 create index if not exists yukumluluk_odemeleri_yukumluluk on bervano.yukumluluk_odemeleri (yukumluluk_id);
