@@ -18,6 +18,7 @@
  * - "hatırlat" is cut off a task title like the other task keywords, and the keywords are
  *   cut however they are written ("Yapilacak: süt al" gives "Süt al").
  * - A trailing "… listeme ekle" may end in a full stop or other punctuation.
+ * - "ekle" blocks a rule only as a whole word, as in the expense and income rules.
  * - A weather city candidate that is a common word ("yarın hava") lets the second form
  *   look for a city after "hava".
  */
