@@ -91,7 +91,7 @@ describe('forecast conversion', () => {
     expect(c.gunluk[0].kod).toBe(81);
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     [{}, 'no series'],
     [{ properties: { timeseries: [] } }, 'an empty series'],
     [{ properties: { timeseries: [{ time: 'dün', data: {} }] } }, 'no usable step'],
@@ -130,7 +130,7 @@ describe('GET /servis/hava', () => {
       servisRotalari({
         db: {} as Veritabani,
         belirtecDogrula: async () => null,
-        env: { MET_URL: met.url + '/met', MET_KULLANICI_AJANI: 'Bervano-test/1.0 destek@bervano.app' },
+        env: { MET_URL: met.url + '/met', MET_KULLANICI_AJANI: 'Bervano-test/1.0 destek@bervano.app' } as NodeJS.ProcessEnv,
         hava: { simdi: () => saat, zamanAsimiMs: 500 },
       }),
     );
