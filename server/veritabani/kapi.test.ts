@@ -163,6 +163,30 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       expect(b.bekleyisler).toEqual(Array(25).fill(1000));
     });
 
+    it('counts a failed or refused status read as no answer and keeps reading', async () => {
+      const { kapi: k } = await bagliKapi('Kesintili kapı');
+      const gercek = s.sakin.istemci;
+      let okuma = 0;
+      // The real client, except that its first two status reads fail: one in transport, one with an error reply.
+      const kesintili = new Proxy(gercek, {
+        get(h, ad) {
+          if (ad !== 'from') return Reflect.get(h, ad);
+          return (tablo: string) => {
+            if (tablo !== 'kapi_komutlari') return gercek.from(tablo);
+            okuma += 1;
+            if (okuma === 1) throw new TypeError('fetch failed');
+            if (okuma === 2) {
+              return { select: () => ({ eq: () => ({ maybeSingle: async () => ({ data: null, error: { message: 'geçici hata' } }) }) }) };
+            }
+            return gercek.from(tablo);
+          };
+        },
+      });
+      const sonuc = await VS.kapiAc(kesintili, k.id, 'uygulama', kisaBekleme());
+      expect(sonuc.durum).toBe('acildi');
+      expect(okuma).toBeGreaterThanOrEqual(3);
+    });
+
     it('returns the final status from the read on which it appears', async () => {
       const k = await kapi('Üçüncü okuma');
       const anahtar = await anahtarVer(k.id);

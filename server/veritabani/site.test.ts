@@ -184,4 +184,65 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
       expect(await VS.duyurular(s.yonetici.istemci, s.site)).toHaveLength(once);
     });
   });
+  describe('account deletion', () => {
+    it("removes a resident's personal rows and keeps the complex's records without the name", async () => {
+      const t = await siteKur(g, 'Silinen Sakin');
+      await VS.aidatDonemiOlustur(t.yonetici.istemci, { site: t.site, ad: 'Mart 2031', sonOdeme: '2031-03-31', tutar: 100 });
+      await VS.kargoKaydet(t.guvenlik.istemci, { site: t.site, alici: t.sakin.id });
+      await VS.kapiEkle(t.yonetici.istemci, { site: t.site, ad: 'Kapı', tur: 'bina', cihaz: 'gw' });
+      const [kapi] = await VS.kapilar(t.sakin.istemci, t.site);
+      await VS.kapiAc(t.sakin.istemci, kapi.id, 'uygulama', { bekle: async () => {} });
+      await VS.alanEkle(t.yonetici.istemci, { site: t.site, ad: 'Salon', kapasite: 1, slotDk: 60, maxSureDk: 60, acilis: '08:00', kapanis: '22:00' });
+      const [alan] = await VS.alanlar(t.sakin.istemci, t.site);
+      const [dilim] = (await VS.musaitlik(t.sakin.istemci, alan.id, '2031-01-15'));
+      await VS.rezervasyonYap(t.sakin.istemci, alan.id, dilim.baslangic, 60);
+
+      // An account shared with another product stays, so only the register's work removes the rows.
+      await g.db.sorgu(
+        `update auth.users set raw_app_meta_data = raw_app_meta_data || '{"urunler": ["bervano", "baska"]}' where id = $1`,
+        [t.sakin.id],
+      );
+      const { data, error } = await t.sakin.istemci.rpc('hesabimi_sil');
+      expect(error).toBeNull();
+      expect(data).toEqual({ hesap_silindi: false });
+
+      const sayi = async (sql: string) => Number((await g.db.sorgu<{ n: number }>(sql, [t.sakin.id])).rows[0].n);
+      for (const [tablo, sutun] of [
+        ['aidat_kalemleri', 'kullanici_id'], ['rezervasyonlar', 'kullanici_id'], ['kargolar', 'alici_id'],
+        ['kapi_komutlari', 'kullanici_id'], ['kapi_gecisleri', 'kullanici_id'], ['site_uyelikleri', 'kullanici_id'],
+      ]) {
+        expect(await sayi(`select count(*)::int as n from bervano.${tablo} where ${sutun} = $1`), tablo).toBe(0);
+      }
+      const log = await g.db.sorgu('select kullanici_id, durum from bervano.kapi_gecisleri where kapi_id = $1', [kapi.id]);
+      expect(log.rows).toEqual([{ kullanici_id: null, durum: 'komut_gonderildi' }]);
+      expect(await V.siteDetaylari(t.yonetici.istemci)).toHaveLength(1);
+      expect((await VS.aidatOzeti(t.yonetici.istemci, t.site))[0].toplam_kalem).toBe(1);
+    });
+
+    it('takes a complex whose only approved member leaves with the account', async () => {
+      const k = await uye(g, 'Yalnız Yönetici');
+      await V.siteOlustur(k.istemci, { ad: 'Yalnız Apt', il: 'Ankara', ilce: 'Çankaya' });
+      const [site] = await V.siteDetaylari(k.istemci);
+      await VS.kapiEkle(k.istemci, { site: site.id, ad: 'Kapı', tur: 'bina' });
+      const { error } = await k.istemci.rpc('hesabimi_sil');
+      expect(error).toBeNull();
+      const r = await g.db.sorgu('select (select count(*)::int from bervano.siteler where id = $1) as s, (select count(*)::int from bervano.kapilar where site_id = $1) as k', [site.id]);
+      expect(r.rows[0]).toEqual({ s: 0, k: 0 });
+    });
+
+    it('registers every person column of the complex tables for account deletion', async () => {
+      const r = await g.db.sorgu<{ tablo: string; sutun: string }>(`
+        select c.conrelid::regclass::text as tablo, a.attname as sutun
+          from pg_constraint c
+          join pg_attribute a on a.attrelid = c.conrelid and a.attnum = any (c.conkey)
+         where c.contype = 'f' and c.confrelid = 'auth.users'::regclass
+           and c.conrelid::regclass::text in (
+             'bervano.siteler', 'bervano.duyurular', 'bervano.aidat_donemleri', 'bervano.aidat_kalemleri',
+             'bervano.rezervasyonlar', 'bervano.kargolar', 'bervano.kapi_komutlari', 'bervano.kapi_gecisleri',
+             'bervano.kapi_cihaz_anahtarlari')
+           and not exists (select 1 from bervano_ic.hesap_silme h
+                            where h.tablo = c.conrelid::regclass::text and h.sutun = a.attname)`);
+      expect(r.rows).toEqual([]);
+    });
+  });
 });

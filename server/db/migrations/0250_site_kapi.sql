@@ -30,7 +30,7 @@ create table if not exists bervano.kapi_komutlari (
   id uuid primary key default gen_random_uuid(),
   site_id uuid not null references bervano.siteler (id) on delete cascade,
   kapi_id uuid not null references bervano.kapilar (id) on delete cascade,
-  kullanici_id uuid references auth.users (id) on delete cascade,
+  kullanici_id uuid references auth.users (id) on delete set null,
   yontem text not null check (yontem in ('uygulama', 'qr')),
   durum text not null default 'komut_gonderildi'
     check (durum in ('komut_gonderildi', 'acildi', 'basarisiz', 'zaman_asimi')),
@@ -127,9 +127,10 @@ revoke all on bervano.kapilar, bervano.kapi_komutlari, bervano.kapi_gecisleri, b
 grant select, insert, update, delete on bervano.kapilar to authenticated;
 grant select on bervano.kapi_komutlari, bervano.kapi_gecisleri to authenticated;
 
--- A departing member's passage rows stay in the complex's log without the name.
+-- A departing member's commands and passage rows stay in the complex's log without the name,
+-- so a command still in flight reaches its final status.
 select bervano_ic.hesap_silme_ekle('bervano.kapi_gecisleri', 'kullanici_id', 'bosalt', 100);
-select bervano_ic.hesap_silme_ekle('bervano.kapi_komutlari', 'kullanici_id', 'sil', 150);
+select bervano_ic.hesap_silme_ekle('bervano.kapi_komutlari', 'kullanici_id', 'bosalt', 100);
 select bervano_ic.hesap_silme_ekle('bervano.kapi_cihaz_anahtarlari', 'olusturan_id', 'bosalt', 100);
 
 create or replace function bervano.kapi_ac(p_kapi uuid, p_yontem text default 'uygulama')
