@@ -20,7 +20,8 @@
  *   KAYIT_KAPALI            "1" refuses every sign-up
  *   HIZ_ISTEMCI             auth requests per client address per window (default 60)
  *   HIZ_YENILEME            refresh-token grants per client address per window (default 300)
- *   HIZ_PENCERE_SN          window of the two limits above in seconds (default 300)
+ *   HIZ_ADRES_GIRISI        failed sign-ins per e-mail address per window (default 20)
+ *   HIZ_PENCERE_SN          window of the three limits above in seconds (default 300)
  *   HIZ_POSTA_ARALIK_SN     minimum seconds between two mails to one address (default 60)
  *   HIZ_POSTA_SAATLIK       mails to one address per hour (default 5)
  *   GUVENILIR_VEKIL         "1": take the client address from X-Forwarded-For (behind a proxy only)
@@ -44,6 +45,8 @@ export interface HizSinirlari {
   istemci: number;
   /** Refresh-token grants per client per window. */
   yenileme: number;
+  /** Failed sign-ins per e-mail address per window (slows guessing from many clients). */
+  adresGirisi: number;
   /** Minimum milliseconds between two mails to one address. */
   postaAraligiMs: number;
   /** Mails to one address per hour. */
@@ -76,6 +79,9 @@ export interface Ayarlar {
   tekKullanimSuresiSn: number;
   port: number;
 }
+
+/** Single values that override the environment (tests); limits may be given one by one. */
+export type AyarUstu = Omit<Partial<Ayarlar>, 'hiz'> & { hiz?: Partial<HizSinirlari> };
 
 export const VARSAYILAN_PORT = 54321;
 const ON_MIB = 10 * 1024 * 1024;
@@ -124,7 +130,7 @@ export function yerelSirriHazirla(veriKlasoru: string): string {
  * Reads the settings. `ust` overrides single values (tests); a secret given there is
  * used as is, so tests never write a secret file.
  */
-export function ayarlariOku(env: Ortam = process.env, ust: Partial<Ayarlar> = {}): Ayarlar {
+export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarlar {
   const veritabaniUrl = ust.veritabaniUrl !== undefined ? ust.veritabaniUrl : (metin(env, 'DATABASE_URL') ?? null);
   const veriKlasoru = resolve(ust.veriKlasoru ?? metin(env, 'BERVANO_VERI') ?? '.data');
   const port = ust.port ?? sayi(env, 'PORT', VARSAYILAN_PORT);
@@ -145,6 +151,7 @@ export function ayarlariOku(env: Ortam = process.env, ust: Partial<Ayarlar> = {}
     pencereMs: sayi(env, 'HIZ_PENCERE_SN', 300) * 1000,
     istemci: sayi(env, 'HIZ_ISTEMCI', 60),
     yenileme: sayi(env, 'HIZ_YENILEME', 300),
+    adresGirisi: sayi(env, 'HIZ_ADRES_GIRISI', 20),
     postaAraligiMs: sayi(env, 'HIZ_POSTA_ARALIK_SN', 60) * 1000,
     saatlikPosta: sayi(env, 'HIZ_POSTA_SAATLIK', 5),
   };

@@ -20,6 +20,9 @@
  * - Links redirect only to this gateway's own address or the product's web domain
  *   (and its subdomains); anything else falls back to the gateway's own page.
  * - Refresh tokens are used once; presenting a used one ends its whole session.
+ * - Limits: requests per client address; mails per e-mail address (a minimum gap and an
+ *   hourly count); failed sign-ins per e-mail address, so that guessing one account's
+ *   password from many clients is slowed too.
  * - Recover and resend answer success for unknown addresses and apply the per-address
  *   mail limit to every address, so neither reveals whether an account exists.
  */
@@ -242,6 +245,7 @@ export function kimlikApi(o: KimlikSecenekleri) {
   const { db, ayarlar } = o;
   const istemciSiniri = hizSiniri(ayarlar.hiz.istemci, ayarlar.hiz.pencereMs);
   const yenilemeSiniri = hizSiniri(ayarlar.hiz.yenileme, ayarlar.hiz.pencereMs);
+  const adresGirisSiniri = hizSiniri(ayarlar.hiz.adresGirisi, ayarlar.hiz.pencereMs);
   const postaSiniri = hizSiniri(ayarlar.hiz.saatlikPosta, 3600_000, ayarlar.hiz.postaAraligiMs);
   const app = new Hono();
   const kmOrigin = new URL(ayarlar.kmUrl).origin;
@@ -452,9 +456,13 @@ export function kimlikApi(o: KimlikSecenekleri) {
         await bcrypt.compare(g.password, SAHTE_OZET);
         throw new KimlikHatasi(400, 'invalid_credentials');
       }
+      if (!adresGirisSiniri.izinli(eposta)) throw new KimlikHatasi(429, 'over_request_rate_limit');
       const k = await kullaniciBul(db, 'email', eposta);
       const dogru = await bcrypt.compare(g.password, k?.encrypted_password ?? SAHTE_OZET);
-      if (!k || !k.encrypted_password || !dogru) throw new KimlikHatasi(400, 'invalid_credentials');
+      if (!k || !k.encrypted_password || !dogru) {
+        adresGirisSiniri.dene(eposta);
+        throw new KimlikHatasi(400, 'invalid_credentials');
+      }
       if (k.email_confirmed_at === null) throw new KimlikHatasi(400, 'email_not_confirmed');
       if (askida(k)) throw new KimlikHatasi(400, 'user_banned');
       const oturum = await db.islem(async (tx) => {

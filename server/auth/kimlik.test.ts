@@ -353,6 +353,22 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
 });
 
 describe.each(MOTORLAR)('authentication settings (%s)', (motor) => {
+  it('slows password guessing per address even from many clients', async () => {
+    const g = await testGecidi(motor, { hiz: { adresGirisi: 3 } });
+    try {
+      const k = await g.kullanici();
+      for (let n = 0; n < 3; n++) {
+        expect((await g.istemci().auth.signInWithPassword({ email: k.eposta, password: 'Yanlis' + n })).error?.code).toBe('invalid_credentials');
+      }
+      // Now even the right password waits; another address is not affected.
+      expect((await g.istemci().auth.signInWithPassword({ email: k.eposta, password: k.sifre })).error?.code).toBe('over_request_rate_limit');
+      const diger = await g.kullanici();
+      expect((await g.istemci().auth.signInWithPassword({ email: diger.eposta, password: diger.sifre })).error).toBeNull();
+    } finally {
+      await g.kapat();
+    }
+  });
+
   it('signs a new user in at once and refuses a repeated sign-up as user_already_exists while confirmation is off', async () => {
     const g = await testGecidi(motor, { epostaOnayi: false });
     try {
@@ -371,7 +387,7 @@ describe.each(MOTORLAR)('authentication settings (%s)', (motor) => {
   it('refuses sign-ups as signup_disabled and limits requests per client and mails per address', async () => {
     const g = await testGecidi(motor, {
       kayitAcik: false,
-      hiz: { pencereMs: 60_000, istemci: 4, yenileme: 100, postaAraligiMs: 60_000, saatlikPosta: 5 },
+      hiz: { pencereMs: 60_000, istemci: 4, postaAraligiMs: 60_000 },
     });
     try {
       const i = g.istemci();

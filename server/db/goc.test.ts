@@ -162,3 +162,18 @@ describe('embedded database queue', () => {
     expect((await db.sorgu<{ n: number }>('select n from sayac')).rows[0].n).toBe(10);
   });
 });
+
+describe('embedded database directory', () => {
+  it('is held by one process at a time and free again after closing', async () => {
+    const k = mkdtempSync(join(tmpdir(), 'bervano-kilit-'));
+    acilanlar.push(async () => rmSync(k, { recursive: true, force: true }));
+    const yol = join(k, 'pglite');
+    const db = await pgliteAc(yol);
+    await expect(pgliteAc(yol)).rejects.toThrow(/başka bir süreçte açık/);
+    await db.sorgu('create table kalici (n int)');
+    await db.kapat();
+    const yeniden = await pgliteAc(yol);
+    expect((await yeniden.sorgu("select 1 from pg_class where relname = 'kalici'")).rows).toHaveLength(1);
+    await yeniden.kapat();
+  });
+});

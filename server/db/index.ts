@@ -10,7 +10,7 @@
  * session setting `bervano.saat_dilimi` (time zone of "today" rules) on every connection.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
@@ -39,9 +39,67 @@ function icIceHata(): Error {
   return new Error('Veritabani: islem içinde db.sorgu/db.islem çağrılamaz; tx.sorgu kullanın.');
 }
 
+/**
+ * Two processes on one PGlite directory would corrupt it, so the directory is claimed
+ * with a lock file holding the owner's pid; a lock whose process is gone is taken over.
+ */
+function klasorKilitle(klasor: string): () => void {
+  const dosya = klasor.replace(/[\\/]+$/, '') + '.kilit';
+  for (let deneme = 0; deneme < 2; deneme++) {
+    try {
+      const fd = openSync(dosya, 'wx', 0o600);
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      let birakildi = false;
+      const birak = () => {
+        if (birakildi) return;
+        birakildi = true;
+        process.off('exit', birak);
+        try {
+          unlinkSync(dosya);
+        } catch {
+          // Already gone.
+        }
+      };
+      process.on('exit', birak);
+      return birak;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const pid = Number(readFileSync(dosya, 'utf8').trim());
+      let yasiyor = false;
+      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid) {
+        try {
+          process.kill(pid, 0);
+          yasiyor = true;
+        } catch (h) {
+          yasiyor = (h as NodeJS.ErrnoException).code === 'EPERM';
+        }
+      }
+      if (yasiyor || pid === process.pid) {
+        throw new Error(`Veri klasörü başka bir süreçte açık (pid ${pid}): ${klasor}`);
+      }
+      unlinkSync(dosya);
+    }
+  }
+  throw new Error(`Veri klasörü kilitlenemedi: ${klasor}`);
+}
+
 /** PGlite; `klasor` undefined keeps the database in memory. */
 export async function pgliteAc(klasor: string | undefined, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
-  if (klasor) mkdirSync(klasor, { recursive: true });
+  let kilidiBirak = () => {};
+  if (klasor) {
+    mkdirSync(klasor, { recursive: true });
+    kilidiBirak = klasorKilitle(klasor);
+  }
+  try {
+    return await pgliteKur(klasor, a, () => kilidiBirak());
+  } catch (e) {
+    kilidiBirak();
+    throw e;
+  }
+}
+
+async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBirak: () => void): Promise<GocVeritabani> {
   // Options are honoured only with a first argument (undefined would drop them).
   const lite = new PGlite(klasor ?? 'memory://', {
     extensions: { pgcrypto },
@@ -94,7 +152,11 @@ export async function pgliteAc(klasor: string | undefined, a: AcmaAyarlari = {})
       if (kapali) return;
       kapali = true;
       await kuyruk;
-      await lite.close();
+      try {
+        await lite.close();
+      } finally {
+        kilidiBirak();
+      }
     },
   };
 }

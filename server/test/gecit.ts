@@ -45,7 +45,7 @@ import ws from 'ws';
 import { YEREL_YAYIN_ANAHTARI } from '../../core/ayarlar';
 import { onayliKullaniciEkle } from '../auth/index';
 import { gidenOku, type GidenIleti } from '../auth/posta';
-import { ayarlariOku, type Ayarlar } from '../ayarlar';
+import { ayarlariOku, type Ayarlar, type AyarUstu } from '../ayarlar';
 import { pgHavuzuAc, pgliteAc, type GocVeritabani } from '../db/index';
 import { gecidiBaslat } from '../uygulama';
 
@@ -131,7 +131,7 @@ async function pgVeritabaniOlustur(): Promise<{ url: string; sil(): Promise<void
   };
 }
 
-export async function testGecidi(motor: Motor, ust: Partial<Ayarlar> = {}): Promise<TestGecidi> {
+export async function testGecidi(motor: Motor, ust: AyarUstu = {}): Promise<TestGecidi> {
   const klasor = mkdtempSync(join(tmpdir(), 'bervano-gecit-'));
   let pgVt: { url: string; sil(): Promise<void> } | null = null;
   let db: GocVeritabani | null = null;
@@ -143,7 +143,15 @@ export async function testGecidi(motor: Motor, ust: Partial<Ayarlar> = {}): Prom
     } else {
       db = await pgliteAc(undefined, { saatDilimi });
     }
-    const hiz = { pencereMs: 300_000, istemci: 1_000_000, yenileme: 1_000_000, postaAraligiMs: 0, saatlikPosta: 1_000_000, ...ust.hiz };
+    const hiz = {
+      pencereMs: 300_000,
+      istemci: 1_000_000,
+      yenileme: 1_000_000,
+      adresGirisi: 1_000_000,
+      postaAraligiMs: 0,
+      saatlikPosta: 1_000_000,
+      ...ust.hiz,
+    };
     let ayarlar!: Ayarlar;
     const gecit = await gecidiBaslat({
       db,
