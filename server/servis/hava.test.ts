@@ -4,7 +4,7 @@ import type { Veritabani } from '../ortak';
 import { servisRotalari } from './index';
 import { ILLER, ilBul } from './iller';
 import { tahminiCevir, wmoKodu } from './hava';
-import { disServis, honoSun, jsonYaz, type Calisan, type DisServis } from './testAraclari';
+import { disServis, honoSun, jsonYaz, ortam, type Calisan, type DisServis } from './testAraclari';
 
 /** A locationforecast answer: steps from `bas` every `adim` hours. */
 function metCevabi(bas: string, adet: number, adim = 1, sicaklik = (i: number) => 10 + i, sembol = 'partlycloudy_day') {
@@ -130,7 +130,7 @@ describe('GET /servis/hava', () => {
       servisRotalari({
         db: {} as Veritabani,
         belirtecDogrula: async () => null,
-        env: { MET_URL: met.url + '/met', MET_KULLANICI_AJANI: 'Bervano-test/1.0 destek@bervano.app' } as NodeJS.ProcessEnv,
+        env: ortam({ MET_URL: met.url + '/met', MET_KULLANICI_AJANI: 'Bervano-test/1.0 destek@bervano.app' }),
         hava: { simdi: () => saat, zamanAsimiMs: 500 },
       }),
     );

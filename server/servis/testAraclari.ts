@@ -61,3 +61,8 @@ export function jsonYaz(y: http.ServerResponse, durum: number, veri: unknown): v
   y.writeHead(durum, { 'Content-Type': 'application/json' });
   y.end(typeof veri === 'string' ? veri : JSON.stringify(veri));
 }
+
+/** A process environment holding only the given settings. */
+export function ortam(ayarlar: Record<string, string>): NodeJS.ProcessEnv {
+  return { NODE_ENV: 'test', ...ayarlar } as NodeJS.ProcessEnv;
+}
