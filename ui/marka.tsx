@@ -67,7 +67,7 @@ export function YaziLogo({ boyut = 20, renk = '#FFFFFF', orgRenk = MARKA.turuncu
         fontFamily: Yazi.kalin,
         fontSize: boyut,
         color: renk,
-        letterSpacing: -0.03 * boyut,
+        letterSpacing: -(boyut * 3) / 100,
         includeFontPadding: false,
       }}
     >
