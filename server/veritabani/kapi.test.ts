@@ -282,6 +282,25 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       expect(data).toEqual({ durum: 'komut_gonderildi' });
     });
 
+    it('keeps the gateway-side procedures out of reach of signed-in callers', async () => {
+      const k = await kapi('Arka kapı');
+      await anahtarVer(k.id);
+      const ilk = await VS.kapiAc(s.sakin.istemci, k.id, 'uygulama', { bekle: async () => {} });
+      for (const [ad, argumanlar] of [
+        ['kapi_cihaz_yaniti', { p_kapi: k.id, p_komut: ilk.komut_id, p_durum: 'acildi', p_ayrinti: null }],
+        ['kapi_cihaz_komutlari', { p_kapi: k.id, p_sure_sn: 20 }],
+        ['kapi_cihaz_ozeti', { p_kapi: k.id }],
+        ['kapi_komutlari_zaman_asimi', { p_sure_sn: 0 }],
+      ] as const) {
+        const { error } = await s.yonetici.istemci.rpc(ad, argumanlar);
+        expect(error, ad).not.toBeNull();
+      }
+      const { data } = await s.sakin.istemci.from('kapi_komutlari').select('durum').eq('id', ilk.komut_id!).single();
+      expect(data).toEqual({ durum: 'komut_gonderildi' });
+      const { data: anahtarlar } = await s.yonetici.istemci.from('kapi_cihaz_anahtarlari').select('*');
+      expect(anahtarlar ?? []).toEqual([]);
+    });
+
     it("detaching the device drops the gate's secret", async () => {
       const k = await kapi('Sökülen');
       const anahtar = await anahtarVer(k.id);
