@@ -1,0 +1,114 @@
+/**
+ * @jest-environment ./jest/ag-ortami.js
+ */
+// The cache layer against the real local backend: a gateway in its own process
+// (embedded database, every migration), the real client signed in as a new user,
+// and the real accessors. Counts requests to show what one change costs.
+import { createClient } from '@supabase/supabase-js';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import type { ReactNode } from 'react';
+import ws from 'ws';
+import type { Istemci } from '../istemci';
+import { VeriIstemcisiSaglayici, sorguIstemcisiOlustur } from './temel';
+import { useAcikGorevSayisi, useGorevDegistir, useGorevEkle, useGorevler, useNotlar, useTumYukumlulukler } from './organizer';
+import { useIlanKategorileri } from './ilan';
+
+const mockOturum = { kullanici: null as { id: string } | null };
+jest.mock('../oturum', () => ({ useOturum: () => mockOturum }));
+jest.setTimeout(90_000);
+
+let surec: ChildProcess;
+let istemci: Istemci;
+let onbellek: QueryClient;
+const istekler: string[] = [];
+
+beforeAll(async () => {
+  surec = spawn('npx', ['tsx', 'server/test/ayri-gecit.ts'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const satir = await new Promise<string>((coz, reddet) => {
+    createInterface({ input: surec.stdout! }).once('line', coz);
+    surec.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
+  });
+  const { url, anahtar } = JSON.parse(satir) as { url: string; anahtar: string };
+  const depo = new Map<string, string>();
+  istemci = createClient(url, anahtar, {
+    db: { schema: 'bervano' },
+    auth: {
+      storage: { getItem: (k) => depo.get(k) ?? null, setItem: (k, v) => void depo.set(k, v), removeItem: (k) => void depo.delete(k) },
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
+    // Node 20 has no WebSocket of its own; the realtime part is never used here.
+    realtime: { transport: ws as never },
+    global: {
+      fetch: (adres: RequestInfo | URL, secenek?: RequestInit) => {
+        const a = String(adres);
+        if (a.includes('/rest/v1/')) istekler.push((secenek?.method ?? 'GET') + ' ' + a.replace(/^.*\/rest\/v1\//, '').split('?')[0]);
+        return (globalThis as unknown as { __agFetch: typeof fetch }).__agFetch(adres, secenek);
+      },
+    },
+  }) as Istemci;
+  const { data, error } = await istemci.auth.signUp({ email: `onbellek.${Date.now()}@ornek.com`, password: 'Sifre12345' });
+  if (error || !data.user) throw error ?? new Error('kayıt olmadı');
+  mockOturum.kullanici = { id: data.user.id };
+  await istemci.rpc('uye_ol');
+});
+
+afterAll(async () => {
+  surec?.stdin?.end();
+  await new Promise((coz) => surec?.once('exit', coz));
+});
+
+beforeEach(() => {
+  onbellek = sorguIstemcisiOlustur();
+  istekler.length = 0;
+});
+afterEach(() => onbellek.clear());
+
+function Sarmal({ children }: { children?: ReactNode }) {
+  return (
+    <QueryClientProvider client={onbellek}>
+      <VeriIstemcisiSaglayici istemci={istemci}>{children}</VeriIstemcisiSaglayici>
+    </QueryClientProvider>
+  );
+}
+
+it('adding a task refreshes the lists in use, one request each, before it reports success', async () => {
+  const ekran = renderHook(() => ({ gorevler: useGorevler(), sayi: useAcikGorevSayisi(), notlar: useNotlar() }), { wrapper: Sarmal });
+  await waitFor(() => expect(ekran.result.current.gorevler.isSuccess && ekran.result.current.sayi.isSuccess && ekran.result.current.notlar.isSuccess).toBe(true));
+  expect(ekran.result.current.sayi.data).toBe(0);
+  const ekle = renderHook(() => useGorevEkle(), { wrapper: Sarmal });
+  istekler.length = 0;
+  await act(async () => {
+    await ekle.result.current.mutateAsync('Faturayı öde');
+  });
+  // Fresh in the cache the moment the change reports success; the screen draws it next.
+  expect((onbellek.getQueryData(['gorevler']) as { baslik: string }[]).map((g) => g.baslik)).toEqual(['Faturayı öde']);
+  expect(onbellek.getQueryData(['gorev-sayisi'])).toBe(1);
+  await waitFor(() => expect(ekran.result.current.sayi.data).toBe(1));
+  // The insert, then exactly one read per list on the screen.
+  expect(istekler.filter((i) => i.startsWith('POST gorevler'))).toHaveLength(1);
+  expect(istekler.filter((i) => !i.startsWith('POST')).sort()).toEqual(['GET gorevler', 'GET notlar', 'HEAD gorevler'].sort());
+
+  const degistir = renderHook(() => useGorevDegistir(), { wrapper: Sarmal });
+  await act(async () => {
+    await degistir.result.current.mutateAsync({ id: ekran.result.current.gorevler.data![0].id, tamam: true });
+  });
+  expect(onbellek.getQueryData(['gorev-sayisi'])).toBe(0);
+});
+
+it('reads the shared categories and an empty list for a new user', async () => {
+  const r = renderHook(() => ({ kat: useIlanKategorileri(), yuk: useTumYukumlulukler() }), { wrapper: Sarmal });
+  await waitFor(() => expect(r.result.current.kat.isSuccess && r.result.current.yuk.isSuccess).toBe(true));
+  expect(r.result.current.kat.data!.length).toBeGreaterThan(10);
+  expect(r.result.current.yuk.data).toEqual([]);
+});
+
+it('a refusal of the backend reaches the change as its message', async () => {
+  const ekle = renderHook(() => useGorevEkle(), { wrapper: Sarmal });
+  await act(async () => {
+    await expect(ekle.result.current.mutateAsync('x'.repeat(5000))).rejects.toThrow();
+  });
+});
