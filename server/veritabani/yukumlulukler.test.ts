@@ -110,6 +110,15 @@ describe.each(MOTORLAR)('obligations (%s)', (motor) => {
     expect((data ?? []).map((r) => r.vade_tarihi)).toEqual([ilk, ...beklenen.slice(0, -1)]);
   });
 
+  it('serialises payments that arrive at the same time: each one moves the date once', async () => {
+    const a = await g.kullanici('ayse');
+    const id = await ekle(a, 'Abonelik', '2030-01-31', { periyot: 'aylik', tutar: 99.9 });
+    await Promise.all([1, 2, 3, 4].map(() => V.yukumlulukOde(a.istemci, id)));
+    expect((await V.tumYukumlulukler(a.istemci))[0].sonraki_tarih).toBe('2030-05-31');
+    const { data } = await a.istemci.from('yukumluluk_odemeleri').select('vade_tarihi').order('vade_tarihi');
+    expect((data ?? []).map((r) => r.vade_tarihi)).toEqual(['2030-01-31', '2030-02-28', '2030-03-31', '2030-04-30']);
+  });
+
   it('takes a due date changed by hand as the new day of the month', async () => {
     const a = await g.kullanici('ayse');
     const id = await ekle(a, 'Aidat', '2025-01-31', { periyot: 'aylik' });
