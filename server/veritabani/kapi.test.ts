@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VS, type KapiAcSecenekleri } from '../../site/VS';
 import { kapiCihazApi, KAPI_ANAHTAR_BASLIGI } from '../kapi/index';
@@ -210,6 +211,39 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       expect(bekleyisler).toHaveLength(3);
     });
   });
+
+  it('runs the command-line simulator, which pairs itself with the manager login and opens the gate', async () => {
+    const k = await kapi('Komut satırı');
+    const surec = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/kapi/simulator-cli.ts', '--kapi', k.id, '--url', g.url, '--gecikme', '0',
+        '--eposta', s.yonetici.eposta, '--parola', s.yonetici.sifre],
+      { env: { ...process.env, YAYIN_ANAHTARI: g.anahtar }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let cikti = '';
+    try {
+      await new Promise<void>((coz, reddet) => {
+        const t = setTimeout(() => reddet(new Error(`simülatör başlamadı: ${cikti}`)), 20_000);
+        const oku = (b: Buffer) => {
+          cikti += b.toString();
+          if (cikti.includes('çalışıyor')) {
+            clearTimeout(t);
+            coz();
+          }
+        };
+        surec.stdout.on('data', oku);
+        surec.stderr.on('data', oku);
+        surec.once('exit', (kod) => reddet(new Error(`simülatör çıktı (${kod}): ${cikti}`)));
+      });
+      expect(await VS.kapiAc(s.sakin.istemci, k.id, 'qr', kisaBekleme(100))).toMatchObject({ durum: 'acildi' });
+    } finally {
+      try {
+        process.kill(-surec.pid!, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }, 40_000);
 
   describe('device API', () => {
     const adres = (kapiId: string, ek = '') => `${g.url}${KAPI_CIHAZ_YOLU}/kapilar/${kapiId}/komutlar${ek}`;
