@@ -48,7 +48,7 @@ async function main() {
     }
     const dur = () => {
       for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
-      setTimeout(() => process.exit(0), 3000).unref();
+      setTimeout(() => process.exit(0), 3000);
       cluster.on('exit', () => {
         if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       });

@@ -227,21 +227,23 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
       });
 
       it.each([
-        ['a parent step', (id: string) => `${id}/%2e%2e/x.jpg`],
-        ['an encoded parent step', (id: string) => `${id}/a%2F..%2Fb.jpg`],
-        ['a double dot inside a name', (id: string) => `${id}/a..b.jpg`],
-        ['an empty segment', (id: string) => `${id}//x.jpg`],
-        ['a trailing slash', (id: string) => `${id}/x/`],
-        ['a hidden name', (id: string) => `${id}/.x.jpg`],
-        ['a space', (id: string) => `${id}/a%20b.jpg`],
-        ['a Turkish letter', (id: string) => `${id}/%C5%9F.jpg`],
-        ['a backslash', (id: string) => `${id}/a%5Cb.jpg`],
-        ['a NUL byte', (id: string) => `${id}/a%00.jpg`],
-        ['a leading slash', (id: string) => `%2F${id}/x.jpg`],
-        ['a very long name', (id: string) => `${id}/${'a'.repeat(121)}.jpg`],
-        ['too long a path', (id: string) => `${id}/${Array.from({ length: 4 }, () => 'a'.repeat(100)).join('/')}`],
-        ['too many segments', (id: string) => `${id}/${Array.from({ length: 8 }, () => 'a').join('/')}`],
-      ])('refuses a path with %s', async (_ad, yap) => {
+        // The URL parser resolves an (encoded) parent step before routing: the path then
+        // lies outside the caller's folder.
+        ['a parent step', 403, (id: string) => `${id}/%2e%2e/x.jpg`],
+        ['an encoded parent step', 400, (id: string) => `${id}/a%2F..%2Fb.jpg`],
+        ['a double dot inside a name', 400, (id: string) => `${id}/a..b.jpg`],
+        ['an empty segment', 400, (id: string) => `${id}//x.jpg`],
+        ['a trailing slash', 400, (id: string) => `${id}/x/`],
+        ['a hidden name', 400, (id: string) => `${id}/.x.jpg`],
+        ['a space', 400, (id: string) => `${id}/a%20b.jpg`],
+        ['a Turkish letter', 400, (id: string) => `${id}/%C5%9F.jpg`],
+        ['a backslash', 400, (id: string) => `${id}/a%5Cb.jpg`],
+        ['a NUL byte', 400, (id: string) => `${id}/a%00.jpg`],
+        ['a leading slash', 400, (id: string) => `%2F${id}/x.jpg`],
+        ['a very long name', 400, (id: string) => `${id}/${'a'.repeat(121)}.jpg`],
+        ['too long a path', 400, (id: string) => `${id}/${Array.from({ length: 4 }, () => 'a'.repeat(100)).join('/')}`],
+        ['too many segments', 400, (id: string) => `${id}/${Array.from({ length: 8 }, () => 'a').join('/')}`],
+      ])('refuses a path with %s (%i)', async (_ad, durum, yap) => {
         const o = ortam();
         const [a] = o.kullanicilar;
         const r = await hamIstek(o, a, `/object/ilan/${yap(a.id)}`, {
@@ -249,7 +251,7 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
           headers: { 'content-type': 'image/jpeg' },
           body: ORNEK.jpeg(),
         });
-        expect([400, 403, 404]).toContain(r.status);
+        expect(r.status).toBe(durum);
         const g = await r.json();
         expect(g).toMatchObject({ statusCode: String(r.status) });
         expect(typeof g.message).toBe('string');
