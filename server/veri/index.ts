@@ -65,7 +65,7 @@ function hataCevabi(c: Context<GecitOrtami>, h: VeriHatasi): Response {
   return c.body(JSON.stringify(h.govde()), h.durum as 400, basliklar);
 }
 
-const YAZMA_DURUMU: Record<string, number> = { POST: 201, PATCH: 200, DELETE: 200 };
+const PLAN_SINIRI = 2000;
 
 /** Thrown inside the transaction to roll it back while still answering. */
 class GeriAl extends Error {
@@ -82,6 +82,7 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
   const zamanAsimi = String(Math.max(1, Math.floor(o.ifadeZamanAsimiMs ?? 8000)));
   const aramaYolu = `"${sema.replace(/"/g, '""')}", public`;
   let katalog: Katalog | null = null;
+  const planOnbellegi = new Map<string, Plan & { katalog: Katalog }>();
   let yukleniyor: Promise<Katalog> | null = null;
 
   async function katalogYenile(): Promise<void> {
@@ -89,6 +90,7 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
     yukleniyor = yeni;
     try {
       katalog = await yeni;
+      planOnbellegi.clear();
     } finally {
       if (yukleniyor === yeni) yukleniyor = null;
     }
@@ -173,20 +175,21 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
           }
         }
       }
-      const url = new URL(c.req.url);
-      const istek: Istek = {
-        yontem,
-        ad,
-        islev,
-        parametreler: [...url.searchParams.entries()],
-        tercihler,
-        tekNesne,
-        bosluksuz,
-        govde,
-      };
       if (!AD.test(ad)) throw new VeriHatasi(400, 'PGRST100', `"failed to parse path"`, 'Geçersiz ad.');
       const k = await katalogAl();
-      const plan = planKur(k, istek);
+      const url = new URL(c.req.url);
+      // A read's plan depends only on what the key holds (no body), so repeated reads reuse it.
+      const okuma = yontem === 'GET' || yontem === 'HEAD';
+      const anahtar = okuma ? `${yontem} ${islev ? 'rpc/' : ''}${ad}${url.search}\u0000${tekNesne}${bosluksuz}${tercihler.say}` : '';
+      let plan = okuma ? planOnbellegi.get(anahtar) : undefined;
+      if (!plan || plan.katalog !== k) {
+        const istek: Istek = { yontem, ad, islev, parametreler: [...url.searchParams.entries()], tercihler, tekNesne, bosluksuz, govde };
+        plan = { ...planKur(k, istek), katalog: k };
+        if (okuma) {
+          if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
+          planOnbellegi.set(anahtar, plan);
+        }
+      }
       let sonuc;
       try {
         sonuc = await calistir(plan, iddialar);
