@@ -2,8 +2,8 @@
  * Sample weather source that answers like MET Norway's locationforecast 2.0 "compact"
  * product: hourly steps for about 60 hours, then six-hourly steps, nine days in all.
  * The weather follows the daily pattern in veri/met-ornek.json (day 0 is today in
- * Istanbul); temperatures follow a daily curve and shift with the coordinates, so
- * provinces differ. Like the real service it refuses requests without a User-Agent.
+ * Istanbul); temperatures follow a daily curve and the season and shift with the
+ * coordinates, so provinces differ. Like the real service it refuses requests without a User-Agent.
  */
 import { Hono } from 'hono';
 import metVerisi from './veri/met-ornek.json';
@@ -39,7 +39,10 @@ function sicaklik(t: number, simdi: number, enlem: number, boylam: number): numb
   if (yerel >= 5 && yerel <= 15) oran = (1 - Math.cos((Math.PI * (yerel - 5)) / 10)) / 2;
   else oran = (1 + Math.cos((Math.PI * (((yerel - 15 + 24) % 24) / 14))) / 2);
   const yerFarki = (37.2 - enlem) * 0.9 - (boylam - 33) * 0.15;
-  return Math.round((d.enDusuk + (d.enYuksek - d.enDusuk) * oran + yerFarki) * 10) / 10;
+  // The pattern describes spring and autumn: about 8 °C warmer in July, colder in January.
+  const yilinGunu = (t - Date.UTC(new Date(t).getUTCFullYear(), 0, 1)) / GUN;
+  const mevsim = 8 * Math.cos((2 * Math.PI * (yilinGunu - 200)) / 365);
+  return Math.round((d.enDusuk + (d.enYuksek - d.enDusuk) * oran + yerFarki + mevsim) * 10) / 10;
 }
 
 function sembol(t: number, simdi: number): string {
