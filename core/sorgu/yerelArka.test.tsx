@@ -43,11 +43,11 @@ beforeAll(async () => {
     // Node 20 has no WebSocket of its own; the realtime part is never used here.
     realtime: { transport: ws as never },
     global: {
-      fetch: (adres: RequestInfo | URL, secenek?: RequestInit) => {
+      fetch: ((adres: Parameters<typeof fetch>[0], secenek?: RequestInit) => {
         const a = String(adres);
         if (a.includes('/rest/v1/')) istekler.push((secenek?.method ?? 'GET') + ' ' + a.replace(/^.*\/rest\/v1\//, '').split('?')[0]);
         return (globalThis as unknown as { __agFetch: typeof fetch }).__agFetch(adres, secenek);
-      },
+      }) as typeof fetch,
     },
   }) as Istemci;
   const { data, error } = await istemci.auth.signUp({ email: `onbellek.${Date.now()}@ornek.com`, password: 'Sifre12345' });

@@ -77,7 +77,7 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       [{ tur: 'tavsiye', baslik: 'Alt tür olmaz', altTur: 'kayip' }, 'alt tür geçersiz'],
       [{ tur: 'kayip_buluntu', baslik: 'Yanlış alt tür', altTur: 'yardim' }, 'alt tür geçersiz'],
     ])('refuses bad posts: %j', async (p, mesaj) => {
-      await expect(VM.gonderiOlustur(ayse.istemci, { site, icerik: '', ...(p as never) })).rejects.toThrow(mesaj);
+      await expect(VM.gonderiOlustur(ayse.istemci, { site, icerik: '', ...(p as object) } as never)).rejects.toThrow(mesaj);
     });
 
     it('filters by kind; all kinds with no kind or "hepsi"', async () => {
