@@ -183,6 +183,32 @@ describe('depolama: consistency and limits in process', () => {
     await pg.query('delete from storage.nesneler where yol like $1', [`${a.id}/${ilan}/%`]);
   });
 
+  it('stops a streamed body without a length as soon as it passes the cap, keeping nothing', async () => {
+    const [a] = ortam.kullanicilar;
+    const once = await tumDosyalar(klasor);
+    const parca = ORNEK.jpeg(16 * 1024 - 4);
+    let gonderilen = 0;
+    const akis = new ReadableStream<Uint8Array>({
+      pull(k) {
+        // Far more than the cap would follow if the server kept reading.
+        if (gonderilen >= 40) return k.close();
+        gonderilen += 1;
+        k.enqueue(parca);
+      },
+    });
+    const yol = `${a.id}/${randomUUID()}/1-1.jpg`;
+    const r = await hamIstek(ortam, a, `/object/ilan/${yol}`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/jpeg' },
+      body: akis,
+      duplex: 'half',
+    } as RequestInit);
+    expect(r.status).toBe(413);
+    expect(await r.json()).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+    expect(gonderilen).toBeLessThan(40);
+    expect(await tumDosyalar(klasor)).toEqual(once);
+  });
+
   it('refuses an announced oversize body before reading it and an unknown route with 404', async () => {
     const [a] = ortam.kullanicilar;
     const r = await hamIstek(ortam, a, `/object/ilan/${a.id}/x/1.jpg`, {
