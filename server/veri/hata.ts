@@ -52,6 +52,7 @@ export function durumKodu(kod: string, anonim: boolean): number {
   if (kod === '42883' || kod === '42P01') return 404;
   if (kod === '42P17') return 500;
   if (kod === 'P0001') return 400;
+  if (kod === '53400') return 500;
   // Raised on purpose with SQLSTATE 'PTnnn': the status is the number.
   const pt = /^PT([1-5]\d\d)$/.exec(kod);
   if (pt) return Number(pt[1]);
@@ -64,8 +65,6 @@ export function durumKodu(kod: string, anonim: boolean): number {
     case '0P':
     case '28':
       return 403;
-    case '54':
-      return 413;
     case '09':
     case '25':
     case '2D':

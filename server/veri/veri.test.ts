@@ -59,6 +59,11 @@ create function bervano.dt_ilk_donem() returns bervano.dt_donemler language sql 
 create function bervano.dt_sayilar(p_n int) returns setof int language sql immutable as $$ select generate_series(1, p_n) $$;
 create function bervano.dt_dizi(p_ler text[], p_nesne jsonb) returns text language sql immutable as
   $$ select array_to_string(p_ler, '+') || ':' || (p_nesne ->> 'x') $$;
+create function bervano.dt_ortam() returns json language sql stable as $$
+  select json_build_object('kullanici', current_user, 'sub', current_setting('request.jwt.claim.sub', true),
+    'rol', auth.jwt() ->> 'role', 'yol', current_setting('search_path'),
+    'sure', (select setting from pg_settings where name = 'statement_timeout'),
+    'salt', current_setting('transaction_read_only')) $$;
 revoke execute on function bervano.dt_hic(text) from public, anon;
 grant execute on function bervano.dt_hic(text) to authenticated;
 `;
@@ -425,6 +430,26 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       expect(oku.error?.code).toBe('25006');
       const { data } = await ayse.istemci.from('dt_donemler').select('ad').in('ad', ['Nisan', 'Mayıs']);
       expect(data).toEqual([{ ad: 'Nisan' }]);
+    });
+
+    it('runs each request under the caller with claims, search path and time-out set', async () => {
+      const a = await ayse.istemci.rpc('dt_ortam', {}, { get: true });
+      expect(a.data).toEqual({
+        kullanici: 'authenticated',
+        sub: ayse.id,
+        rol: 'authenticated',
+        yol: '"bervano", public',
+        sure: String(g.ayarlar.ifadeZamanAsimiMs),
+        salt: 'on',
+      });
+      const anonim = await g.istemci().rpc('dt_ortam');
+      expect(anonim.data).toMatchObject({ kullanici: 'anon', sub: '', rol: 'anon', salt: 'on' });
+      const m = await mehmet.istemci.rpc('dt_ortam', {}, { get: false });
+      expect(m.data).toMatchObject({ kullanici: 'authenticated', sub: mehmet.id });
+      // Nothing of a request outlives its transaction on the pooled connection.
+      const sunucu = await g.db.sorgu<{ u: string; c: string | null }>("select current_user as u, nullif(current_setting('request.jwt.claims', true), '') as c");
+      expect(sunucu.rows[0].u).not.toMatch(/^(anon|authenticated)$/);
+      expect(sunucu.rows[0].c).toBeNull();
     });
 
     it('passes raised messages through word for word', async () => {
