@@ -16,6 +16,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { Ayarlar, Ortam } from './ayarlar';
 import { belirtecler } from './auth/belirtec';
@@ -146,6 +147,18 @@ export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: Ortam }): 
     await next();
   };
 
+  // Account requests are small; a huge body is refused before it is read into memory.
+  app.use(
+    '/auth/v1/*',
+    bodyLimit({
+      maxSize: 64 * 1024,
+      onError: (c) => {
+        c.header('X-Supabase-Api-Version', '2024-01-01');
+        return c.json({ code: 'validation_failed', error_code: 'validation_failed', msg: 'İstek gövdesi çok büyük.' }, 413);
+      },
+    }),
+  );
+
   const istemciAdresi = istemciAdresiOkuyucu(ayarlar.guvenilirVekil);
   app.route(
     '/auth/v1',
@@ -175,7 +188,9 @@ export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: Ortam }): 
   app.route('/', webSayfalari());
 
   app.onError((e, c) => {
-    console.error(`geçit: ${c.req.method} ${c.req.path} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
+    // Only the first segments: deeper ones may hold a user id (storage paths).
+    const yol = c.req.path.split('/').slice(0, 4).join('/');
+    console.error(`geçit: ${c.req.method} ${yol} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
     return c.json({ code: 'PGRST000', message: 'Sunucuda beklenmeyen bir hata oluştu.', details: null, hint: null }, 500);
   });
 

@@ -498,6 +498,11 @@ export function kimlikApi(o: KimlikSecenekleri) {
           t.user_id,
         ]);
         await tx.sorgu('update auth.sessions set refreshed_at = now() where id = $1', [t.session_id]);
+        // Used tokens are kept to recognise a replay; after a week a replay is simply unknown.
+        await tx.sorgu(
+          "delete from auth.refresh_tokens where session_id = $1 and revoked and created_at < now() - interval '7 days'",
+          [t.session_id],
+        );
         return { oturum: await oturumYaniti(tx, k, t.session_id, yeni) };
       });
       if (sonuc.dusen) o.belirtecler.unut([sonuc.dusen]);

@@ -258,9 +258,10 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     ['a sign-up without password', '/auth/v1/signup', JSON.stringify({ email: 'a@ornek.com' })],
     ['a password grant with a number as e-mail', '/auth/v1/token?grant_type=password', JSON.stringify({ email: 5, password: 'x' })],
     ['an unknown grant type', '/auth/v1/token?grant_type=kod', JSON.stringify({})],
+    ['a body over 64 KiB', '/auth/v1/signup', JSON.stringify({ email: 'a@ornek.com', password: 'x'.repeat(70_000) })],
   ])('refuses %s as validation_failed with the version header', async (_ad, yol, govde) => {
     const r = await hamIstek(g, yol, { method: 'POST', body: govde });
-    expect(r.durum).toBe(400);
+    expect([400, 413]).toContain(r.durum);
     expect(r.govde.code).toBe('validation_failed');
     expect(r.basliklar.get('x-supabase-api-version')).toBe('2024-01-01');
   });
