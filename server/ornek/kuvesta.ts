@@ -48,6 +48,7 @@ export interface KuvestaSecenekleri {
 const MESLEKLER = meslekVerisi.meslekler as Meslek[];
 const ISLETMELER = isletmeVerisi.isletmeler as IsletmeKaydi[];
 const ORNEK_IL = katla(meslekVerisi.il);
+const HEPSI = 'hepsi';
 const meslekSluga = new Map(MESLEKLER.map((m) => [m.slug, m]));
 const meslekIdye = new Map(MESLEKLER.map((m) => [m.id, m]));
 
@@ -134,8 +135,9 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
   const app = new Hono();
 
   app.get('/api/v1/meslekler', (c) => {
+    // "hepsi" asks for the tree of every province; the sample holds one province.
     const il = katla(c.req.query('il') ?? meslekVerisi.il);
-    return c.json({ il: c.req.query('il') ?? meslekVerisi.il, meslekler: il === ORNEK_IL ? MESLEKLER : [] });
+    return c.json({ il: c.req.query('il') ?? meslekVerisi.il, meslekler: il === ORNEK_IL || il === HEPSI ? MESLEKLER : [] });
   });
 
   app.get('/api/v1/isletmeler', (c) => {
@@ -155,7 +157,7 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
 
     const uyanlar = ISLETMELER.filter(
       (i) =>
-        katla(i.il) === il &&
+        (il === HEPSI || katla(i.il) === il) &&
         (!ilce || katla(i.ilce) === ilce) &&
         (!meslek || meslegeUyar(i, meslek)) &&
         arama.every((k) => aramaMetni(i).includes(k)),

@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 describe('sample business directory', () => {
-  it('gives a two-level profession tree for Karaman and nothing elsewhere', async () => {
+  it('gives a two-level profession tree for Karaman and for every province ("hepsi"), nothing elsewhere', async () => {
     const agac = meslekAgaci(await Kuvesta.meslekler(getir));
     expect(agac.map((g) => g.name)).toEqual([
       'Taşıt',
@@ -49,6 +49,7 @@ describe('sample business directory', () => {
     ]);
     expect(agac[2].cocuklar.map((c) => c.slug).slice(0, 2)).toEqual(['tesisatci', 'elektrikci']);
     expect(agac.every((g) => g.cocuklar.length >= 2)).toBe(true);
+    await expect(Kuvesta.meslekler(getir, 'hepsi')).resolves.toHaveLength((await Kuvesta.meslekler(getir)).length);
     await expect(Kuvesta.meslekler(getir, 'İzmir')).resolves.toEqual([]);
   });
 
