@@ -3,7 +3,7 @@
  * and requests left with a business. Data: veri/kuvesta-meslekler.json, veri/kuvesta-isletmeler.json.
  * Requests are limited per caller address (429 past the limit), like the real directory.
  */
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import meslekVerisi from './veri/kuvesta-meslekler.json';
 import isletmeVerisi from './veri/kuvesta-isletmeler.json';
@@ -108,7 +108,7 @@ function ayrinti(i: IsletmeKaydi, tabanAdres: string) {
           baglanti: {
             ara: 'tel:' + i.arama_e164,
             ...(i.whatsapp_e164 ? { whatsapp: 'https://wa.me/' + rakam(i.whatsapp_e164) } : {}),
-            site: i.site,
+            site: i.site.startsWith('/') ? tabanAdres + i.site : i.site,
           },
         }
       : {}),
@@ -211,7 +211,7 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
     );
   });
 
-  app.get('/:alt', (c) => {
+  const isletmeSayfasi = (c: Context) => {
     const i = ISLETMELER.find((x) => x.alt_alan === c.req.param('alt'));
     if (!i) return c.html(basitSayfa('Bulunamadı', '<h1>İşletme bulunamadı</h1>'), 404);
     return c.html(
@@ -220,7 +220,10 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
         `<h1>${kacis(i.ad)}</h1><p>${kacis(meslekEtiketi(i.meslek) ?? '')} · ${kacis(i.mahalle)}, ${kacis(i.ilce)}</p><p>${kacis(i.aciklama)}</p><p><a href="tel:${kacis(i.arama_e164)}">Ara</a></p>`,
       ),
     );
-  });
+  };
+  // A business's own showcase and its directory page are the same sample page.
+  app.get('/vitrin/:alt', isletmeSayfasi);
+  app.get('/:alt', isletmeSayfasi);
 
   return app;
 }

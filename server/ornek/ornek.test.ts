@@ -84,6 +84,7 @@ describe('sample business directory', () => {
   it('gives one business with ready links, or only numbers and its page', async () => {
     const hazir = await Kuvesta.isletme(getir, 'guven-elektrik');
     expect(hazir?.baglanti).toMatchObject({ ara: 'tel:+905321112233', whatsapp: 'https://wa.me/905321112233' });
+    expect((await fetch(hazir!.baglanti!.site!)).status).toBe(200);
     const yalin = await Kuvesta.isletme(getir, 'larende-ahsap');
     expect(yalin?.baglanti).toBeUndefined();
     expect(yalin).toMatchObject({ arama_e164: '+905376789012', puan_ort: 0 });
@@ -126,6 +127,8 @@ describe('sample newspaper', () => {
     expect(baslangiclar).toEqual([...baslangiclar].sort());
     expect(liste.some((e) => e.durum === 'suruyor')).toBe(true);
     expect(liste.every((e) => Date.parse(e.baslangic) > 0)).toBe(true);
+    const bilet = liste.flatMap((e) => e.satis ?? [])[0];
+    expect((await fetch(bilet.url)).status).toBe(200);
   });
 
   it('serves a news feed the app reads, with images that load', async () => {

@@ -37,6 +37,8 @@ function etkinlikleriKur(simdi: number, tabanAdres: string) {
     const { gun: _g, saat: _s, sure_saat: _d, ...kalan } = e;
     return {
       ...kalan,
+      // Ticket pages of the sample live on the sample itself.
+      satis: e.satis.map((s) => ({ ...s, url: s.url.startsWith('/') ? tabanAdres + s.url : s.url })),
       baslangic: istanbulIso(bas),
       bitis: istanbulIso(bitis),
       durum: simdi >= bas && simdi < bitis ? 'suruyor' : simdi < bas ? 'yaklasan' : 'bitti',
@@ -87,6 +89,10 @@ export function rovenaRotasi(): Hono {
     if (!e) return c.html(basitSayfa('Bulunamadı', '<h1>Etkinlik bulunamadı</h1>'), 404);
     return c.html(basitSayfa(e.baslik, `<h1>${kacis(e.baslik)}</h1><p>${kacis(e.yer)}</p><p>${kacis(e.ozet)}</p>`));
   });
+
+  app.get('/bilet/:kod', (c) =>
+    c.html(basitSayfa('Bilet', `<h1>Bilet satışı</h1><p>Örnek satış sayfası: ${kacis(c.req.param('kod'))}</p>`)),
+  );
 
   app.get('/haber/:slug', (c) =>
     c.html(basitSayfa('Haber', `<h1>Rovena38 haber</h1><p>${kacis(c.req.param('slug').replace(/-/g, ' '))}</p>`)),
