@@ -116,6 +116,12 @@ describe('POST /servis/asistan: the model', () => {
     expect(JSON.parse(govde.messages.at(-1).content)).toEqual({ girdi: 'su faturası gelecek cuma 412 lira', bugun: GUN, sehir: 'Karaman' });
   });
 
+  it.each([null, ''])('leaves a city of %p out of the question', async (sehir) => {
+    const r = await sor(servis, { girdi: 'kargom', bugun: GUN, sehir });
+    expect(r.status).toBe(200);
+    expect(JSON.parse(JSON.parse(model.istekler[0].govde).messages.at(-1).content)).toEqual({ girdi: 'kargom', bugun: GUN });
+  });
+
   it('passes on the kind bilinmiyor as an answer', async () => {
     model.cevap = (_, y) => jsonYaz(y, 200, sohbetCevabi('{"tur":"bilinmiyor"}'));
     const r = await sor(servis, { girdi: 'lorem ipsum', bugun: GUN });

@@ -65,7 +65,7 @@ export const istekSemasi = z.object({
     .string()
     .trim()
     .max(80, 'sehir en çok 80 karakter olabilir')
-    .optional()
+    .nullish()
     .transform((s) => s || undefined),
 });
 
