@@ -22,6 +22,8 @@ export interface BelirtecKullanicisi {
 export interface Belirtecler {
   imzala(k: BelirtecKullanicisi, oturumId: string): Promise<{ belirtec: string; bitis: number }>;
   dogrula: BelirtecDogrulayici;
+  /** Like dogrula, but tells a correctly signed token of an ended session apart. */
+  coz(belirtec: string): Promise<{ iddia: Iddialar; durum: 'gecerli' } | { durum: 'gecersiz' | 'oturum_yok' }>;
   /** Forgets the cached validity of these sessions (after they were ended). */
   unut(oturumIdleri: string[]): void;
 }
@@ -45,7 +47,35 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
     return gecerli;
   }
 
+  const coz: Belirtecler['coz'] = async (belirtec) => {
+    if (typeof belirtec !== 'string' || belirtec.length === 0 || belirtec.length > 16384) return { durum: 'gecersiz' };
+    let iddia: Iddialar;
+    try {
+      const { payload } = await jwtVerify(belirtec, anahtar, {
+        algorithms: ['HS256'],
+        audience: 'authenticated',
+        issuer: o.yayinci,
+      });
+      iddia = payload as unknown as Iddialar;
+    } catch {
+      return { durum: 'gecersiz' };
+    }
+    if (iddia.role !== 'authenticated' || typeof iddia.sub !== 'string' || typeof iddia.session_id !== 'string') {
+      return { durum: 'gecersiz' };
+    }
+    let gecerli: boolean;
+    try {
+      gecerli = await oturumGecerli(iddia.session_id, iddia.sub);
+    } catch {
+      // A malformed id in a correctly signed token cannot happen; a database fault is not the caller's.
+      throw new Error('Oturum denetlenemedi');
+    }
+    return gecerli ? { iddia, durum: 'gecerli' } : { durum: 'oturum_yok' };
+  };
+
   return {
+    coz,
+
     async imzala(k, oturumId) {
       const simdi = Math.floor(Date.now() / 1000);
       const bitis = simdi + o.sureSn;
@@ -71,28 +101,8 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
     },
 
     async dogrula(belirtec) {
-      if (typeof belirtec !== 'string' || belirtec.length === 0 || belirtec.length > 16384) return null;
-      let iddia: Iddialar;
-      try {
-        const { payload } = await jwtVerify(belirtec, anahtar, {
-          algorithms: ['HS256'],
-          audience: 'authenticated',
-          issuer: o.yayinci,
-        });
-        iddia = payload as unknown as Iddialar;
-      } catch {
-        return null;
-      }
-      if (iddia.role !== 'authenticated' || typeof iddia.sub !== 'string' || typeof iddia.session_id !== 'string') {
-        return null;
-      }
-      try {
-        if (!(await oturumGecerli(iddia.session_id, iddia.sub))) return null;
-      } catch {
-        // A malformed id in a correctly signed token cannot happen; a database fault is not the caller's.
-        throw new Error('Oturum denetlenemedi');
-      }
-      return iddia;
+      const r = await coz(belirtec);
+      return r.durum === 'gecerli' ? r.iddia : null;
     },
 
     unut(oturumIdleri) {

@@ -334,9 +334,11 @@ export function kimlikApi(o: KimlikSecenekleri) {
     const baslik = c.req.header('authorization') ?? '';
     const m = /^bearer\s+(.+)$/i.exec(baslik.trim());
     if (!m || m[1] === ayarlar.yayinAnahtari) throw new KimlikHatasi(401, 'no_authorization');
-    const iddia = await o.belirtecler.dogrula(m[1]);
-    if (!iddia || !iddia.sub) throw new KimlikHatasi(401, 'bad_jwt');
-    return iddia;
+    // As the standard service: 403, and session_not_found makes the client drop its session.
+    const r = await o.belirtecler.coz(m[1]);
+    if (r.durum === 'oturum_yok') throw new KimlikHatasi(403, 'session_not_found');
+    if (r.durum !== 'gecerli' || !r.iddia.sub) throw new KimlikHatasi(403, 'bad_jwt');
+    return r.iddia;
   }
 
   app.onError((e, c) => {
@@ -614,7 +616,7 @@ export function kimlikApi(o: KimlikSecenekleri) {
   app.get('/user', async (c) => {
     const iddia = await yetkiliKullanici(c);
     const k = await kullaniciBul(db, 'id', iddia.sub!);
-    if (!k) throw new KimlikHatasi(401, 'bad_jwt');
+    if (!k) throw new KimlikHatasi(403, 'session_not_found');
     return c.json(kullaniciJson(k, await kimlikleriOku(db, k)));
   });
 
@@ -648,7 +650,7 @@ export function kimlikApi(o: KimlikSecenekleri) {
       );
       return r.rows[0] ?? null;
     });
-    if (!k) throw new KimlikHatasi(401, 'bad_jwt');
+    if (!k) throw new KimlikHatasi(403, 'session_not_found');
     return c.json(kullaniciJson(k, await kimlikleriOku(db, k)));
   });
 

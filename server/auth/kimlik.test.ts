@@ -129,7 +129,8 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     const mesru = await g.istemci().auth.refreshSession({ refresh_token: ikinci.refresh_token });
     expect(mesru.error?.code).toBe('refresh_token_not_found');
     const kullanici = await hamIstek(g, '/auth/v1/user', { headers: { authorization: `Bearer ${ikinci.access_token}` } });
-    expect(kullanici.durum).toBe(401);
+    expect(kullanici.durum).toBe(403);
+    expect(kullanici.govde.code).toBe('session_not_found');
     const veri = await hamIstek(g, '/rest/v1/bilinmeyen_tablo', { headers: { authorization: `Bearer ${ikinci.access_token}` } });
     expect(veri.durum).toBe(401);
   });
@@ -149,10 +150,14 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
 
     expect((await k.istemci.auth.signOut({ scope: 'local' })).error).toBeNull();
     expect((await k.istemci.auth.getSession()).data.session).toBeNull();
-    expect([await durum(b1), await durum(b2), await durum(b3)]).toEqual([401, 200, 200]);
+    expect([await durum(b1), await durum(b2), await durum(b3)]).toEqual([403, 200, 200]);
 
     expect((await ikinciCihaz.auth.signOut()).error).toBeNull();
-    expect([await durum(b2), await durum(b3)]).toEqual([401, 401]);
+    expect([await durum(b2), await durum(b3)]).toEqual([403, 403]);
+    // The third device's client learns that its session is gone and signs itself out.
+    const { error } = await ucuncuCihaz.auth.getUser();
+    expect(error?.name).toBe('AuthSessionMissingError');
+    expect((await ucuncuCihaz.auth.getSession()).data.session).toBeNull();
   });
 
   it('recovers a password through the mailed link and the new-password session', async () => {
