@@ -22,7 +22,11 @@
  * - Only JPEG, PNG and WebP are kept. The declared type must be one of them and the
  *   leading bytes must show one of them; the type the bytes show is what is stored and
  *   served (the app always declares image/jpeg, a web browser may hand it a PNG).
+ * - Uploads and removals need a signed-in user (403 for anonymous callers). POST never
+ *   overwrites (409) unless x-upsert is true, and then only the caller's own object;
+ *   PUT replaces an existing own object (404 when there is none).
  * - A list's limit above 1000 is lowered to 1000 rather than refused.
+ * - Path rules (characters, lengths, no "..") are in ./yol.ts.
  */
 import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -249,8 +253,11 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
     return hepsi;
   }
 
-  const fazlaBuyuk = () =>
-    red(413, 'Payload too large', `Dosya çok büyük; en çok ${Math.floor(azamiBayt / (1024 * 1024)) || azamiBayt} ${azamiBayt >= 1024 * 1024 ? 'MB' : 'bayt'} olabilir.`);
+  const sinirMetni =
+    azamiBayt >= 1024 * 1024
+      ? `${(azamiBayt / (1024 * 1024)).toLocaleString('tr-TR', { maximumFractionDigits: 1 })} MB`
+      : `${Math.max(1, Math.floor(azamiBayt / 1024))} KB`;
+  const fazlaBuyuk = () => red(413, 'Payload too large', `Dosya çok büyük; en çok ${sinirMetni} olabilir.`);
 
   /**
    * The upload's bytes, declared type and cache setting. A raw body is streamed as it

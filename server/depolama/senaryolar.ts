@@ -214,7 +214,18 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         if (o.dosyalar) expect((await o.dosyalar()).length).toBe(once);
       });
 
-      it('lets only one of two simultaneous uploads to one path win', async () => {
+      it('replaces an existing own object with update() and answers 404 for an absent one', async () => {
+        const o = ortam();
+        const [a] = o.kullanicilar;
+        const yol = yeniYol(a);
+        const depo = depoIstemcisi(o, a).storage.from('ilan');
+        expect((await depo.update(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toMatchObject({ status: 404 });
+        expect((await depo.upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
+        expect((await depo.update(yol, ORNEK.webp(), { contentType: 'image/webp' })).error).toBeNull();
+        expect((await herkeseAcik(yol)).headers.get('content-type')).toBe('image/webp');
+      });
+
+      it('lets only one of three simultaneous uploads to one path win', async () => {
         const o = ortam();
         const [a] = o.kullanicilar;
         const yol = yeniYol(a);
