@@ -66,8 +66,10 @@ var METIN = {
   validation_failed: 'Bilgileri kontrol et',
   user_banned: 'Bu hesap askıda',
   bad_jwt: 'Oturumun süresi dolmuş. Yeniden dene.',
-  no_authorization: 'Oturumun süresi dolmuş. Yeniden dene.'
+  no_authorization: 'Oturumun süresi dolmuş. Yeniden dene.',
+  session_not_found: 'Oturumun sona ermiş. Yeniden giriş yap.'
 };
+var OTURUM_BITTI = ['bad_jwt', 'no_authorization', 'session_not_found'];
 function sifreUygun(s) {
   return Array.from(s).length >= 10 && /[a-zçğıöşü]/.test(s) && /[A-ZÇĞİÖŞÜ]/.test(s) && /[0-9]/.test(s);
 }
@@ -163,7 +165,7 @@ $('f').addEventListener('submit', function (e) {
     $('form').className = 'gizli'; $('tamam').className = '';
     return istek('POST', '/logout?scope=local', null, belirtec).catch(function () {});
   }, function (h) {
-    if (h.kod === 'bad_jwt' || h.kod === 'no_authorization') { $('form').className = 'gizli'; $('olmadi').className = ''; return; }
+    if (OTURUM_BITTI.indexOf(h.kod) >= 0) { $('form').className = 'gizli'; $('olmadi').className = ''; return; }
     $('hata').textContent = h.message;
   }).then(function () { $('gonder').disabled = false; });
 });`,
@@ -229,7 +231,10 @@ $('sf').addEventListener('submit', function (e) {
   $('shata').textContent = ''; $('sb').disabled = true;
   gecerliBelirtec().then(function (b) { return istek('PUT', '/user', { password: s1 }, b); }).then(function () {
     $('s1').value = ''; $('s2').value = ''; $('shata').textContent = 'Şifren değiştirildi.';
-  }, function (h) { $('shata').textContent = h.message; }).then(function () { $('sb').disabled = false; });
+  }, function (h) {
+    if (OTURUM_BITTI.indexOf(h.kod) >= 0) { oturumYaz(null); goster(null); $('ghata').textContent = h.message; return; }
+    $('shata').textContent = h.message;
+  }).then(function () { $('sb').disabled = false; });
 });
 $('cikis').addEventListener('click', function () {
   var s = oturumOku();
