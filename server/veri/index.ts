@@ -5,21 +5,29 @@
  *
  * Every request runs in one transaction under the caller's database role, with the
  * token's claims in `request.jwt.claims` (and `request.jwt.claim.sub` / `.role`), a
- * fixed search path and a statement time-out; access rules are the database's own
- * row-level security. Reads and GET calls run read-only.
+ * fixed search path and a statement time-out, all set by one `set_config(..., true)`
+ * statement (the transaction-local form of SET LOCAL, which takes bind parameters).
+ * Access rules are the database's own row-level security. Reads and GET calls run
+ * read-only, so a GET can never change data.
  *
  * Decisions:
  * - Update and delete without any filter are refused (400, code 21000), as the
  *   hosted service does with its safe-update guard: a forgotten filter must not
- *   empty a table.
- * - Limit/offset on update and delete are refused rather than ignored.
+ *   empty a table. Limit/offset on update and delete are refused rather than ignored.
  * - A function returning void answers 204 without a body.
  * - Database errors keep their SQLSTATE, message, detail and hint, so messages
  *   raised by procedures reach the app word for word. Only 5xx answers are logged,
  *   with method, name and SQLSTATE: never values, messages or claims.
+ * - A name in the path that is not an identifier at all is malformed (400); a
+ *   well-formed name the catalog does not know is 404.
  * - Embedding works through foreign keys between tables of the schema, and from
  *   functions that return a table's rows; relationships through views are not
- *   inferred.
+ *   inferred, and a table's foreign key to itself cannot be embedded (the two
+ *   directions cannot be told apart by a hint).
+ * - `Prefer: missing=default` is not served: keys missing from some rows of an
+ *   array insert become NULL, as with the client's default.
+ * - The catalog is read when the API is built and again by `katalogYenile()`
+ *   (after migrating); plans of repeated reads are kept until it changes.
  */
 import { Hono, type Context } from 'hono';
 import type { GecitOrtami, Iddialar, Veritabani } from '../ortak';

@@ -316,7 +316,7 @@ function islevPlani(k: Katalog, i: Istek): Plan {
     if (!f.kume) return { sql: `SELECT to_json(${cagri})::text AS "b"${kaynakOnu}`, degerler: p.degerler, salt, cevap: { tur: 'skaler', govde } };
     const kaynak = kayit ? `${kayit} CROSS JOIN LATERAL ${cagri} AS "_f"("v")` : `${cagri} AS "_f"("v")`;
     return {
-      sql: `SELECT coalesce(json_agg("_f"."v"), '[]'::json)::text AS "b", count(*)::int AS "n" FROM ${kaynak}`,
+      sql: `SELECT coalesce(json_agg("_f"."v"), '[]'::json)::text AS "b", count(*)::int AS "n"${i.tercihler.say ? ', count(*)::int AS "toplam"' : ''} FROM ${kaynak}`,
       degerler: p.degerler,
       salt,
       cevap: { tur: 'satirlar', govde, toplam: i.tercihler.say, offset: 0, basari: 200, tekNesne: i.tekNesne, yazma: !salt },
