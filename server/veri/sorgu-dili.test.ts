@@ -58,6 +58,8 @@ describe('column lists', () => {
     'id /* x */',
     "id'",
     '"kapanmayan',
+    'x:"a\u0000b"',
+    '"a\nb"',
     'toplam:tutar.sum()',
     '...kisiler(ad)',
     'a!x!y(*)',

@@ -132,6 +132,8 @@ class Okuyucu {
       while (!this.bitti() && this.bak() !== '"') ad += this.s[this.i++];
       this.bekle('"');
       if (!ad) this.hata('boş ad');
+      // A NUL would cut the statement short on the wire; no real name holds control characters.
+      if (/[\u0000-\u001f\u007f]/.test(ad)) this.hata('adda denetim karakteri');
       return ad;
     }
     const bas = this.i;
