@@ -344,7 +344,9 @@ export function kimlikApi(o: KimlikSecenekleri) {
   app.onError((e, c) => {
     if (e instanceof KimlikHatasi) return kimlikHataYaniti(c, e);
     // Only the kind of fault: messages of driver errors may quote input.
-    console.error(`kimlik: ${c.req.method} ${c.req.path} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
+    const kod = (e as { code?: unknown }).code;
+    const ek = typeof kod === 'string' && /^[A-Z0-9_]{2,40}$/.test(kod) ? ` (${kod})` : '';
+    console.error(`kimlik: ${c.req.method} ${c.req.path} başarısız: ${e instanceof Error ? e.name : 'hata'}${ek}`);
     return kimlikHataYaniti(c, new KimlikHatasi(500, 'unexpected_failure'));
   });
 
