@@ -1,6 +1,6 @@
 /**
  * The alert dialog in the browser: a modal of our own with the same interface as the
- * phone form (see Alert.ts for the shared rules).
+ * phone form (see Alert.tsx for the shared rules).
  *
  * Requests wait in a queue and are shown one at a time by `AlertKonagi`, which the app
  * mounts once near its root; a request made before the host mounts waits for it.
@@ -12,10 +12,9 @@
  */
 import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { useColorScheme } from 'react-native';
 
 import { kapatmaDugmesi, VARSAYILAN_DUGMELER, type AlertDugmesi } from './alertKurallari';
-import { ACIK_PALET, KOYU_PALET, MARKA, Yazi } from './tema';
+import { MARKA, Yazi, useRenk } from './tema';
 
 export { kapatmaDugmesi, VARSAYILAN_DUGMELER, type AlertDugmesi };
 
@@ -61,8 +60,7 @@ export function AlertKonagi() {
 }
 
 function Diyalog({ istek }: { istek: Istek }) {
-  const koyu = useColorScheme() === 'dark';
-  const r = koyu ? KOYU_PALET : ACIK_PALET;
+  const r = useRenk();
   const kimlik = useId();
   const kutu = useRef<HTMLDivElement>(null);
   const kapat = kapatmaDugmesi(istek.dugmeler);

@@ -1,4 +1,4 @@
-/** Rules shared by both forms of the alert dialog (see Alert.ts). */
+/** Rules shared by both forms of the alert dialog (see Alert.tsx). */
 
 export type AlertDugmesi = {
   text: string;

@@ -3,7 +3,8 @@
  * shadows. Nothing here holds state: the accessors read the platform colour scheme
  * each time they run, so a scheme change re-renders with the other palette.
  */
-import { Platform, useColorScheme, type ViewStyle } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance, Platform, useColorScheme, type ViewStyle } from 'react-native';
 
 import type { Ton } from '../organizer/sozluk';
 
@@ -101,10 +102,31 @@ export function koyuMu(renk: Palet): boolean {
   return renk.zemin === KOYU_PALET.zemin;
 }
 
+function semaAbone(degisti: () => void) {
+  const abonelik = Appearance.addChangeListener(degisti);
+  return () => abonelik.remove();
+}
+
+/**
+ * Whether the platform scheme is dark. Web pages are rendered ahead of time without a
+ * scheme, so in the browser the first (hydrating) render answers light like the
+ * prerendered page did, and React re-renders at once with the browser's scheme; reading
+ * the scheme directly there would leave the prerendered light styles in place.
+ */
+const useKoyuSema: () => boolean =
+  Platform.OS === 'web'
+    ? () =>
+        useSyncExternalStore(
+          semaAbone,
+          () => Appearance.getColorScheme() === 'dark',
+          () => false,
+        )
+    : () => useColorScheme() === 'dark';
+
 /** The dark palette for "koyu" or a dark platform scheme, else the light one. */
 export function useRenk(zorla?: string | false | null): Readonly<Palet> {
-  const sema = useColorScheme();
-  return zorla === 'koyu' || sema === 'dark' ? KOYU_PALET : ACIK_PALET;
+  const koyu = useKoyuSema();
+  return zorla === 'koyu' || koyu ? KOYU_PALET : ACIK_PALET;
 }
 
 /** Colour of a tone from the dark table when `koyu`, else from the light table. */
@@ -118,7 +140,7 @@ export const TON_ZEMIN_ALFA = '29';
 
 /** A tone for the platform scheme: the colour and its soft ground. Forced dark does not reach tones. */
 export function useTon(ton: Ton): { ikon: string; zemin: string } {
-  const koyu = useColorScheme() === 'dark';
+  const koyu = useKoyuSema();
   const ikon = tonRengi(ton, koyu);
   return { ikon, zemin: ikon + TON_ZEMIN_ALFA };
 }
@@ -162,7 +184,7 @@ const GOLGESIZ: ViewStyle = Object.freeze({}) as ViewStyle;
 
 /** Shadow of a level in the light scheme; none at all in the dark scheme. */
 export function useGolge(seviye: 1 | 2 | 3 = 1): ViewStyle {
-  const koyu = useColorScheme() === 'dark';
+  const koyu = useKoyuSema();
   if (koyu) return GOLGESIZ;
   const [o, b, a, e] = GOLGE_SEVIYELERI[seviye] ?? GOLGE_SEVIYELERI[1];
   return golge(GOLGE_RENGI, o, b, a, e);

@@ -7,6 +7,10 @@
  *   a "cancel" button or a single button, and dismissing runs that button's handler,
  *   so a dismissed confirmation behaves exactly like "Vazgeç".
  * `AlertKonagi` is mounted once near the root; on phones it draws nothing.
+ *
+ * Both forms use the same file extension on purpose: the bundler picks a platform file
+ * only among files of the extension it tries first, so "Alert.ts" beside "Alert.web.tsx"
+ * would hand the browser this phone form.
  */
 import { Alert as SistemAlert } from 'react-native';
 import { kapatmaDugmesi, VARSAYILAN_DUGMELER, type AlertDugmesi } from './alertKurallari';
