@@ -11,10 +11,14 @@ import type { AsistanBaglami, Secenek, Yanit } from '../../assistant/yanit';
 
 export type KayitliGetir = Getir & { istenen: string[] };
 
-/** Rewrites each configured base address to the given one; other addresses go out unchanged. */
-export function yonlendirenGetir(adresler: { kuvesta?: string; rovena?: string; servis?: string }): KayitliGetir {
+/**
+ * Rewrites each configured base address to the given one (`modelServisi` takes the model
+ * endpoint off the product's service); other addresses go out unchanged.
+ */
+export function yonlendirenGetir(adresler: { kuvesta?: string; rovena?: string; servis?: string; modelServisi?: string }): KayitliGetir {
   const istenen: string[] = [];
   const tablo: [string, string | undefined][] = [
+    [SERVIS + '/asistan', adresler.modelServisi === undefined ? undefined : adresler.modelServisi + '/asistan'],
     [KUVESTA, adresler.kuvesta],
     [ROVENA38, adresler.rovena],
     [SERVIS, adresler.servis],
