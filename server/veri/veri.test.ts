@@ -173,6 +173,20 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       expect(sinirli.data).toEqual([{ ad: 'Ocak', dt_kalemler: [] }]);
     });
 
+    it('tests embeddings for presence and negates embedded filters', async () => {
+      const yok = await ayse.istemci.from('dt_kalemler').select('tutar, dt_donemler(ad)').is('dt_donemler', null);
+      expect(yok.data).toEqual([{ tutar: 5, dt_donemler: null }]);
+      const var_ = await ayse.istemci.from('dt_donemler').select('ad, dt_kalemler()').not('dt_kalemler', 'is', null).order('id');
+      expect(var_.data).toEqual([{ ad: 'Ocak' }, { ad: 'Şubat' }]);
+      const degil = await ayse.istemci.from('dt_kalemler').select('tutar, d:dt_donemler!inner(ad)').not('d.ad', 'eq', 'Ocak');
+      expect(degil.data).toEqual([{ tutar: 10, d: { ad: 'Şubat' } }]);
+      const r = await ham('/dt_kalemler?select=tutar,durum&durum=is.null', {
+        headers: { Accept: 'application/vnd.pgrst.object+json;nulls=stripped' },
+        belirtec: await belirtec(ayse),
+      });
+      expect(await r.json()).toEqual({ tutar: 5 });
+    });
+
     it('needs a hint when two foreign keys lead to the same table', async () => {
       const belirsiz = await ayse.istemci.from('dt_mesajlar').select('metin, dt_kisiler(ad)');
       expect(belirsiz.status).toBe(300);
