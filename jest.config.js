@@ -6,7 +6,7 @@
 // exercise the hour that appears and disappears; set before the workers start.
 process.env.TZ = 'Europe/Berlin';
 
-const yoksay = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/', '<rootDir>/.data/'];
+const yoksay = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/dist/', '<rootDir>/.data/'];
 
 module.exports = {
   projects: [
