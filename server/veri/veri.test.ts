@@ -546,7 +546,7 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
   });
 
   describe('hostile input', () => {
-    const tuzaklar: [string, string, string?][] = [
+    const tuzaklar: [string, string][] = [
       ['select', '/dt_kanarya?select=id;delete from bervano.dt_kanarya'],
       ['select', '/dt_kanarya?select=id,(delete from bervano.dt_kanarya returning 1)'],
       ['select', '/dt_kanarya?select="id""; delete from bervano.dt_kanarya; --"'],
@@ -572,8 +572,8 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
     ];
     it.each(tuzaklar)('%s: GET %s', async (_tur, yol) => {
       const r = await ham(encodeURI(yol).replace(/;/g, '%3B').replace(/'/g, '%27'), { belirtec: await belirtec(ayse) });
-      expect([400, 404]).toContain(r.status);
-      if (!yol.includes('pg_sleep') && !yol.includes('pg_authid')) expect(r.status).toBe(400);
+      // A well-formed name of something not served is unknown (404); everything else is malformed.
+      expect(r.status).toBe(yol.includes('pg_sleep') ? 404 : 400);
       expect(await r.json()).toHaveProperty('code');
     });
 
