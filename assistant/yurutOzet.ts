@@ -100,13 +100,18 @@ export async function kargoYaniti(b: AsistanBaglami): Promise<Yanit> {
     return { metin: 'Henüz bir siteye bağlı değilsin, bu yüzden kargo takibi yok.', secenekler: [git('Siteye katıl', '/site-katil')] };
   }
   let bekleyen = 0;
+  let ilkBekleyen: string | null = null;
   // One complex after another: a user rarely has more than one or two.
   for (const site of siteler) {
     const kargolar = await VS.benimKargolarim(b.c, site.id);
-    bekleyen += kargolar.filter((k) => k.durum === 'geldi').length;
+    const burada = kargolar.filter((k) => k.durum === 'geldi').length;
+    if (burada > 0 && ilkBekleyen === null) ilkBekleyen = site.id;
+    bekleyen += burada;
   }
-  if (bekleyen === 0) return { metin: 'Bekleyen kargon yok.' };
-  return { metin: `${bekleyen} kargon seni bekliyor.`, secenekler: [git('Kargolarım', '/site-kargo', { id: siteler[0].id })] };
+  if (bekleyen === 0 || ilkBekleyen === null) return { metin: 'Bekleyen kargon yok.' };
+  // The button opens a complex where a parcel does wait, not simply the first one: the
+  // parcel screen shows one complex, and an empty list would contradict the count.
+  return { metin: `${bekleyen} kargon seni bekliyor.`, secenekler: [git('Kargolarım', '/site-kargo', { id: ilkBekleyen })] };
 }
 
 export async function bildirimYaniti(b: AsistanBaglami): Promise<Yanit> {

@@ -2,6 +2,7 @@
  * Answers that come from outside the organizer: the business directory, classified ads
  * and the weather. The directory and the weather service have their own words for being
  * out of reach; a failure of the classifieds search travels on like any backend failure.
+ * Ad prices are written with paraYaz like every other amount in the replies (₺4.500,00).
  */
 import { VI } from '../classifieds/VI';
 import { HavaDurumu, havaMetni, ilAdi } from '../local/hava';

@@ -2,7 +2,7 @@
 // offered for a word, all active gates of every complex, at most four plus cancel, and a
 // confirmed opening answered by the door-device simulator; navigation replies, including
 // the complex screens for a user in no complex.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { asistanYanitla } from '../../assistant/asistanYanitla';
 import { yurut } from '../../assistant/yurut';
 import { V } from '../../organizer/V';
@@ -96,6 +96,30 @@ describe.each(MOTORLAR)('assistant gates and screens (%s)', (motor) => {
       expect(dugmeler(y)).toEqual([...secenekler, 'Vazgeç']);
       vazgecSonda(y);
       expect(y.secenekler!.slice(0, -1).every((s) => typeof s.onay === 'function')).toBe(true);
+    });
+
+    it('reads the gate lists of all complexes at the same time, the parcel lists one after another', async () => {
+      const olcumler: Record<string, { suren: number; enFazla: number }> = {};
+      for (const ad of ['kapilar', 'benimKargolarim'] as const) {
+        const asil = VS[ad] as (...a: unknown[]) => Promise<never>;
+        const o = (olcumler[ad] = { suren: 0, enFazla: 0 });
+        vi.spyOn(VS, ad).mockImplementation((async (...args: unknown[]) => {
+          o.enFazla = Math.max(o.enFazla, ++o.suren);
+          try {
+            return await asil(...args);
+          } finally {
+            o.suren--;
+          }
+        }) as never);
+      }
+      try {
+        await sor(iki, 'Apartman kapısını aç');
+        await sor(iki, 'Kargom var mı?');
+      } finally {
+        vi.restoreAllMocks();
+      }
+      expect(olcumler.kapilar.enFazla).toBe(2);
+      expect(olcumler.benimKargolarim.enFazla).toBe(1);
     });
 
     it('leaves inactive gates out', async () => {

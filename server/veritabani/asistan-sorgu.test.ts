@@ -178,8 +178,20 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
       expect(gidisler(y)).toEqual([['Kargolarım', '/site-kargo', { id: a.site }]]);
     });
 
+    it('links the complex where the parcels wait when the first complex has none', async () => {
+      const u = b.sakin;
+      await V.siteKatil(u.istemci, { kod: a.kod });
+      const basvuru = (await V.siteUyeleri(a.yonetici.istemci, a.site)).find((x) => x.kullanici_id === u.id)!;
+      await V.uyelikKarari(a.yonetici.istemci, basvuru.uyelik_id as string, 'onayli', 'sakin');
+      await VS.kargoKaydet(b.guvenlik.istemci, { site: b.site, alici: u.id });
+      const y = await sor(u, 'Kargom var mı?');
+      expect(y.metin).toBe('1 kargon seni bekliyor.');
+      expect(gidisler(y)).toEqual([['Kargolarım', '/site-kargo', { id: b.site }]]);
+    });
+
     it('says no parcel waits for a member without one', async () => {
-      expect(await sor(b.sakin, 'Kargom var mı?')).toEqual({ metin: 'Bekleyen kargon yok.' });
+      const c = await siteKur(g, 'Ceviz Sitesi');
+      expect(await sor(c.sakin, 'Kargom var mı?')).toEqual({ metin: 'Bekleyen kargon yok.' });
     });
 
     it('offers joining a complex to a user in none', async () => {

@@ -8,7 +8,7 @@ import { anla } from '../../assistant/anla';
 import { asistanYanitla } from '../../assistant/asistanYanitla';
 import { modelNiyeti, utcBugun } from '../../assistant/modelNiyeti';
 import type { Niyet } from '../../assistant/niyet';
-import { ORNEK_KOMUTLAR } from '../../assistant/ornekler';
+import { ORNEK_KOMUTLAR, YARDIM_METNI } from '../../assistant/ornekler';
 import { yurut } from '../../assistant/yurut';
 import type { AsistanBaglami } from '../../assistant/yanit';
 import { ornekServisleriBaslat } from '../ornek/index';
@@ -200,6 +200,19 @@ describe('assistant with outside services', () => {
       await onayi(y, 'Evet, ekle')();
       const r = await g.db.sorgu('select baslik from bervano.gorevler where kullanici_id = $1', [k.id]);
       expect(r.rows).toEqual([{ baslik: 'Kombi servisini ara' }]);
+    });
+
+    it.each([
+      [
+        'Merhaba',
+        'Merhaba! Ne yapmak istersin? Vade ekleyebilir, harcamanı kaydedebilir, esnaf arayabilir ya da kapıyı açabilirim.',
+        4,
+      ],
+      ['Neler yapabilirsin?', YARDIM_METNI, 5],
+      ['!!!', ANLASILMADI.metin, 6],
+    ])('answers %p with its text and the first example commands', async (cumle, metin, adet) => {
+      expect(await asistanYanitla(cumle, baglam(k, getir))).toEqual({ metin, oneriler: ORNEK_KOMUTLAR.slice(0, adet) });
+      expect(getir.istenen).toEqual([]);
     });
 
     it.each(['Kargom var mı?', 'Yapılacak: süt al', 'Merhaba', 'Takvimi aç', 'Hava nasıl?', 'En yakın elektrikçi kim?', 'Bu ay ne kadar harcadım?'])(
