@@ -24,8 +24,8 @@
  *   functions that return a table's rows; relationships through views are not
  *   inferred, and a table's foreign key to itself cannot be embedded (the two
  *   directions cannot be told apart by a hint).
- * - `Prefer: missing=default` is not served: keys missing from some rows of an
- *   array insert become NULL, as with the client's default.
+ * - Keys missing from some rows of an array insert become NULL, as the client's
+ *   default asks; with `Prefer: missing=default` they take the column default.
  * - The catalog is read when the API is built and again by `katalogYenile()`
  *   (after migrating); plans of repeated reads are kept until it changes.
  */

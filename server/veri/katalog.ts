@@ -10,6 +10,8 @@ export interface Sutun {
   ad: string;
   /** SQL spelling of the type, fully qualified outside pg_catalog. */
   tip: string;
+  /** The column's default expression as the catalog holds it (qualified names). */
+  varsayilan?: string;
 }
 
 export interface Iliski {
@@ -117,14 +119,18 @@ export class Katalog {
       oidAd.set(String(r.oid), r.ad);
       k.iliskiler.set(r.ad, { ad: r.ad, tur: r.tur, sutunlar: new Map(), birincil: [], benzersizler: [] });
     }
-    const sutunlar = await tx.sorgu<{ iliski: string; ad: string; tip: string }>(
-      `select c.relname as iliski, a.attname as ad, format_type(a.atttypid, a.atttypmod) as tip
+    const sutunlar = await tx.sorgu<{ iliski: string; ad: string; tip: string; varsayilan: string | null }>(
+      `select c.relname as iliski, a.attname as ad, format_type(a.atttypid, a.atttypmod) as tip,
+              case when a.attgenerated = '' then pg_get_expr(d.adbin, d.adrelid) end as varsayilan
          from pg_attribute a join pg_class c on c.oid = a.attrelid join pg_namespace n on n.oid = c.relnamespace
+         left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
         where n.nspname = $1 and c.relkind in ('r','p','v','m','f') and a.attnum > 0 and not a.attisdropped
         order by c.relname, a.attnum`,
       [sema],
     );
-    for (const r of sutunlar.rows) k.iliskiler.get(r.iliski)?.sutunlar.set(r.ad, { ad: r.ad, tip: r.tip });
+    for (const r of sutunlar.rows) {
+      k.iliskiler.get(r.iliski)?.sutunlar.set(r.ad, { ad: r.ad, tip: r.tip, varsayilan: r.varsayilan ?? undefined });
+    }
 
     const kisitlar = await tx.sorgu<{ tur: string; ad: string; tablo: string; sutunlar: string[]; hedef: string | null; hedefSutunlar: string[] | null }>(
       `select x.contype::text as tur, x.conname as ad, c.relname as tablo,

@@ -187,9 +187,21 @@ function eklemePlani(k: Katalog, i: Istek, tablo: string, sutunlar: Map<string, 
   }
   const veri = p.ekle(JSON.stringify(satirlar));
   const liste = adlar.map(tirnak).join(', ');
-  let yazma = adlar.length
-    ? `INSERT INTO ${T} AS "_w" (${liste}) SELECT ${liste} FROM json_populate_recordset(NULL::${T}, ${veri}::json)`
-    : `INSERT INTO ${T} AS "_w" SELECT FROM json_array_elements(${veri}::json)`;
+  let yazma: string;
+  if (adlar.length === 0) yazma = `INSERT INTO ${T} AS "_w" SELECT FROM json_array_elements(${veri}::json)`;
+  else if (i.tercihler.eksikVarsayilan && satirlar.some((s) => adlar.some((a) => !(a in s)))) {
+    // A key missing from a row takes the column's default, evaluated for that row.
+    const ifadeler = adlar.map((a) => {
+      const v = sutunlar.get(a)?.varsayilan ?? 'NULL';
+      return `CASE WHEN "_e"."j" ? ${p.ekle(a)}::text THEN "_r".${tirnak(a)} ELSE ${v} END`;
+    });
+    yazma =
+      `INSERT INTO ${T} AS "_w" (${liste}) SELECT ${ifadeler.join(', ')} ` +
+      `FROM jsonb_array_elements(${veri}::jsonb) WITH ORDINALITY AS "_e"("j", "n") ` +
+      `CROSS JOIN LATERAL jsonb_populate_record(NULL::${T}, "_e"."j") AS "_r" ORDER BY "_e"."n"`;
+  } else {
+    yazma = `INSERT INTO ${T} AS "_w" (${liste}) SELECT ${liste} FROM json_populate_recordset(NULL::${T}, ${veri}::json)`;
+  }
   const cozum = i.tercihler.cozum;
   if (cozum) {
     const cp = parametre(i.parametreler, 'on_conflict');

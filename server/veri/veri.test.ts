@@ -340,6 +340,25 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       expect(bos).toMatchObject({ status: 201, data: [] });
     });
 
+    it('fills missing keys of an array insert with NULL, or with the defaults when asked', async () => {
+      const bos = await ayse.istemci.from('dt_kalemler').insert([{ tutar: 2, durum: 'eksik' }, { tutar: 3 }]).select('tutar, durum');
+      expect(bos.data).toEqual([
+        { tutar: 2, durum: 'eksik' },
+        { tutar: 3, durum: null },
+      ]);
+      const v = await ayse.istemci
+        .from('dt_donemler')
+        .insert([{ ad: 'Haziran', son_odeme: '2025-06-30' }, { ad: 'Temmuz', id: 900 }], { defaultToNull: false })
+        .select('id, ad, son_odeme');
+      expect(v.error).toBeNull();
+      expect(v.data![0]).toMatchObject({ ad: 'Haziran', son_odeme: '2025-06-30' });
+      expect(v.data![0].id).toBeGreaterThan(0);
+      expect(v.data![1]).toEqual({ id: 900, ad: 'Temmuz', son_odeme: null });
+      await ayse.istemci.from('dt_donemler').delete().in('ad', ['Haziran', 'Temmuz']);
+      await ayse.istemci.from('dt_kalemler').delete().eq('tutar', 3).is('durum', null);
+      await ayse.istemci.from('dt_kalemler').delete().eq('durum', 'eksik');
+    });
+
     it('updates and deletes by filter', async () => {
       const u = await ayse.istemci.from('dt_kalemler').update({ durum: 'yazildi', etiketler: ['x'] }).eq('durum', 'yazma').gt('tutar', 2).select('tutar, durum, etiketler').order('tutar');
       expect(u.status).toBe(200);
