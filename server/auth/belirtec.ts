@@ -11,6 +11,9 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { BelirtecDogrulayici, Iddialar, Veritabani } from '../ortak';
 
 const ONBELLEK_MS = 5000;
+// Verified tokens are remembered (by their full text) so a client's burst of requests
+// checks the signature once; the session check above still runs on its own clock.
+const BELIRTEC_ONBELLEGI = 20000;
 
 export interface BelirtecKullanicisi {
   id: string;
@@ -29,8 +32,13 @@ export interface Belirtecler {
 }
 
 export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; yayinci: string }): Belirtecler {
-  const anahtar = new TextEncoder().encode(o.sirri);
+  // Imported once: handing jose raw bytes would import the key again on every call.
+  const anahtar = crypto.subtle.importKey('raw', new TextEncoder().encode(o.sirri), { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+    'verify',
+  ]);
   const onbellek = new Map<string, { gecerli: boolean; son: number }>();
+  const dogrulanmis = new Map<string, Iddialar>();
 
   async function oturumGecerli(oturumId: string, kullaniciId: string): Promise<boolean> {
     const simdi = Date.now();
@@ -49,16 +57,24 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
 
   const coz: Belirtecler['coz'] = async (belirtec) => {
     if (typeof belirtec !== 'string' || belirtec.length === 0 || belirtec.length > 16384) return { durum: 'gecersiz' };
-    let iddia: Iddialar;
-    try {
-      const { payload } = await jwtVerify(belirtec, anahtar, {
-        algorithms: ['HS256'],
-        audience: 'authenticated',
-        issuer: o.yayinci,
-      });
-      iddia = payload as unknown as Iddialar;
-    } catch {
-      return { durum: 'gecersiz' };
+    let iddia = dogrulanmis.get(belirtec);
+    if (iddia && (iddia.exp ?? 0) * 1000 <= Date.now()) {
+      dogrulanmis.delete(belirtec);
+      iddia = undefined;
+    }
+    if (!iddia) {
+      try {
+        const { payload } = await jwtVerify(belirtec, await anahtar, {
+          algorithms: ['HS256'],
+          audience: 'authenticated',
+          issuer: o.yayinci,
+        });
+        iddia = payload as unknown as Iddialar;
+      } catch {
+        return { durum: 'gecersiz' };
+      }
+      if (dogrulanmis.size >= BELIRTEC_ONBELLEGI) dogrulanmis.clear();
+      dogrulanmis.set(belirtec, iddia);
     }
     if (iddia.role !== 'authenticated' || typeof iddia.sub !== 'string' || typeof iddia.session_id !== 'string') {
       return { durum: 'gecersiz' };
@@ -70,7 +86,7 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
       // A malformed id in a correctly signed token cannot happen; a database fault is not the caller's.
       throw new Error('Oturum denetlenemedi');
     }
-    return gecerli ? { iddia, durum: 'gecerli' } : { durum: 'oturum_yok' };
+    return gecerli ? { iddia: { ...iddia }, durum: 'gecerli' } : { durum: 'oturum_yok' };
   };
 
   return {
@@ -96,7 +112,7 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
         .setIssuer(o.yayinci)
         .setIssuedAt(simdi)
         .setExpirationTime(bitis)
-        .sign(anahtar);
+        .sign(await anahtar);
       return { belirtec, bitis };
     },
 

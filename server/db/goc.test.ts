@@ -104,15 +104,26 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
   });
 
   it('answers today in the configured time zone', async () => {
-    const db = motor === 'pglite' ? await pgliteAc(undefined, { saatDilimi: 'Pacific/Kiritimati' }) : await bosVeritabani(motor);
-    if (motor === 'pglite') acilanlar.push(() => db.kapat());
+    const dilim = 'Pacific/Kiritimati';
+    let db: GocVeritabani;
+    if (motor === 'pglite') {
+      db = await pgliteAc(undefined, { saatDilimi: dilim });
+      acilanlar.push(() => db.kapat());
+    } else {
+      const ilk = await bosVeritabani(motor);
+      const r = await ilk.sorgu<{ d: string }>('select current_database() as d');
+      db = await pgHavuzuAc(inject('pgAdresi').replace(/\/postgres$/, '/' + r.rows[0].d), { saatDilimi: dilim });
+      acilanlar.push(() => db.kapat());
+    }
     await gocEt(db, klasor({}));
-    const bugun = (dilim: string) => new Intl.DateTimeFormat('en-CA', { timeZone: dilim }).format(new Date());
-    const r = await db.islem(async (tx) => {
-      if (motor === 'postgres') await tx.sorgu("select set_config('bervano.saat_dilimi', 'Pacific/Kiritimati', true)");
-      return (await tx.sorgu<{ b: string }>('select bervano.bugun()::text as b')).rows[0].b;
-    });
-    expect(r).toBe(bugun('Pacific/Kiritimati'));
+    const bugun = new Intl.DateTimeFormat('en-CA', { timeZone: dilim }).format(new Date());
+    // Every connection of a pool carries the setting, also inside transactions.
+    const sonuclar = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        db.islem(async (tx) => (await tx.sorgu<{ b: string; z: string }>('select bervano.bugun()::text as b, bervano.saat_dilimi() as z')).rows[0]),
+      ),
+    );
+    expect(sonuclar).toEqual(sonuclar.map(() => ({ b: bugun, z: dilim })));
   });
 });
 

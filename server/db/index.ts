@@ -163,12 +163,10 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
 
 /** A pg pool on `url`. numeric stays text, timestamptz becomes Date (same as PGlite). */
 export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
-  const havuz = new pg.Pool({ connectionString: url, max: a.havuzBoyutu ?? 20 });
   const dilim = a.saatDilimi ?? 'Europe/Istanbul';
-  havuz.on('connect', (c) => {
-    // Queued on the client before any other statement, so it always runs first.
-    c.query("select set_config('bervano.saat_dilimi', $1, false)", [dilim]).catch(() => undefined);
-  });
+  if (!/^[A-Za-z0-9_+\-/]+$/.test(dilim)) throw new Error(`Geçersiz saat dilimi: ${dilim}`);
+  // Set at connection start-up, so no statement has to run before the first query.
+  const havuz = new pg.Pool({ connectionString: url, max: a.havuzBoyutu ?? 20, options: `-c bervano.saat_dilimi=${dilim}` });
   // An idle client that loses its connection must not crash the process.
   havuz.on('error', () => undefined);
 
