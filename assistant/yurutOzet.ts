@@ -32,10 +32,12 @@ function ogleVakti(tarih: string): Date {
 const kurus = (tutar: number) => Math.round(tutar * 100);
 
 export async function harcamaOzeti(n: NiyetTipi<'harcama_ozet'>, b: AsistanBaglami): Promise<Yanit> {
+  // The rules always name a period; an intent from elsewhere without a known one means this month.
+  const donem: Donem = Object.hasOwn(DONEM_ETIKETI, n.donem) ? n.donem : 'ay';
   const kayitlar = await V.harcamalar(b.c);
-  const bas = donemBasi(n.donem, b.simdi ?? new Date()).getTime();
+  const bas = donemBasi(donem, b.simdi ?? new Date()).getTime();
   const giderler = kayitlar.filter((h) => h.tur === 'gider' && ogleVakti(h.tarih).getTime() >= bas);
-  const etiket = DONEM_ETIKETI[n.donem] ?? DONEM_ETIKETI.ay;
+  const etiket = DONEM_ETIKETI[donem];
   if (giderler.length === 0) {
     return { metin: `${etiket} kayıtlı harcaman yok.`, secenekler: [git('Harcama ekle', '/harcamalar')] };
   }
