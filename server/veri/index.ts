@@ -93,12 +93,21 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
   const planOnbellegi = new Map<string, Plan & { katalog: Katalog }>();
   let yukleniyor: Promise<Katalog> | null = null;
 
+  let istenen = 0;
+  let uygulanan = 0;
+
   async function katalogYenile(): Promise<void> {
+    const sira = ++istenen;
     const yeni = o.db.islem((tx) => Katalog.oku(tx, sema));
     yukleniyor = yeni;
     try {
-      katalog = await yeni;
-      planOnbellegi.clear();
+      const k = await yeni;
+      // Two reloads may overlap: an older reading never replaces a newer one.
+      if (sira > uygulanan) {
+        uygulanan = sira;
+        katalog = k;
+        planOnbellegi.clear();
+      }
     } finally {
       if (yukleniyor === yeni) yukleniyor = null;
     }
@@ -130,7 +139,7 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
         case 'bos':
           return { durum: 204, govde: null, basliklar: {} };
         case 'skaler':
-          return { durum: 200, govde: c.govde ? String(satir.b ?? 'null') : null, basliklar: {} };
+          return { durum: 200, govde: c.govde ? String(satir.b ?? 'null') : null, basliklar: { 'Content-Type': 'application/json; charset=utf-8' } };
         case 'etkilenen': {
           const n = r.rowCount;
           if (c.tekNesne && n !== 1) throw new GeriAl(tekNesneHatasi(n));
