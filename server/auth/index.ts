@@ -350,9 +350,10 @@ export function kimlikApi(o: KimlikSecenekleri) {
     return kimlikHataYaniti(c, new KimlikHatasi(500, 'unexpected_failure'));
   });
 
+  // Set before the handler builds its reply, so the reply is not rebuilt to add it.
   app.use('*', async (c, next) => {
-    await next();
     c.header('X-Supabase-Api-Version', API_SURUMU);
+    await next();
   });
 
   app.get('/health', (c) => c.json({ name: 'bervano-kimlik', version: '1', description: 'Bervano kimlik servisi' }));
