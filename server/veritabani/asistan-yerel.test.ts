@@ -174,9 +174,9 @@ describe('assistant with outside services', () => {
 
     it.each([
       ['its source fails', () => yonlendirenGetir({ servis: bozukHava.url })],
-      ['the service cannot be reached', () => yonlendirenGetir({ servis: 'http://127.0.0.1:9' })],
+      ['the service cannot be reached', async () => yonlendirenGetir({ servis: await kapaliAdres() })],
     ])('gives its own reply when %s', async (_ad, gt) => {
-      expect(await asistanYanitla('Konya hava durumu', ekran({}, gt()))).toEqual({ metin: 'Hava durumuna şu an ulaşamadım.' });
+      expect(await asistanYanitla('Konya hava durumu', ekran({}, await gt()))).toEqual({ metin: 'Hava durumuna şu an ulaşamadım.' });
     });
   });
 
