@@ -75,8 +75,10 @@ export interface Ayarlar {
   ifadeZamanAsimiMs: number;
   /** Lifetime of access tokens in seconds. */
   erisimSuresiSn: number;
-  /** Lifetime of confirmation and recovery links in seconds. */
-  tekKullanimSuresiSn: number;
+  /** Lifetime of confirmation links in seconds (a day). */
+  onaySuresiSn: number;
+  /** Lifetime of password-reset links in seconds (an hour: such a link opens the account). */
+  kurtarmaSuresiSn: number;
   port: number;
 }
 
@@ -174,7 +176,8 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
     saatDilimi: ust.saatDilimi ?? metin(env, 'SAAT_DILIMI') ?? 'Europe/Istanbul',
     ifadeZamanAsimiMs: ust.ifadeZamanAsimiMs ?? sayi(env, 'IFADE_ZAMAN_ASIMI_MS', 8000),
     erisimSuresiSn: ust.erisimSuresiSn ?? 3600,
-    tekKullanimSuresiSn: ust.tekKullanimSuresiSn ?? 24 * 3600,
+    onaySuresiSn: ust.onaySuresiSn ?? 24 * 3600,
+    kurtarmaSuresiSn: ust.kurtarmaSuresiSn ?? 3600,
     port,
   };
 }

@@ -311,7 +311,7 @@ export function kimlikApi(o: KimlikSecenekleri) {
     await q.sorgu(
       `insert into auth.one_time_tokens (user_id, token_type, token_hash, expires_at)
        values ($1, $2, $3, now() + make_interval(secs => $4))`,
-      [kullaniciId, tur, ozet(belirtec), ayarlar.tekKullanimSuresiSn],
+      [kullaniciId, tur, ozet(belirtec), tur === 'recovery' ? ayarlar.kurtarmaSuresiSn : ayarlar.onaySuresiSn],
     );
     return belirtec;
   }

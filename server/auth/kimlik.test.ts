@@ -196,6 +196,17 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     expect(tekrar.error).toBeNull();
   });
 
+  it('refuses an expired recovery link', async () => {
+    const k = await g.kullanici();
+    await g.istemci().auth.resetPasswordForEmail(k.eposta, { redirectTo: `${g.url}/yeni-parola/` });
+    const link = await sonBaglanti(g, k.eposta);
+    await g.db.sorgu("update auth.one_time_tokens set expires_at = now() - interval '1 second' where user_id = $1", [k.id]);
+    const ac = await baglantiAc(link);
+    expect(ac.temel).toBe(`${g.url}/yeni-parola/`);
+    expect(ac.parca.get('error_code')).toBe('otp_expired');
+    expect(ac.parca.get('access_token')).toBeNull();
+  });
+
   it('answers recover for an unknown address like for a known one and sends nothing', async () => {
     const eposta = yeniEposta('yok');
     const { error } = await g.istemci().auth.resetPasswordForEmail(eposta);
