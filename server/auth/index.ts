@@ -19,7 +19,10 @@
  *   recovery link issues a session in the fragment, which the new-password page uses.
  * - Links redirect only to this gateway's own address or the product's web domain
  *   (and its subdomains); anything else falls back to the gateway's own page.
- * - Refresh tokens are used once; presenting a used one ends its whole session.
+ * - Refresh tokens are used once; presenting a used one ends its whole session. One
+ *   exception keeps mobile clients signed in: within 10 s of a refresh, the token just
+ *   used may be presented again while its successor is still unused (the reply was lost);
+ *   the successor is then replaced. Any other reuse ends the session.
  * - Limits: requests per client address; mails per e-mail address (a minimum gap and an
  *   hourly count); failed sign-ins per e-mail address, so that guessing one account's
  *   password from many clients is slowed too.
@@ -39,6 +42,8 @@ import { onayIletisi, sifirlamaIletisi } from './iletiler';
 
 export const API_SURUMU = '2024-01-01';
 const BCRYPT_TUR = 10;
+/** Seconds within which a refresh may be retried with the token just used. */
+const YENIDEN_DENEME_SN = 10;
 // Compared against when no user matches, so a wrong address costs as long as a wrong password.
 const SAHTE_OZET = bcrypt.hashSync('bervano-olmayan-kullanici', BCRYPT_TUR);
 
@@ -488,20 +493,31 @@ export function kimlikApi(o: KimlikSecenekleri) {
         const t = r.rows[0];
         if (!t) return { hata: new KimlikHatasi(400, 'refresh_token_not_found') };
         if (t.revoked) {
-          // A used token came back: whoever holds the chain may be an attacker, so the session ends.
-          await tx.sorgu('delete from auth.sessions where id = $1', [t.session_id]);
-          return { hata: new KimlikHatasi(400, 'refresh_token_already_used'), dusen: t.session_id };
+          // A retry after a lost reply: the token's successor is the newest of the session,
+          // was issued moments ago and was never used. Then it is replaced, not punished.
+          const y = await tx.sorgu<{ id: string }>(
+            `select id from auth.refresh_tokens
+              where session_id = $1 and parent_id = $2 and not revoked
+                and created_at > now() - make_interval(secs => $3)
+                and id = (select max(id) from auth.refresh_tokens where session_id = $1)`,
+            [t.session_id, t.id, YENIDEN_DENEME_SN],
+          );
+          if (y.rows.length === 0) {
+            // A used token came back: whoever holds the chain may be an attacker, so the session ends.
+            await tx.sorgu('delete from auth.sessions where id = $1', [t.session_id]);
+            return { hata: new KimlikHatasi(400, 'refresh_token_already_used'), dusen: t.session_id };
+          }
+          await tx.sorgu('update auth.refresh_tokens set revoked = true where id = $1', [y.rows[0].id]);
         }
         const k = await kullaniciBul(tx, 'id', t.user_id);
         if (!k) return { hata: new KimlikHatasi(400, 'refresh_token_not_found') };
         if (askida(k)) return { hata: new KimlikHatasi(400, 'user_banned') };
         await tx.sorgu('update auth.refresh_tokens set revoked = true where id = $1', [t.id]);
         const yeni = rastgeleBelirtec();
-        await tx.sorgu('insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [
-          ozet(yeni),
-          t.session_id,
-          t.user_id,
-        ]);
+        await tx.sorgu(
+          'insert into auth.refresh_tokens (token_hash, session_id, user_id, parent_id) values ($1, $2, $3, $4)',
+          [ozet(yeni), t.session_id, t.user_id, t.id],
+        );
         await tx.sorgu('update auth.sessions set refreshed_at = now() where id = $1', [t.session_id]);
         // Used tokens are kept to recognise a replay; after a week a replay is simply unknown.
         await tx.sorgu(

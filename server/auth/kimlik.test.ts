@@ -114,25 +114,46 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
   it('rotates the refresh token on every use and ends the session when a used one comes back', async () => {
     const k = await g.kullanici();
     const ilk = (await k.istemci.auth.getSession()).data.session!;
-    const yenilenen = await k.istemci.auth.refreshSession();
-    expect(yenilenen.error).toBeNull();
-    const ikinci = yenilenen.data.session!;
+    const ikinci = (await k.istemci.auth.refreshSession()).data.session!;
     expect(ikinci.refresh_token).not.toBe(ilk.refresh_token);
     expect(decodeJwt(ikinci.access_token).session_id).toBe(decodeJwt(ilk.access_token).session_id);
+    const ucuncu = (await k.istemci.auth.refreshSession()).data.session!;
+    expect(ucuncu.refresh_token).not.toBe(ikinci.refresh_token);
 
-    // Someone replays the first (already used) refresh token.
-    const saldirgan = g.istemci();
-    const tekrar = await saldirgan.auth.refreshSession({ refresh_token: ilk.refresh_token });
+    // Someone replays the first token, two rotations old.
+    const tekrar = await g.istemci().auth.refreshSession({ refresh_token: ilk.refresh_token });
     expect(tekrar.error?.code).toBe('refresh_token_already_used');
 
     // The whole session is gone: the latest refresh token and access token no longer work.
-    const mesru = await g.istemci().auth.refreshSession({ refresh_token: ikinci.refresh_token });
+    const mesru = await g.istemci().auth.refreshSession({ refresh_token: ucuncu.refresh_token });
     expect(mesru.error?.code).toBe('refresh_token_not_found');
-    const kullanici = await hamIstek(g, '/auth/v1/user', { headers: { authorization: `Bearer ${ikinci.access_token}` } });
+    const kullanici = await hamIstek(g, '/auth/v1/user', { headers: { authorization: `Bearer ${ucuncu.access_token}` } });
     expect(kullanici.durum).toBe(403);
     expect(kullanici.govde.code).toBe('session_not_found');
-    const veri = await hamIstek(g, '/rest/v1/bilinmeyen_tablo', { headers: { authorization: `Bearer ${ikinci.access_token}` } });
+    const veri = await hamIstek(g, '/rest/v1/bilinmeyen_tablo', { headers: { authorization: `Bearer ${ucuncu.access_token}` } });
     expect(veri.durum).toBe(401);
+  });
+
+  it('lets a client whose refresh reply was lost retry with the same token, within seconds only', async () => {
+    const yenile = (rt: string) =>
+      hamIstek(g, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: rt }) });
+    const k = await g.kullanici();
+    const ilk = (await k.istemci.auth.getSession()).data.session!;
+    const kayip = await yenile(ilk.refresh_token);
+    expect(kayip.durum).toBe(200);
+    // The reply never arrived; the client retries with what it has.
+    const yeniden = await yenile(ilk.refresh_token);
+    expect(yeniden.durum).toBe(200);
+    // The successor it never saw is void, the new one works.
+    expect((await yenile(yeniden.govde.refresh_token)).durum).toBe(200);
+
+    // Later than the retry window a used token is a replay again.
+    const b = await g.kullanici();
+    const bIlk = (await b.istemci.auth.getSession()).data.session!;
+    expect((await yenile(bIlk.refresh_token)).durum).toBe(200);
+    await g.db.sorgu("update auth.refresh_tokens set created_at = created_at - interval '11 seconds' where user_id = $1", [b.id]);
+    const gec = await yenile(bIlk.refresh_token);
+    expect(gec.govde.code).toBe('refresh_token_already_used');
   });
 
   it('signs out one device with the local scope and every device with the global scope', async () => {
