@@ -29,6 +29,8 @@
  *   SAAT_DILIMI             time zone of "today" rules in the database (default Europe/Istanbul)
  *   IFADE_ZAMAN_ASIMI_MS    statement time-out of data API requests (default 8000)
  *   PORT                    listening port (default 54321)
+ *   HOST                    listening interface (default 127.0.0.1; 0.0.0.0 for a phone on the
+ *                           local network or a deployment); read by server/ana.ts
  */
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
