@@ -31,7 +31,7 @@ export interface PushAyarlari {
   kilitSuresiMs: number;
 }
 
-export function pushAyarlariOku(env: NodeJS.ProcessEnv, veriKlasoru: string): PushAyarlari {
+export function pushAyarlariOku(env: Record<string, string | undefined>, veriKlasoru: string): PushAyarlari {
   const sayi = (ad: string, v: number) => {
     const n = Number(env[ad]);
     return Number.isFinite(n) && n > 0 ? n : v;
