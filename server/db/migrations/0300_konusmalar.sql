@@ -31,6 +31,19 @@ language sql stable security definer set search_path = pg_catalog, pg_temp as $$
     'Bervano kullanıcısı')
 $$;
 
+-- Opens procedures to the given roles only: revoked from public first, so a new
+-- procedure is never callable by anyone it was not meant for.
+create or replace function bervano_ic.islevleri_ac(p_islevler text[], p_roller text) returns void
+language plpgsql set search_path = pg_catalog, pg_temp as $$
+declare
+  f text;
+begin
+  foreach f in array p_islevler loop
+    execute format('revoke all on function %s from public', f);
+    execute format('grant execute on function %s to %s', f, p_roller);
+  end loop;
+end $$;
+
 create table if not exists bervano.engellemeler (
   kullanici_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
   engellenen_id uuid not null references auth.users (id) on delete cascade,
@@ -298,11 +311,7 @@ begin
   on conflict (kullanici_id, tur, hedef_id) do nothing;
 end $$;
 
-do $$
-declare
-  f text;
-begin
-  foreach f in array array[
+select bervano_ic.islevleri_ac(array[
     'bervano.konusmalarim()',
     'bervano.konusma_mesajlari(uuid, timestamptz, int)',
     'bervano.konusma_baslat(uuid, jsonb, uuid)',
@@ -310,11 +319,7 @@ begin
     'bervano.konusma_okundu(uuid)',
     'bervano.engelle(uuid, boolean)',
     'bervano.sikayet_et(text, uuid, text, text)'
-  ] loop
-    execute format('revoke all on function %s from public', f);
-    execute format('grant execute on function %s to authenticated', f);
-  end loop;
-end $$;
+], 'authenticated');
 
 -- A deleted account takes its conversations with it (both members' copies).
 select bervano_ic.hesap_silme_ekle('bervano.konusmalar', 'kisi_a', 'sil', 40);

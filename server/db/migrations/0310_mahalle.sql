@@ -277,11 +277,7 @@ begin
   end if;
 end $$;
 
-do $$
-declare
-  f text;
-begin
-  foreach f in array array[
+select bervano_ic.islevleri_ac(array[
     'bervano.mahalle_akisi(uuid, text, int, timestamptz)',
     'bervano.gonderi_olustur(uuid, text, text, text, text, text, timestamptz)',
     'bervano.gonderi_yanitlari(uuid)',
@@ -290,8 +286,4 @@ begin
     'bervano.gonderi_durum(uuid, text)',
     'bervano.gonderi_sil(uuid)',
     'bervano.yanit_sil(uuid)'
-  ] loop
-    execute format('revoke all on function %s from public', f);
-    execute format('grant execute on function %s to authenticated', f);
-  end loop;
-end $$;
+], 'authenticated');

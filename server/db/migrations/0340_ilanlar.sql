@@ -525,11 +525,7 @@ begin
   return v_id;
 end $$;
 
-do $$
-declare
-  f text;
-begin
-  foreach f in array array[
+select bervano_ic.islevleri_ac(array[
     'bervano.ilan_ver(uuid, text, text, text, numeric, text, text, text, boolean, text, jsonb)',
     'bervano.ilan_guncelle(uuid, text, text, numeric, text, boolean)',
     'bervano.ilan_sil(uuid)',
@@ -537,15 +533,8 @@ begin
     'bervano.ilan_foto_sil(uuid)',
     'bervano.ilan_favori(uuid, boolean)',
     'bervano.ilan_alarm_kur(text, jsonb)'
-  ] loop
-    execute format('revoke all on function %s from public', f);
-    execute format('grant execute on function %s to authenticated', f);
-  end loop;
-  foreach f in array array[
+], 'authenticated');
+select bervano_ic.islevleri_ac(array[
     'bervano.ilan_ara(text, text, text, text, text, text, numeric, numeric, text, int, int)',
     'bervano.ilan_detay(uuid)'
-  ] loop
-    execute format('revoke all on function %s from public', f);
-    execute format('grant execute on function %s to anon, authenticated', f);
-  end loop;
-end $$;
+], 'anon, authenticated');
