@@ -1,24 +1,8 @@
 /** Small helpers shared by the sample services. */
 import type { Context } from 'hono';
 
-/** Turkish folding for matching: lower case under Turkish rules, without accents. */
-export function katla(metin: string): string {
-  return metin
-    .replace(/I/g, 'ı')
-    .replace(/İ/g, 'i')
-    .toLowerCase()
-    .replace(/ı/g, 'i')
-    .replace(/ş/g, 's')
-    .replace(/ç/g, 'c')
-    .replace(/ğ/g, 'g')
-    .replace(/ö/g, 'o')
-    .replace(/ü/g, 'u')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/['’`´]/g, '')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
-}
+/** The same folding the product service matches place names with. */
+export { katla } from '../servis/katla';
 
 /** Istanbul keeps UTC+3 all year. */
 export const ISTANBUL_FARKI_MS = 3 * 3600 * 1000;
