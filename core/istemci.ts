@@ -9,6 +9,18 @@ import { parcaliDepo } from './depo';
 
 export type Istemci = SupabaseClient<any, 'bervano', 'bervano', any>;
 
+/**
+ * The web build is also rendered ahead of time in Node 20, which has no WebSocket and
+ * makes the realtime part of the client throw at creation. The app opens no realtime
+ * channel, so there a stand-in that refuses to connect is enough.
+ */
+class SoketYok {
+  constructor() {
+    throw new Error('WebSocket yok');
+  }
+}
+const soketsiz = typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined';
+
 export const istemciAyarlari = {
   db: { schema: 'bervano' as const },
   auth: {
@@ -19,6 +31,7 @@ export const istemciAyarlari = {
     // Incoming links are never inspected for tokens; the router handles deep links.
     detectSessionInUrl: false,
   },
+  ...(soketsiz ? { realtime: { transport: SoketYok as never } } : {}),
 };
 
 export const istemci: Istemci = createClient(KM_URL, YAYIN_ANAHTARI, istemciAyarlari) as Istemci;

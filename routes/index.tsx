@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { Acilisim } from '../ui/acilis';
 
-export default function Giris() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0614' }}>
-      <Text style={{ color: '#FFFFFF', fontSize: 32, fontWeight: '800' }}>Bervano</Text>
-    </View>
-  );
-}
+export default Acilisim;

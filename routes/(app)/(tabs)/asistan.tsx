@@ -1,0 +1,5 @@
+import { Yukleniyor } from '../../../ui/kabuk/Yukleniyor';
+
+export default function Asistan() {
+  return <Yukleniyor />;
+}

@@ -1,0 +1,30 @@
+import { Redirect, Stack } from 'expo-router';
+import { View } from 'react-native';
+
+import { useOturum } from '../../core/oturum';
+import { HatirlatmaYoneticisi } from '../../notifications/HatirlatmaYoneticisi';
+import { IcBaslikSecenegi } from '../../ui/cerceve';
+import { BASLIKLAR } from '../../ui/kabuk/kurallar';
+import { MARKA, useRenk } from '../../ui/tema';
+
+export default function UygulamaDuzen() {
+  const { hazir, oturum } = useOturum();
+  const r = useRenk();
+  if (!hazir) return <View style={{ flex: 1, backgroundColor: MARKA.gece }} />;
+  if (!oturum) return <Redirect href="/giris" />;
+  return (
+    <>
+      <HatirlatmaYoneticisi />
+      <Stack
+        screenOptions={({ route }) => ({
+          header: (p) => <IcBaslikSecenegi {...p} />,
+          contentStyle: { backgroundColor: r.zemin },
+          animation: 'slide_from_right',
+          title: BASLIKLAR[route.name],
+        })}
+      >
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      </Stack>
+    </>
+  );
+}

@@ -1,0 +1,87 @@
+/**
+ * The bar at the top of every tab: the menu button, the brand, and shortcuts to
+ * messages and notifications with the unread count. It owns whether the side menu is
+ * open.
+ */
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOkunmamisBildirim } from '../core/sorgu';
+import { Ikon } from './Ikon';
+import { Basilabilir } from './kit';
+import { Isaret, YaziLogo } from './marka';
+import { MARKA, Yazi, useRenk } from './tema';
+import { YanMenu } from './YanMenu';
+import { bildirimEtiketi, rozetMetni } from './kabuk/kurallar';
+
+function Dokunma({ etiket, ikon, onPress, children }: { etiket: string; ikon: string; onPress: () => void; children?: React.ReactNode }) {
+  const r = useRenk();
+  return (
+    <Basilabilir
+      aria-label={etiket}
+      olcek={0.9}
+      onPress={onPress}
+      stil={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Ikon name={ikon} size={24} color={r.murekkep} />
+      {children}
+    </Basilabilir>
+  );
+}
+
+export function GlobalBaslik() {
+  const r = useRenk();
+  const ust = useSafeAreaInsets().top;
+  const router = useRouter();
+  const [acik, setAcik] = useState(false);
+  const okunmamis = useOkunmamisBildirim().data ?? 0;
+  const rozet = rozetMetni(okunmamis);
+
+  return (
+    <View
+      style={{
+        paddingTop: ust + 6,
+        paddingBottom: 6,
+        paddingHorizontal: 10,
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: r.zemin,
+        borderBottomWidth: StyleSheet.hairlineWidth,
+        borderBottomColor: r.cizgi,
+      }}
+    >
+      <Dokunma etiket="Menüyü aç" ikon="menu" onPress={() => setAcik(true)} />
+      <View style={{ flex: 1, alignItems: 'center' }}>
+        <View accessible role="heading" aria-label="Bervano" style={{ flexDirection: 'row', alignItems: 'center', gap: 7 }}>
+          <Isaret boyut={26} />
+          <YaziLogo boyut={20} renk={r.murekkep} org={false} />
+        </View>
+      </View>
+      <Dokunma etiket="Mesajlar" ikon="mesaj-nokta" onPress={() => router.push('/mesajlar')} />
+      <Dokunma etiket={bildirimEtiketi(okunmamis)} ikon="zil" onPress={() => router.push('/bildirimler')}>
+        {rozet ? (
+          <View
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              top: 4,
+              right: 2,
+              minWidth: 18,
+              height: 18,
+              paddingHorizontal: 5,
+              borderRadius: 9,
+              backgroundColor: MARKA.magenta,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Text style={{ fontFamily: Yazi.kalin, fontSize: 10.5, color: MARKA.gece, includeFontPadding: false }}>{rozet}</Text>
+          </View>
+        ) : null}
+      </Dokunma>
+      <YanMenu acik={acik} kapat={() => setAcik(false)} />
+    </View>
+  );
+}

@@ -1,0 +1,102 @@
+/**
+ * The shared dark brand page of the sign-in, registration and reset screens, and the
+ * two small pieces they all use: the error line in the dark palette and a text link.
+ */
+import { useId, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { Isaret, svgKimligi, YaziLogo } from '../marka';
+import { KOYU_PALET, MARKA, Yazi } from '../tema';
+
+const LILA = '#CDB8E0';
+
+function Parlamalar() {
+  const { width: w, height: h } = useWindowDimensions();
+  const k = svgKimligi('auth', useId());
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Svg width={w} height={h} aria-hidden accessible={false}>
+        <Defs>
+          <RadialGradient id={k + 'm'} cx={w} cy={0} r={420} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.4} />
+            <Stop offset="1" stopColor={MARKA.magenta} stopOpacity={0} />
+          </RadialGradient>
+          <RadialGradient id={k + 't'} cx={0} cy={h} r={380} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor={MARKA.turuncu} stopOpacity={0.22} />
+            <Stop offset="1" stopColor={MARKA.turuncu} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={w} cy={0} r={420} fill={`url(#${k}m)`} />
+        <Circle cx={0} cy={h} r={380} fill={`url(#${k}t)`} />
+      </Svg>
+    </View>
+  );
+}
+
+export type AuthSayfaOzellikleri = { etiket: string; baslik: string; aciklama?: string | null; children?: ReactNode };
+
+export function AuthSayfa({ etiket, baslik, aciklama, children }: AuthSayfaOzellikleri) {
+  const ic = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView style={{ flex: 1, backgroundColor: MARKA.gece }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Parlamalar />
+      <ScrollView
+        style={{ flex: 1 }}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          flexGrow: 1,
+          paddingTop: ic.top + 28,
+          paddingBottom: ic.bottom + 28,
+          paddingLeft: ic.left + 28,
+          paddingRight: ic.right + 28,
+          gap: 16,
+          width: '100%',
+          maxWidth: 560,
+          alignSelf: 'center',
+        }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 }}>
+          <Isaret boyut={36} />
+          <YaziLogo boyut={23} />
+        </View>
+        <View style={{ gap: 8, marginBottom: 8 }}>
+          <Text style={{ fontFamily: Yazi.orta, fontSize: 12, letterSpacing: 2.4, color: MARKA.turuncu }}>{etiket}</Text>
+          <Text role="heading" style={{ fontFamily: Yazi.kalin, fontSize: 38, lineHeight: 42, letterSpacing: -1.2, color: '#FFFFFF' }}>
+            {baslik}
+          </Text>
+          {aciklama ? <Text style={{ fontFamily: Yazi.ince, fontSize: 17, lineHeight: 24, color: LILA }}>{aciklama}</Text> : null}
+        </View>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The error line of these pages: always the dark palette's danger colour. */
+export function KoyuHata({ metin }: { metin?: string | null }) {
+  if (!metin) return null;
+  return (
+    <Text role="alert" style={{ fontFamily: Yazi.normal, fontSize: 14, lineHeight: 20, color: KOYU_PALET.tehlike }}>
+      {metin}
+    </Text>
+  );
+}
+
+/** A text link on the dark page. */
+export function KoyuBaglanti({ ad, onPress, vurgulu }: { ad: string; onPress: () => void; vurgulu?: boolean }) {
+  return (
+    <Text
+      role="link"
+      aria-label={ad}
+      onPress={onPress}
+      suppressHighlighting
+      style={{ fontFamily: Yazi.orta, fontSize: 15, color: vurgulu ? MARKA.turuncu : KOYU_PALET.murekkep2, paddingVertical: 6, alignSelf: 'center' }}
+    >
+      {ad}
+    </Text>
+  );
+}
+
+export const AUTH_LILA = LILA;
