@@ -17,7 +17,6 @@ import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import type { Ayarlar, Ortam } from './ayarlar';
 import { belirtecler } from './auth/belirtec';
 import { kimlikApi } from './auth/index';
@@ -45,6 +44,51 @@ export const IZINLI_BASLIKLAR = [
   'range',
 ];
 
+const IZINLI_YONTEMLER = 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS';
+const ACIK_BASLIKLAR = 'content-range,content-location,x-supabase-api-version,content-type,content-length';
+
+/**
+ * CORS for the web build: every origin is answered (the data is guarded by tokens and
+ * row-level security, not by the origin), preflights get the explicit header list.
+ * The headers are set before the handler runs: a header added after the reply is built
+ * makes @hono/node-server rebuild the reply as a stream, which halved the throughput of
+ * small replies.
+ */
+function corsKatmani(): MiddlewareHandler {
+  return async (c, next) => {
+    const koken = c.req.header('origin') || '*';
+    if (c.req.method === 'OPTIONS') {
+      return new Response(null, {
+        status: 204,
+        statusText: 'No Content',
+        headers: {
+          'Access-Control-Allow-Origin': koken,
+          'Access-Control-Expose-Headers': ACIK_BASLIKLAR,
+          'Access-Control-Max-Age': '86400',
+          'Access-Control-Allow-Methods': IZINLI_YONTEMLER,
+          'Access-Control-Allow-Headers': IZINLI_BASLIKLAR.join(','),
+          Vary: 'Origin, Access-Control-Request-Headers',
+        },
+      });
+    }
+    c.header('Access-Control-Allow-Origin', koken);
+    c.header('Access-Control-Expose-Headers', ACIK_BASLIKLAR);
+    c.header('Vary', 'Origin');
+    await next();
+    // A handler that built its own Response bypassed the headers above.
+    const h = c.res.headers;
+    if (!h.has('access-control-allow-origin')) {
+      try {
+        h.set('Access-Control-Allow-Origin', koken);
+        h.set('Access-Control-Expose-Headers', ACIK_BASLIKLAR);
+        h.append('Vary', 'Origin');
+      } catch {
+        // Immutable headers (Response.redirect): nothing to add to.
+      }
+    }
+  };
+}
+
 export const ANONIM: Iddialar = { role: 'anon' };
 
 export interface Gecit {
@@ -66,7 +110,7 @@ function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
   };
 }
 
-export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: Ortam }): Gecit {
+export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam }): Gecit {
   const { db, ayarlar } = o;
   const b = belirtecler({
     db,
@@ -77,16 +121,7 @@ export function gecitKur(o: { db: Veritabani; ayarlar: Ayarlar; env?: Ortam }): 
   const veri = veriApi({ db, sema: 'bervano', ifadeZamanAsimiMs: ayarlar.ifadeZamanAsimiMs });
   const app = new Hono();
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => origin || '*',
-      allowHeaders: IZINLI_BASLIKLAR,
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['content-range', 'content-location', 'x-supabase-api-version', 'content-type', 'content-length'],
-      maxAge: 86400,
-    }),
-  );
+  app.use('*', corsKatmani());
 
   const anahtarDenetimi: MiddlewareHandler = async (c, next) => {
     const yol = c.req.path;
