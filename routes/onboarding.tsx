@@ -41,7 +41,10 @@ function Sahne({ sayfa }: { sayfa: TanitimSayfasi }) {
             colors={['rgba(255,255,255,0.35)', 'rgba(255,255,255,0)']}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 80 }}
           />
-          <Ikon name={ana} size={92} dolu color={MARKA.gece} />
+          {/* In its own view so that it paints above the positioned gradients on the web too. */}
+          <View>
+            <Ikon name={ana} size={92} dolu color={MARKA.gece} />
+          </View>
         </View>
       </View>
       <View style={[stiller.kucukKutu, { top: 22, left: 14 }]}>

@@ -59,7 +59,11 @@ function MenuSatiri({ ikon, ad, onPress, renk, ikonRengi, rozet }: SatirOzellikl
       <Text style={{ flex: 1, fontFamily: Yazi.orta, fontSize: 16, color: renk ?? r.murekkep }} numberOfLines={1}>
         {ad}
       </Text>
-      {rozet ? <Yakinda /> : null}
+      {rozet ? (
+        <View style={{ justifyContent: 'center' }}>
+          <Yakinda />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
