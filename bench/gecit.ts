@@ -7,8 +7,9 @@
  * the same read as a procedure call it measures, at 1 and 50 concurrent clients:
  *   - the gateway over HTTP with keep-alive and the user's access token;
  *   - the same SQL through a pg pool of the same size as the gateway's;
- *   - the same SQL wrapped the way the gateway runs every request (a transaction,
- *     the caller's role and claims), to tell database-side cost from gateway cost.
+ *   - the same SQL wrapped the way the gateway runs every request (BEGIN, the caller's
+ *     role and claims, the statement and COMMIT, pipelined into one round trip), to
+ *     tell database-side cost from gateway cost.
  * It prints requests per second, p50 and p95 latency and the ratio gateway/raw.
  *
  * BENCH_SURE_SN sets the measured seconds per case (default 5, after 1 s warm-up).
@@ -159,6 +160,7 @@ async function main() {
   const veriKlasoru = mkdtempSync(join(tmpdir(), 'bervano-olcum-'));
   let surec: ChildProcess | null = null;
   const ham = new pg.Pool({ connectionString: kume.url, max: HAVUZ });
+  const boru = new pg.Pool({ connectionString: kume.url, max: HAVUZ, pipeline: true });
   try {
     const db = await pgHavuzuAc(kume.url);
     try {
@@ -205,14 +207,19 @@ async function main() {
       const r = await ham.query(sql, [rastgeleId()]);
       if (r.rows.length !== 1) throw new Error('ham sorgu satır bulamadı');
     };
+    // As the gateway sends it: BEGIN, the settings, the statement and COMMIT written at once.
     const islemli = (sql: string) => async () => {
-      const c = await ham.connect();
+      const c = await boru.connect();
       try {
-        await c.query('begin');
-        await c.query('set local role authenticated');
-        await c.query("select set_config('request.jwt.claims', $1, true)", [iddialar]);
-        const r = await c.query(sql, [rastgeleId()]);
-        await c.query('commit');
+        const [, , r] = await Promise.all([
+          c.query('begin'),
+          c.query(
+            "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
+            [iddialar],
+          ),
+          c.query(sql, [rastgeleId()]),
+          c.query('commit'),
+        ]);
         if (r.rows.length !== 1) throw new Error('işlemli sorgu satır bulamadı');
       } catch (e) {
         await c.query('rollback').catch(() => undefined);
@@ -260,6 +267,7 @@ async function main() {
     );
   } finally {
     await ham.end().catch(() => undefined);
+    await boru.end().catch(() => undefined);
     if (surec?.pid) {
       try {
         process.kill(-surec.pid, 'SIGTERM');

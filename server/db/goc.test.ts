@@ -103,6 +103,34 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     ).rejects.toThrow(/permission denied/);
   });
 
+  it('runs a batch in one transaction: settings reach the statement, any failure rolls all back', async () => {
+    const db = await bosVeritabani(motor);
+    await gocEt(db, klasor({}));
+    await db.sorgu('create table public.toplu_t (n int primary key)');
+    await db.sorgu('grant select, insert on public.toplu_t to authenticated');
+    const ayar = { sql: "select set_config('role', $1, true), set_config('statement_timeout', $2, true)", degerler: ['authenticated', '200'] };
+    const ekle = (n: number) => ({ sql: 'insert into public.toplu_t values ($1)', degerler: [n] });
+    const oku = { sql: 'select current_user as r, current_setting($1) as z', degerler: ['statement_timeout'] };
+    expect(await db.toplu([ayar, ekle(1), oku], (s) => s.rows[0])).toEqual({ r: 'authenticated', z: '200ms' });
+    // A failing statement in the middle, a statement time-out and a refusal by the answer's judge.
+    await expect(db.toplu([ayar, ekle(2), ekle(1), oku], (s) => s.rows)).rejects.toMatchObject({ code: '23505' });
+    if (motor === 'postgres') {
+      // PGlite has no timer to cancel a statement with.
+      await expect(db.toplu([ayar, ekle(3), { sql: 'select pg_sleep(2)' }], (s) => s.rows)).rejects.toMatchObject({ code: '57014' });
+    }
+    const hakem = (): never => {
+      throw new Error('tek satır bekleniyordu');
+    };
+    await expect(db.toplu([ayar, ekle(4)], hakem, { onaydanOnce: true })).rejects.toThrow('tek satır bekleniyordu');
+    expect((await db.sorgu('select n from public.toplu_t order by n')).rows).toEqual([{ n: 1 }]);
+    // Nothing of the batches stays on the pooled connections.
+    const sonra = await Promise.all(
+      Array.from({ length: 4 }, () => db.sorgu<{ r: string; z: string }>("select current_user as r, current_setting('statement_timeout') as z")),
+    );
+    for (const s of sonra) expect(s.rows[0]!.r).not.toBe('authenticated');
+    for (const s of sonra) expect(s.rows[0]!.z).not.toBe('200ms');
+  });
+
   it('answers today in the configured time zone', async () => {
     const dilim = 'Pacific/Kiritimati';
     let db: GocVeritabani;

@@ -8,6 +8,12 @@
  *
  * The pg pool gives each transaction its own connection. Both engines get the
  * session setting `bervano.saat_dilimi` (time zone of "today" rules) on every connection.
+ *
+ * `toplu` runs a fixed list of statements in one transaction. On PostgreSQL the pool's
+ * connections are in the driver's pipeline mode, so BEGIN, the statements and COMMIT are
+ * written at once and answered in one network round trip instead of one per statement;
+ * every value still travels as a bind parameter. The pipeline changes nothing for code
+ * that awaits each statement before the next (all other callers).
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
@@ -22,7 +28,23 @@ export interface BetikSorgulayici extends Sorgulayici {
   betik(sql: string): Promise<void>;
 }
 
-export interface GocVeritabani extends Veritabani {
+/** One statement of a `toplu` run. */
+export interface Adim {
+  sql: string;
+  degerler?: unknown[];
+}
+
+export interface TopluCalistirici {
+  /**
+   * Runs `adimlar` in one transaction and turns the last one's result into the answer
+   * with `yorumla`. By default COMMIT is sent with the statements and `yorumla` runs
+   * after it; with `onaydanOnce` it runs before COMMIT, so that throwing from it rolls
+   * the transaction back (one more round trip on PostgreSQL).
+   */
+  toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o?: { onaydanOnce?: boolean }): Promise<T>;
+}
+
+export interface GocVeritabani extends Veritabani, TopluCalistirici {
   islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T>;
 }
 
@@ -137,16 +159,23 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
   }
   const dogrudan = sorgulayici(lite);
   let kapali = false;
+  function islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
+    return sirayla(() => lite.transaction(async (tx) => icerde.run(true, () => is(sorgulayici(tx as unknown as Q)))));
+  }
 
   return {
     motor: 'pglite',
     sorgu<T extends Satir>(sql: string, degerler?: unknown[]) {
       return sirayla(() => dogrudan.sorgu<T>(sql, degerler));
     },
-    islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
-      return sirayla(() =>
-        lite.transaction(async (tx) => icerde.run(true, () => is(sorgulayici(tx as unknown as Q)))),
-      );
+    islem,
+    toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T): Promise<T> {
+      // In-process: no round trips to save, so the plain transaction does.
+      return islem(async (tx) => {
+        let son: SorguSonucu = { rows: [], rowCount: 0, fields: [] };
+        for (const a of adimlar) son = await tx.sorgu(a.sql, a.degerler);
+        return yorumla(son);
+      });
     },
     async kapat() {
       if (kapali) return;
@@ -166,7 +195,12 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
   const dilim = a.saatDilimi ?? 'Europe/Istanbul';
   if (!/^[A-Za-z0-9_+\-/]+$/.test(dilim)) throw new Error(`Geçersiz saat dilimi: ${dilim}`);
   // Set at connection start-up, so no statement has to run before the first query.
-  const havuz = new pg.Pool({ connectionString: url, max: a.havuzBoyutu ?? 20, options: `-c bervano.saat_dilimi=${dilim}` });
+  const havuz = new pg.Pool({
+    connectionString: url,
+    max: a.havuzBoyutu ?? 20,
+    options: `-c bervano.saat_dilimi=${dilim}`,
+    pipeline: true,
+  });
   // An idle client that loses its connection must not crash the process.
   havuz.on('error', () => undefined);
 
@@ -206,6 +240,43 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
           await c.query('rollback');
         } catch {
           bozuk = true;
+        }
+        throw e;
+      } finally {
+        c.release(bozuk ? true : undefined);
+      }
+    },
+    async toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
+      const c = await havuz.connect();
+      let bozuk = false;
+      let acik = true;
+      try {
+        const sozler = [c.query('begin'), ...adimlar.map((a) => c.query(a.sql, a.degerler ?? []))];
+        if (!o.onaydanOnce) sozler.push(c.query('commit'));
+        // Every answer is awaited (none may be left unhandled). The first failure is the cause;
+        // the statements after it only report the aborted transaction, and COMMIT rolls it back.
+        const yanitlar = await Promise.allSettled(sozler);
+        if (!o.onaydanOnce && yanitlar[yanitlar.length - 1]!.status === 'fulfilled') acik = false;
+        const ret = yanitlar.find((y): y is PromiseRejectedResult => y.status === 'rejected');
+        if (ret) throw ret.reason;
+        const son = (yanitlar[adimlar.length] as PromiseFulfilledResult<pg.QueryResult>).value;
+        const cevap = yorumla({
+          rows: son.rows,
+          rowCount: son.rowCount ?? son.rows.length,
+          fields: (son.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        });
+        if (acik) {
+          await c.query('commit');
+          acik = false;
+        }
+        return cevap;
+      } catch (e) {
+        if (acik) {
+          try {
+            await c.query('rollback');
+          } catch {
+            bozuk = true;
+          }
         }
         throw e;
       } finally {

@@ -7,6 +7,9 @@
  * token's claims in `request.jwt.claims` (and `request.jwt.claim.sub` / `.role`), a
  * fixed search path and a statement time-out, all set by one `set_config(..., true)`
  * statement (the transaction-local form of SET LOCAL, which takes bind parameters).
+ * BEGIN, that statement, the request's own statement and COMMIT are written to
+ * PostgreSQL together and answered in one round trip (`toplu` in server/db); a write
+ * that must answer exactly one row is judged before COMMIT, so a wrong count rolls it back.
  * Access rules are the database's own row-level security. Reads and GET calls run
  * read-only, so a GET can never change data.
  *
@@ -30,7 +33,8 @@
  *   (after migrating); plans of repeated reads are kept until it changes.
  */
 import { Hono, type Context } from 'hono';
-import type { GecitOrtami, Iddialar, Veritabani } from '../ortak';
+import type { TopluCalistirici } from '../db/index';
+import type { GecitOrtami, Iddialar, SorguSonucu, Veritabani } from '../ortak';
 import { durumKodu, VeriHatasi, vtHatasiMi } from './hata';
 import { Katalog } from './katalog';
 import { planKur, type Istek, type Plan, type Tercihler } from './plan';
@@ -75,6 +79,12 @@ function hataCevabi(c: Context<GecitOrtami>, h: VeriHatasi): Response {
 
 const PLAN_SINIRI = 2000;
 
+interface Cevap {
+  durum: number;
+  govde: string | null;
+  basliklar: Record<string, string>;
+}
+
 /** Thrown inside the transaction to roll it back while still answering. */
 class GeriAl extends Error {
   constructor(public hata: VeriHatasi) {
@@ -82,7 +92,7 @@ class GeriAl extends Error {
   }
 }
 
-export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: number }): {
+export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; ifadeZamanAsimiMs?: number }): {
   rotalar: Hono<GecitOrtami>;
   katalogYenile(): Promise<void>;
 } {
@@ -126,14 +136,12 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
     "set_config('request.jwt.claim.role', $5, true), set_config('role', $5, true)";
   const AYAR_SALT = AYAR + ", set_config('transaction_read_only', 'on', true)";
 
-  async function calistir(plan: Plan, iddialar: Iddialar): Promise<{ durum: number; govde: string | null; basliklar: Record<string, string> }> {
+  async function calistir(plan: Plan, iddialar: Iddialar): Promise<Cevap> {
     const c = plan.cevap;
     if (c.tur === 'sabit') return { durum: c.durum, govde: c.govde, basliklar: { 'Content-Range': c.aralik } };
     const rol = iddialar.role === 'authenticated' || iddialar.role === 'service_role' ? iddialar.role : 'anon';
     const ayarlar = [aramaYolu, zamanAsimi, JSON.stringify(iddialar), typeof iddialar.sub === 'string' ? iddialar.sub : '', rol];
-    return o.db.islem(async (tx) => {
-      await tx.sorgu(plan.salt ? AYAR_SALT : AYAR, ayarlar);
-      const r = await tx.sorgu(plan.sql, plan.degerler);
+    const yorumla = (r: SorguSonucu): Cevap => {
       const satir = r.rows[0] ?? {};
       switch (c.tur) {
         case 'bos':
@@ -166,7 +174,18 @@ export function veriApi(o: { db: Veritabani; sema?: string; ifadeZamanAsimiMs?: 
           return { durum, govde, basliklar };
         }
       }
-    });
+    };
+    // A write that must end in exactly one row is judged before COMMIT, so that a wrong
+    // count rolls it back; every other answer is read after COMMIT, in the same round trip.
+    const onaydanOnce = !plan.salt && (c.tur === 'etkilenen' || c.tur === 'satirlar') && c.tekNesne;
+    return o.db.toplu(
+      [
+        { sql: plan.salt ? AYAR_SALT : AYAR, degerler: ayarlar },
+        { sql: plan.sql, degerler: plan.degerler },
+      ],
+      yorumla,
+      { onaydanOnce },
+    );
   }
 
   async function isle(c: Context<GecitOrtami>, ad: string, islev: boolean): Promise<Response> {
