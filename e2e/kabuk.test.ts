@@ -60,6 +60,7 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await axBekle(sayfa, null, 'Sayfa 3 / 3');
     await sayfa.getByRole('button', { name: 'Başla' }).waitFor();
     expect(await sayfa.getByRole('button', { name: 'Tanıtımı atla' }).count()).toBe(0);
+    await sayfa.waitForTimeout(700); // let the scroll come to rest
     await resim('tanitim-3');
     await sayfa.getByRole('button', { name: 'Başla' }).click();
     await sayfa.waitForURL('**/giris');
@@ -276,5 +277,41 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
     await sayfa.getByRole('alert').filter({ hasText: 'E-posta ya da şifre yanlış' }).waitFor();
     expect(hatalar).toEqual([]);
+  });
+
+  it('keeps the sole manager of a complex signed in, with the manager message and what was typed', async () => {
+    const yonetici = await y.gecit.kullanici('yonetici');
+    const sakin = await y.gecit.kullanici('sakin');
+    const { error } = await yonetici.istemci.rpc('site_olustur', { p_ad: 'Çınar Sitesi', p_il: 'İstanbul', p_ilce: 'Kadıköy' });
+    expect(error).toBeNull();
+    await y.gecit.db.sorgu(
+      `insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum)
+       select site_id, $2, 'sakin', 'onayli' from bervano.site_uyelikleri where kullanici_id = $1`,
+      [yonetici.id, sakin.id],
+    );
+
+    const b = await y.tarayici.newContext({ viewport: { width: 412, height: 860 } });
+    const s = await b.newPage();
+    await s.goto(y.web + '/giris');
+    await s.getByRole('textbox', { name: 'E-posta', exact: true }).fill(yonetici.eposta);
+    await s.getByRole('textbox', { name: 'Şifre', exact: true }).fill(yonetici.sifre);
+    await s.getByRole('button', { name: 'Giriş yap' }).click();
+    await s.waitForURL('**/sayfam');
+    await s.goto(y.web + '/hesap-sil');
+    await s.getByRole('switch', { name: 'Verilerimin kalıcı olarak silineceğini anlıyorum' }).click();
+    await s.getByRole('textbox', { name: 'Onaylamak için SİL yaz', exact: true }).fill('Sil');
+    await s.getByRole('button', { name: 'Hesabımı sil' }).click();
+    await s.getByRole('alertdialog').getByRole('button', { name: 'Evet, sil' }).click();
+    await s
+      .getByRole('alert')
+      .filter({ hasText: 'Bir sitede tek yöneticisin. Silmeden önce Site > Üyeler bölümünden başka birini yönetici yap.' })
+      .waitFor();
+    expect(new URL(s.url()).pathname).toBe('/hesap-sil');
+    expect(await s.getByRole('textbox', { name: 'Onaylamak için SİL yaz', exact: true }).inputValue()).toBe('Sil');
+    const hala = await y.gecit.db.sorgu('select 1 from auth.users where id = $1', [yonetici.id]);
+    expect(hala.rows).toHaveLength(1);
+    await s.reload();
+    await s.waitForURL('**/hesap-sil');
+    await b.close();
   });
 });

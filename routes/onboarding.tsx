@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -59,7 +59,9 @@ function Sahne({ sayfa }: { sayfa: TanitimSayfasi }) {
 
 export default function Tanitim() {
   const router = useRouter();
-  const { width: genislik } = useWindowDimensions();
+  // Measured rather than read from the window: the web page is rendered ahead of time
+  // without a window, and the pager must match its own box anyway.
+  const [genislik, setGenislik] = useState(0);
   const kaydirma = useRef<ScrollView>(null);
   const [sira, setSira] = useState(0);
   const bitti = useRef(false);
@@ -98,6 +100,7 @@ export default function Tanitim() {
         showsHorizontalScrollIndicator={false}
         onScroll={kaydi}
         scrollEventThrottle={16}
+        onLayout={(e) => setGenislik(e.nativeEvent.layout.width)}
         style={{ flex: 1 }}
       >
         {TANITIM_SAYFALARI.map((s) => (

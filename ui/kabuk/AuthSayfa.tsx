@@ -2,8 +2,8 @@
  * The shared dark brand page of the sign-in, registration and reset screens, and the
  * two small pieces they all use: the error line in the dark palette and a text link.
  */
-import { useId, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -13,10 +13,15 @@ import { KOYU_PALET, MARKA, Yazi } from '../tema';
 const LILA = '#CDB8E0';
 
 function Parlamalar() {
-  const { width: w, height: h } = useWindowDimensions();
+  // Measured: the web page is rendered ahead of time without a window size.
+  const [{ w, h }, setOlcu] = useState({ w: 0, h: 0 });
   const k = svgKimligi('auth', useId());
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      onLayout={(e) => setOlcu({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
+    >
       <Svg width={w} height={h} aria-hidden accessible={false}>
         <Defs>
           <RadialGradient id={k + 'm'} cx={w} cy={0} r={420} gradientUnits="userSpaceOnUse">
