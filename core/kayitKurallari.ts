@@ -2,6 +2,11 @@
  * Local checks of the sign-in, registration, password-reset and account-deletion forms,
  * with the exact Turkish messages the screens show. Pure: the screens call these before
  * any request, so a form that fails here never reaches the backend.
+ *
+ * Decisions: the password length counts characters as the user sees them (code points),
+ * so an emoji is one character; the backend's own rule counts no fewer. The second
+ * deletion outcome ("Bervano verilerin silindi") is worded here, naming the support
+ * address it is given.
  */
 
 export const GIRIS_EKSIK = 'E-posta ve şifreni yaz.';

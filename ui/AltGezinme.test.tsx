@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AltGezinme } from './AltGezinme';
@@ -18,7 +19,7 @@ function ciz(secili: string, engelle = false, fazla: string[] = []) {
   const state = { index: adlar.indexOf(secili), routes };
   render(
     <SafeAreaProvider initialMetrics={METRIK}>
-      <AltGezinme {...({ state, navigation, descriptors: {}, insets: METRIK.insets } as never)} />
+      <AltGezinme {...({ state, navigation, descriptors: {}, insets: METRIK.insets } as unknown as BottomTabBarProps)} />
     </SafeAreaProvider>,
   );
   return navigation;

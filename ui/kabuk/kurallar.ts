@@ -2,6 +2,13 @@
  * The shell's fixed tables and small pure rules: the tab table, the titles of the
  * signed-in stack, the onboarding pages, the header's badge and labels, the menu's
  * web addresses, and which onboarding page counts as the current one.
+ *
+ * Decisions:
+ * - The privacy notice, community rules and help pages are "/kvkk/", "/kurallar/" and
+ *   "/sss/" under the product's web address (the WEB_ALANI build setting), so one
+ *   setting moves all of them; the support address is DESTEK_EPOSTA.
+ * - Titles of the signed-in stack are given by route name in the layout's screen
+ *   options, so each screen added later gets its title without touching the layout.
  */
 import { DESTEK_EPOSTA, WEB_ADRESI } from '../../core/ayarlar';
 
