@@ -4,7 +4,7 @@
  * any request, so a form that fails here never reaches the backend.
  *
  * Decisions: the password length counts characters as the user sees them (code points),
- * so an emoji is one character; the backend's own rule counts no fewer. The second
+ * so an emoji is one character, as the backend's own rule counts. The second
  * deletion outcome ("Bervano verilerin silindi") is worded here, naming the support
  * address it is given.
  */
