@@ -2,10 +2,12 @@
  * Gateway throughput against plain SQL (run: npm run bench:gecit).
  *
  * Starts a throwaway PostgreSQL 15 cluster, migrates it, adds a benchmark table of
- * 10 000 rows and a procedure that reads one of them, then starts the gateway in a
- * child process on that database and signs a user up. For a one-row table read and
- * the same read as a procedure call it measures, at 1 and 50 concurrent clients:
- *   - the gateway over HTTP with keep-alive and the user's access token;
+ * 10 000 rows and a procedure that reads one of them, then starts the gateway as
+ * `npm run server` does (server/ana.ts, in a child process) on that database, once as
+ * one process and once as N (BERVANO_ISCI), and signs a user up. For a one-row table
+ * read and the same read as a procedure call it measures, at 1 and 50 concurrent clients:
+ *   - the gateway over HTTP with keep-alive and the user's access token, for each
+ *     process count, with the gateway's 20 connections split between its processes;
  *   - the same SQL through a pg pool of the same size as the gateway's;
  *   - the same SQL wrapped the way the gateway runs every request (BEGIN, the caller's
  *     role and claims, the statement and COMMIT, pipelined into one round trip), to
@@ -13,8 +15,8 @@
  * It prints requests per second, p50 and p95 latency and the ratio gateway/raw.
  *
  * BENCH_SURE_SN sets the measured seconds per case (default 5, after 1 s warm-up).
- * BENCH_PROFIL=<folder> writes a CPU profile of the gateway process into that folder.
- * BENCH_ISCI=N runs the gateway as N processes on one port, sharing the same pool size.
+ * BENCH_PROFIL=<folder> writes CPU profiles of the gateway processes into that folder.
+ * BENCH_ISCI=N sets the larger process count (default 4).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -26,7 +28,7 @@ import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { gocEt } from '../server/db/goc';
 import { pgHavuzuAc } from '../server/db/index';
-import { pgKumesiBaslat, type PgKumesi } from '../server/test/pg-kume';
+import { bosPort, pgKumesiBaslat, type PgKumesi } from '../server/test/pg-kume';
 
 const SURE_MS = Number(process.env.BENCH_SURE_SN ?? 5) * 1000;
 const ISINMA_MS = 1000;
@@ -34,6 +36,7 @@ const SATIR = 10_000;
 const HAVUZ = 20;
 const ANAHTAR = 'olcum-yayin-anahtari';
 const ESZAMANLILIK = [1, 50];
+const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
 
 const OLCUM_SQL = `
 create table bervano.olcum_satirlari (
@@ -118,9 +121,9 @@ function istek(
   });
 }
 
-async function gecidiCalistir(kume: PgKumesi, veriKlasoru: string): Promise<{ url: string; surec: ChildProcess }> {
+async function gecidiCalistir(kume: PgKumesi, veriKlasoru: string, isci: number): Promise<{ url: string; surec: ChildProcess }> {
   const profil = process.env.BENCH_PROFIL ? [`--cpu-prof`, `--cpu-prof-dir=${process.env.BENCH_PROFIL}`] : [];
-  const surec = spawn(process.execPath, [...profil, '--import', 'tsx', join(__dirname, 'gecit-sunucu.ts')], {
+  const surec = spawn(process.execPath, [...profil, '--import', 'tsx', join(__dirname, '..', 'server', 'ana.ts')], {
     env: {
       ...process.env,
       DATABASE_URL: kume.url,
@@ -129,7 +132,10 @@ async function gecidiCalistir(kume: PgKumesi, veriKlasoru: string): Promise<{ ur
       EPOSTA_ONAYI: 'kapali',
       BERVANO_VERI: veriKlasoru,
       HIZ_ISTEMCI: '100000',
-      BENCH_HAVUZ: String(HAVUZ),
+      BERVANO_ISCI: String(isci),
+      VT_HAVUZ: String(HAVUZ),
+      PORT: String(await bosPort()),
+      HOST: '127.0.0.1',
       NODE_ENV: 'production',
     },
     detached: true,
@@ -140,7 +146,7 @@ async function gecidiCalistir(kume: PgKumesi, veriKlasoru: string): Promise<{ ur
     const zaman = setTimeout(() => reddet(new Error('geçit 60 s içinde başlamadı')), 60_000);
     surec.stdout!.on('data', (p: Buffer) => {
       tampon += p.toString();
-      const m = /HAZIR (\S+)/.exec(tampon);
+      const m = /dinlenen (http:\/\/[^\s,\]]+)/.exec(tampon);
       if (m) {
         clearTimeout(zaman);
         coz(m[1]!);
@@ -155,10 +161,74 @@ async function gecidiCalistir(kume: PgKumesi, veriKlasoru: string): Promise<{ ur
   return { url, surec };
 }
 
+async function gecidiDurdur(surec: ChildProcess): Promise<void> {
+  if (!surec.pid || surec.exitCode !== null) return;
+  try {
+    process.kill(-surec.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  // Let it close its pools (and write profiles) before the next step.
+  await new Promise((coz) => {
+    const t = setTimeout(coz, 15000);
+    surec.once('exit', () => {
+      clearTimeout(t);
+      coz(undefined);
+    });
+  });
+}
+
+const TABLO_YOLU = () => `/rest/v1/olcum_satirlari?select=id,ad,tutar&id=eq.${rastgeleId()}`;
+
+/** One gateway run: start with `isci` processes, sign a user up, measure both cases, stop. */
+async function gecidiOlc(kume: PgKumesi, veriKlasoru: string, isci: number): Promise<Map<string, Sonuc>> {
+  const g = await gecidiCalistir(kume, veriKlasoru, isci);
+  const sonuclar = new Map<string, Sonuc>();
+  try {
+    const taban = new URL(g.url);
+    const kayit = await istek(
+      new http.Agent(),
+      new URL('/auth/v1/signup', taban),
+      'POST',
+      { apikey: ANAHTAR, 'content-type': 'application/json' },
+      JSON.stringify({ email: `olcum-${isci}@ornek.test`, password: 'OlcumParola2024' }),
+    );
+    const oturum = JSON.parse(kayit.govde) as { access_token?: string };
+    if (kayit.durum !== 200 || !oturum.access_token) throw new Error(`kayıt başarısız (${kayit.durum}): ${kayit.govde}`);
+    const ortak = { apikey: ANAHTAR, authorization: `Bearer ${oturum.access_token}`, accept: 'application/json' };
+    const isler: Record<string, (ajan: http.Agent) => () => Promise<void>> = {
+      'tablo okuma': (ajan) => async () => {
+        const r = await istek(ajan, new URL(TABLO_YOLU(), taban), 'GET', { ...ortak, 'accept-profile': 'bervano' });
+        if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`tablo okuma: ${r.durum} ${r.govde.slice(0, 300)}`);
+      },
+      'yordam çağrısı': (ajan) => async () => {
+        const r = await istek(
+          ajan,
+          new URL('/rest/v1/rpc/olcum_getir', taban),
+          'POST',
+          { ...ortak, 'content-profile': 'bervano', 'content-type': 'application/json' },
+          JSON.stringify({ p_id: rastgeleId() }),
+        );
+        if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`yordam çağrısı: ${r.durum} ${r.govde.slice(0, 300)}`);
+      },
+    };
+    for (const [ad, is] of Object.entries(isler)) {
+      for (const esz of ESZAMANLILIK) {
+        const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
+        sonuclar.set(`${ad}|${esz}`, await olc(esz, is(ajan)));
+        ajan.destroy();
+        process.stderr.write(`  geçit ${isci} süreç, ${ad}, ${esz} eşzamanlı: bitti\n`);
+      }
+    }
+  } finally {
+    await gecidiDurdur(g.surec);
+  }
+  return sonuclar;
+}
+
 async function main() {
   const kume = await pgKumesiBaslat();
   const veriKlasoru = mkdtempSync(join(tmpdir(), 'bervano-olcum-'));
-  let surec: ChildProcess | null = null;
   const ham = new pg.Pool({ connectionString: kume.url, max: HAVUZ });
   const boru = new pg.Pool({ connectionString: kume.url, max: HAVUZ, pipeline: true });
   try {
@@ -170,39 +240,11 @@ async function main() {
       await db.kapat();
     }
 
-    const g = await gecidiCalistir(kume, veriKlasoru);
-    surec = g.surec;
-    const taban = new URL(g.url);
-    const kayit = await istek(
-      new http.Agent(),
-      new URL('/auth/v1/signup', taban),
-      'POST',
-      { apikey: ANAHTAR, 'content-type': 'application/json' },
-      JSON.stringify({ email: 'olcum@ornek.test', password: 'OlcumParola2024' }),
-    );
-    const oturum = JSON.parse(kayit.govde) as { access_token?: string; user?: { id: string } };
-    if (kayit.durum !== 200 || !oturum.access_token) throw new Error(`kayıt başarısız (${kayit.durum}): ${kayit.govde}`);
-    const belirtec = oturum.access_token;
-    const iddialar = JSON.stringify({ sub: oturum.user?.id, role: 'authenticated', aud: 'authenticated' });
+    const isciSayilari = [1, COK_ISCI];
+    const gecit = new Map<number, Map<string, Sonuc>>();
+    for (const isci of isciSayilari) gecit.set(isci, await gecidiOlc(kume, veriKlasoru, isci));
 
-    const ortak = { apikey: ANAHTAR, authorization: `Bearer ${belirtec}`, accept: 'application/json' };
-    const gecitTablo = (ajan: http.Agent) => async () => {
-      const r = await istek(ajan, new URL(`/rest/v1/olcum_satirlari?select=id,ad,tutar&id=eq.${rastgeleId()}`, taban), 'GET', {
-        ...ortak,
-        'accept-profile': 'bervano',
-      });
-      if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`tablo okuma: ${r.durum} ${r.govde.slice(0, 300)}`);
-    };
-    const gecitYordam = (ajan: http.Agent) => async () => {
-      const r = await istek(
-        ajan,
-        new URL('/rest/v1/rpc/olcum_getir', taban),
-        'POST',
-        { ...ortak, 'content-profile': 'bervano', 'content-type': 'application/json' },
-        JSON.stringify({ p_id: rastgeleId() }),
-      );
-      if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`yordam çağrısı: ${r.durum} ${r.govde.slice(0, 300)}`);
-    };
+    const iddialar = JSON.stringify({ sub: '00000000-0000-4000-8000-000000000001', role: 'authenticated', aud: 'authenticated' });
     const hamSorgu = (sql: string) => async () => {
       const r = await ham.query(sql, [rastgeleId()]);
       if (r.rows.length !== 1) throw new Error('ham sorgu satır bulamadı');
@@ -213,10 +255,7 @@ async function main() {
       try {
         const [, , r] = await Promise.all([
           c.query('begin'),
-          c.query(
-            "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
-            [iddialar],
-          ),
+          c.query("select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)", [iddialar]),
           c.query(sql, [rastgeleId()]),
           c.query('commit'),
         ]);
@@ -231,58 +270,42 @@ async function main() {
 
     const satirlar: string[][] = [['durum', 'eşzamanlı', 'yol', 'istek/sn', 'p50 ms', 'p95 ms', 'geçit/ham']];
     const durumlar = [
-      { ad: 'tablo okuma', gecit: gecitTablo, sql: TABLO_SQL },
-      { ad: 'yordam çağrısı', gecit: gecitYordam, sql: YORDAM_SQL },
+      { ad: 'tablo okuma', sql: TABLO_SQL },
+      { ad: 'yordam çağrısı', sql: YORDAM_SQL },
     ];
-    const oranlar: { ad: string; esz: number; oran: number }[] = [];
+    const oranlar: { ad: string; esz: number; isci: number; oran: number }[] = [];
     for (const d of durumlar) {
       for (const esz of ESZAMANLILIK) {
-        const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
-        const gs = await olc(esz, d.gecit(ajan));
-        ajan.destroy();
         const hs = await olc(esz, hamSorgu(d.sql));
         const is = await olc(esz, islemli(d.sql));
-        const oran = gs.istekSn / hs.istekSn;
-        oranlar.push({ ad: d.ad, esz, oran });
         const yaz = (yol: string, s: Sonuc, o = '') => [d.ad, String(esz), yol, s.istekSn.toFixed(0), s.p50.toFixed(2), s.p95.toFixed(2), o];
-        satirlar.push(yaz('geçit (HTTP)', gs, oran.toFixed(2)));
+        for (const isci of isciSayilari) {
+          const gs = gecit.get(isci)!.get(`${d.ad}|${esz}`)!;
+          const oran = gs.istekSn / hs.istekSn;
+          oranlar.push({ ad: d.ad, esz, isci, oran });
+          satirlar.push(yaz(`geçit (HTTP), ${isci} süreç`, gs, oran.toFixed(2)));
+        }
         satirlar.push(yaz('ham pg havuzu', hs));
         satirlar.push(yaz('ham pg, geçit işlemi gibi', is));
-        process.stderr.write(`  ${d.ad}, ${esz} eşzamanlı: bitti\n`);
+        process.stderr.write(`  ham, ${d.ad}, ${esz} eşzamanlı: bitti\n`);
       }
     }
     const genislik = satirlar[0]!.map((_, i) => Math.max(...satirlar.map((s) => s[i]!.length)));
     console.log('');
-    const isci = Math.max(1, Number(process.env.BENCH_ISCI ?? 1));
-    console.log(
-      `PostgreSQL 15, ${SATIR} satır, havuz ${HAVUZ} bağlantı, geçit ${isci} süreç, ${SURE_MS / 1000} s ölçüm (1 s ısınma sonrası)`,
-    );
+    console.log(`PostgreSQL 15, ${SATIR} satır, havuz ${HAVUZ} bağlantı (geçitte süreçlere bölünür), ${SURE_MS / 1000} s ölçüm (1 s ısınma sonrası)`);
     for (const s of satirlar) console.log(s.map((h, i) => (i >= 3 ? h.padStart(genislik[i]!) : h.padEnd(genislik[i]!))).join('  '));
-    const dusuk = oranlar.filter((o) => o.oran < 0.5);
     console.log('');
-    console.log(
-      dusuk.length === 0
-        ? 'Hedef tutuyor: geçit her durumda ham verimin en az yarısında.'
-        : `Hedefin altında (ham verimin yarısından az): ${dusuk.map((o) => `${o.ad} @${o.esz} (${o.oran.toFixed(2)})`).join(', ')}`,
-    );
+    for (const isci of isciSayilari) {
+      const dusuk = oranlar.filter((o) => o.isci === isci && o.oran < 0.5);
+      console.log(
+        dusuk.length === 0
+          ? `${isci} süreç: hedef tutuyor, geçit her durumda ham verimin en az yarısında.`
+          : `${isci} süreç: hedefin altında (ham verimin yarısından az): ${dusuk.map((o) => `${o.ad} @${o.esz} (${o.oran.toFixed(2)})`).join(', ')}`,
+      );
+    }
   } finally {
     await ham.end().catch(() => undefined);
     await boru.end().catch(() => undefined);
-    if (surec?.pid) {
-      try {
-        process.kill(-surec.pid, 'SIGTERM');
-      } catch {
-        /* already gone */
-      }
-      // Let it close its pool (and write a profile) before the cluster goes away.
-      await new Promise((coz) => {
-        const t = setTimeout(coz, 5000);
-        surec!.once('exit', () => {
-          clearTimeout(t);
-          coz(undefined);
-        });
-      });
-    }
     await kume.durdur();
     rmSync(veriKlasoru, { recursive: true, force: true });
   }

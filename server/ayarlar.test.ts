@@ -41,3 +41,24 @@ describe('token secret', () => {
     });
   });
 });
+
+describe('gateway processes', () => {
+  const sirli = { BERVANO_VERI: join(klasor, 'isci'), BELIRTEC_SIRRI: 'x'.repeat(40) };
+  const pg = { ...sirli, DATABASE_URL: 'postgres://x@127.0.0.1/db' };
+
+  it.each([
+    ['one process with 20 connections by default', pg, 1, 20],
+    ['the connections split between the processes', { ...pg, BERVANO_ISCI: '4' }, 4, 5],
+    ['at least two connections per process', { ...pg, BERVANO_ISCI: '16', VT_HAVUZ: '8' }, 16, 2],
+  ])('%s', (_ad, env, isci, havuz) => {
+    expect(ayarlariOku(env)).toMatchObject({ isciSayisi: isci, havuzBoyutu: havuz });
+  });
+
+  it.each([
+    ['more than one without DATABASE_URL (the embedded database is one process)', { ...sirli, BERVANO_ISCI: '2' }, /DATABASE_URL.*PGlite/],
+    ['a count that is not a whole number', { ...pg, BERVANO_ISCI: '2.5' }, /BERVANO_ISCI/],
+    ['zero processes', { ...pg, BERVANO_ISCI: '0' }, /BERVANO_ISCI/],
+  ])('refuses %s', (_ad, env, hata) => {
+    expect(() => ayarlariOku(env)).toThrow(hata);
+  });
+});

@@ -28,6 +28,10 @@
  *   DEPOLAMA_AZAMI_BAYT     upload size cap in bytes (default 10 MiB)
  *   SAAT_DILIMI             time zone of "today" rules in the database (default Europe/Istanbul)
  *   IFADE_ZAMAN_ASIMI_MS    statement time-out of data API requests (default 8000)
+ *   BERVANO_ISCI            gateway processes sharing the port (default 1). More than one needs
+ *                           DATABASE_URL: the embedded database lives inside one process.
+ *   VT_HAVUZ                PostgreSQL connections of the whole gateway (default 20), split
+ *                           evenly between its processes (at least 2 each)
  *   PORT                    listening port (default 54321)
  *   HOST                    listening interface (default 127.0.0.1; 0.0.0.0 for a phone on the
  *                           local network or a deployment); read by server/ana.ts
@@ -82,6 +86,10 @@ export interface Ayarlar {
   /** Lifetime of password-reset links in seconds (an hour: such a link opens the account). */
   kurtarmaSuresiSn: number;
   port: number;
+  /** Gateway processes (npm run server); more than one only with DATABASE_URL. */
+  isciSayisi: number;
+  /** pg pool size of one gateway process. */
+  havuzBoyutu: number;
 }
 
 /** Single values that override the environment (tests); limits may be given one by one. */
@@ -146,6 +154,19 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
   }
   if (belirtecSirri.length < 32) throw new Error('BELIRTEC_SIRRI en az 32 karakter olmalı.');
 
+  const isciSayisi = ust.isciSayisi ?? sayi(env, 'BERVANO_ISCI', 1);
+  if (!Number.isInteger(isciSayisi) || isciSayisi < 1 || isciSayisi > 64) {
+    throw new Error('BERVANO_ISCI 1 ile 64 arasında bir tam sayı olmalı.');
+  }
+  if (isciSayisi > 1 && !veritabaniUrl) {
+    throw new Error(
+      "BERVANO_ISCI 1'den büyükse DATABASE_URL ayarlanmalı: gömülü veritabanı (PGlite) tek süreçte çalışır.",
+    );
+  }
+  const toplamHavuz = sayi(env, 'VT_HAVUZ', 20);
+  if (!Number.isInteger(toplamHavuz) || toplamHavuz < 1) throw new Error('VT_HAVUZ pozitif bir tam sayı olmalı.');
+  const havuzBoyutu = ust.havuzBoyutu ?? Math.max(2, Math.ceil(toplamHavuz / isciSayisi));
+
   const webAlani = (ust.webAlani ?? metin(env, 'WEB_ALANI', 'EXPO_PUBLIC_WEB_ALANI') ?? 'bervano.app')
     .replace(/^https?:\/\//i, '')
     .replace(/\/+$/, '')
@@ -181,5 +202,7 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
     onaySuresiSn: ust.onaySuresiSn ?? 24 * 3600,
     kurtarmaSuresiSn: ust.kurtarmaSuresiSn ?? 3600,
     port,
+    isciSayisi,
+    havuzBoyutu,
   };
 }

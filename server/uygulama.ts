@@ -110,7 +110,8 @@ function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
   };
 }
 
-export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam }): Gecit {
+/** `arkaPlan: false` leaves the door-command sweep to another gateway process. */
+export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; arkaPlan?: boolean }): Gecit {
   const { db, ayarlar } = o;
   const b = belirtecler({
     db,
@@ -217,7 +218,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam }
   app.route('/storage/v1', depo);
 
   const env = (o.env ?? process.env) as NodeJS.ProcessEnv;
-  app.route('/kapi-cihaz/v1', kapiCihazApi(db, kapiAyarlari(env)));
+  app.route('/kapi-cihaz/v1', kapiCihazApi(db, kapiAyarlari(env), { supur: o.arkaPlan !== false }));
   app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env }));
   app.route('/', hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }));
   app.route('/', webSayfalari());
@@ -254,6 +255,8 @@ export async function gecidiBaslat(o: {
   host?: string;
   env?: Ortam;
   gocKlasoru?: string;
+  /** False in all but one of several processes on one database: background jobs run once. */
+  arkaPlan?: boolean;
 }): Promise<CalisanGecit> {
   const ilkAyarlar = typeof o.ayarlar === 'function' ? null : o.ayarlar;
   const kendiDb = !o.db;
@@ -280,7 +283,7 @@ export async function gecidiBaslat(o: {
     const ayarlar = typeof o.ayarlar === 'function' ? o.ayarlar(port) : o.ayarlar;
     db = db ?? (await veritabaniAc(ayarlar));
     await gocEt(db, o.gocKlasoru);
-    const g = gecitKur({ db, ayarlar, env: o.env });
+    const g = gecitKur({ db, ayarlar, env: o.env, arkaPlan: o.arkaPlan });
     await g.katalogYenile();
     uygulama = g.app;
     const acik = sunucu;

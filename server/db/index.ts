@@ -294,7 +294,8 @@ export async function veritabaniAc(o: {
   veritabaniUrl: string | null;
   veriKlasoru: string;
   saatDilimi: string;
+  havuzBoyutu?: number;
 }): Promise<GocVeritabani> {
-  if (o.veritabaniUrl) return pgHavuzuAc(o.veritabaniUrl, { saatDilimi: o.saatDilimi });
+  if (o.veritabaniUrl) return pgHavuzuAc(o.veritabaniUrl, { saatDilimi: o.saatDilimi, havuzBoyutu: o.havuzBoyutu });
   return pgliteAc(join(o.veriKlasoru, 'pglite'), { saatDilimi: o.saatDilimi });
 }

@@ -80,7 +80,8 @@ export type KapiCihazApi = Hono & {
   durdur(): void;
 };
 
-export function kapiCihazApi(db: Veritabani, ust: Partial<KapiAyarlari> = {}): KapiCihazApi {
+/** `supur: false` leaves the sweep to another process (the gateway in multi-process mode). */
+export function kapiCihazApi(db: Veritabani, ust: Partial<KapiAyarlari> = {}, o: { supur?: boolean } = {}): KapiCihazApi {
   const a: KapiAyarlari = { ...kapiAyarlari({} as NodeJS.ProcessEnv), ...ust };
   const app = new Hono() as KapiCihazApi;
 
@@ -97,8 +98,10 @@ export function kapiCihazApi(db: Veritabani, ust: Partial<KapiAyarlari> = {}): K
       zamanlayici.unref?.();
     }
   };
-  zamanlayici = setTimeout(supur, a.supurmeAraligiMs);
-  zamanlayici.unref?.();
+  if (o.supur !== false) {
+    zamanlayici = setTimeout(supur, a.supurmeAraligiMs);
+    zamanlayici.unref?.();
+  }
   app.durdur = () => {
     durdu = true;
     if (zamanlayici) clearTimeout(zamanlayici);
