@@ -205,6 +205,23 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await sayfa.waitForURL('**/giris');
   });
 
+  it('asks for a reset link, checking the address first, and shows the sent state for an unknown address too', async () => {
+    await sayfa.getByRole('link', { name: 'Şifremi unuttum' }).click();
+    await sayfa.waitForURL('**/sifre');
+    await axBekle(sayfa, 'heading', 'Şifreni sıfırla.');
+    const alan = sayfa.getByRole('textbox', { name: 'E-posta', exact: true });
+    await alan.fill('kimse');
+    await sayfa.getByRole('button', { name: 'Bağlantı gönder' }).click();
+    await sayfa.getByRole('alert').filter({ hasText: 'Geçerli bir e-posta yaz.' }).waitFor();
+    expect(await alan.inputValue()).toBe('kimse');
+    await alan.fill('kimse.yok@ornek.com');
+    await alan.press('Enter');
+    await sayfa.getByText('Bu adres kayıtlıysa sıfırlama bağlantısı gönderildi.', { exact: false }).waitFor();
+    expect(await sayfa.getByRole('button', { name: 'Bağlantı gönder' }).count()).toBe(0);
+    await sayfa.getByRole('link', { name: 'Giriş ekranına dön' }).click();
+    await sayfa.waitForURL('**/giris');
+  });
+
   it('sends a signed-out user who opens an inner screen to sign-in', async () => {
     await sayfa.goto(y.web + '/hesap-sil');
     await sayfa.waitForURL('**/giris');
