@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Text, View, type TextInput } from 'react-native';
 
 import { kayitDenetle } from '../../core/kayitKurallari';
 import { useOturum } from '../../core/oturum';
@@ -40,6 +40,10 @@ export default function Kayit() {
   const [hata, setHata] = useState('');
   const [yukleniyor, setYukleniyor] = useState(false);
   const [onayBekliyor, setOnayBekliyor] = useState(false);
+  // The return key walks the fields in order.
+  const soyadAlani = useRef<TextInput>(null);
+  const epostaAlani = useRef<TextInput>(null);
+  const sifreAlani = useRef<TextInput>(null);
 
   async function gonder() {
     if (yukleniyor) return;
@@ -85,8 +89,12 @@ export default function Kayit() {
           autoComplete="given-name"
           textContentType="givenName"
           autoCapitalize="words"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => soyadAlani.current?.focus()}
         />
         <Alan
+          ref={soyadAlani}
           etiket="Soyad"
           zorlaKoyu
           style={{ flex: 1 }}
@@ -95,9 +103,13 @@ export default function Kayit() {
           autoComplete="family-name"
           textContentType="familyName"
           autoCapitalize="words"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => epostaAlani.current?.focus()}
         />
       </View>
       <Alan
+        ref={epostaAlani}
         etiket="E-posta"
         ikon="posta"
         zorlaKoyu
@@ -109,9 +121,13 @@ export default function Kayit() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => sifreAlani.current?.focus()}
       />
       <View style={{ gap: 6 }}>
         <Alan
+          ref={sifreAlani}
           etiket="Şifre"
           ikon="kilit"
           zorlaKoyu
