@@ -185,7 +185,8 @@ export function pushDagiticisi(db: Veritabani, a: PushAyarlari, getir: Getir = f
         planla();
       }
     }, a.aralikMs);
-    zamanlayici.unref?.();
+    // Never keeps the process alive on its own (Node timers only).
+    (zamanlayici as unknown as { unref?: () => void }).unref?.();
   }
 
   return {
