@@ -14,7 +14,8 @@
  *     tell database-side cost from gateway cost.
  * It prints requests per second, p50 and p95 latency and the ratio gateway/raw.
  *
- * BENCH_SURE_SN sets the measured seconds per case (default 5, after 1 s warm-up).
+ * BENCH_SURE_SN sets the measured seconds per case (default 5, after 1 s warm-up; each
+ * gateway start first runs both cases for 2 s unmeasured, so that its code is optimised).
  * BENCH_PROFIL=<folder> writes CPU profiles of the gateway processes into that folder.
  * BENCH_ISCI=N sets the larger process count (default 4).
  */
@@ -73,11 +74,11 @@ function yuzdelik(sirali: number[], p: number): number {
 }
 
 /** `esz` workers call `is` back to back; only calls started after the warm-up count. */
-async function olc(esz: number, is: () => Promise<void>): Promise<Sonuc> {
+async function olc(esz: number, is: () => Promise<void>, sureMs = SURE_MS): Promise<Sonuc> {
   const gecikmeler: number[] = [];
   const baslangic = performance.now();
   const olcumBasi = baslangic + ISINMA_MS;
-  const bitis = olcumBasi + SURE_MS;
+  const bitis = olcumBasi + sureMs;
   let ilkHata: unknown = null;
   const isci = async () => {
     while (ilkHata === null) {
@@ -95,7 +96,7 @@ async function olc(esz: number, is: () => Promise<void>): Promise<Sonuc> {
   await Promise.all(Array.from({ length: esz }, isci));
   if (ilkHata !== null) throw ilkHata;
   gecikmeler.sort((a, b) => a - b);
-  return { istekSn: gecikmeler.length / (SURE_MS / 1000), p50: yuzdelik(gecikmeler, 50), p95: yuzdelik(gecikmeler, 95) };
+  return { istekSn: gecikmeler.length / (sureMs / 1000), p50: yuzdelik(gecikmeler, 50), p95: yuzdelik(gecikmeler, 95) };
 }
 
 function istek(
@@ -212,6 +213,12 @@ async function gecidiOlc(kume: PgKumesi, veriKlasoru: string, isci: number): Pro
         if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`yordam çağrısı: ${r.durum} ${r.govde.slice(0, 300)}`);
       },
     };
+    // A fresh process runs its code unoptimised at first: both cases once, unmeasured.
+    for (const is of Object.values(isler)) {
+      const ajan = new http.Agent({ keepAlive: true, maxSockets: 50 });
+      await olc(50, is(ajan), ISINMA_MS);
+      ajan.destroy();
+    }
     for (const [ad, is] of Object.entries(isler)) {
       for (const esz of ESZAMANLILIK) {
         const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
