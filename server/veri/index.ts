@@ -32,6 +32,7 @@
  * - The catalog is read when the API is built and again by `katalogYenile()`
  *   (after migrating); plans of repeated reads are kept until it changes.
  */
+import type { IncomingMessage } from 'node:http';
 import { Hono, type Context } from 'hono';
 import type { TopluCalistirici } from '../db/index';
 import type { GecitOrtami, Iddialar, SorguSonucu, Veritabani } from '../ortak';
@@ -69,6 +70,19 @@ function tercihAyristir(basliklar: string | undefined): Tercihler {
     else if (a === 'missing' && d === 'default') t.eksikVarsayilan = true;
   }
   return t;
+}
+
+/**
+ * The request body as text. Read straight from Node's request where the server hands it
+ * over (@hono/node-server's `incoming`): building a web Request around it cost about as
+ * much as the rest of a small procedure call. Decoded as c.req.text() does (UTF-8, BOM dropped).
+ */
+async function govdeMetni(c: Context<GecitOrtami>): Promise<string> {
+  const gelen = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (!gelen || typeof gelen.on !== 'function' || gelen.readableDidRead || gelen.readableEnded) return c.req.text();
+  const parcalar: Uint8Array[] = [];
+  for await (const p of gelen) parcalar.push(typeof p === 'string' ? new TextEncoder().encode(p) : (p as Uint8Array));
+  return new TextDecoder().decode(Buffer.concat(parcalar));
 }
 
 function hataCevabi(c: Context<GecitOrtami>, h: VeriHatasi): Response {
@@ -200,7 +214,7 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
       const tercihler = tercihAyristir(c.req.header('prefer'));
       let govde: unknown;
       if (yontem === 'POST' || yontem === 'PATCH') {
-        const metin = await c.req.text();
+        const metin = await govdeMetni(c);
         if (metin.trim() === '') {
           if (!islev) throw new VeriHatasi(400, 'PGRST102', 'Empty or invalid json');
         } else {

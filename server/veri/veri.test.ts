@@ -340,6 +340,16 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       expect(bos).toMatchObject({ status: 201, data: [] });
     });
 
+    it('reads a large body that arrives in many pieces, letters split between them intact', async () => {
+      // About 200 KB: many network chunks, with two-byte letters at every possible offset.
+      const satirlar = Array.from({ length: 3000 }, (_, i) => ({ id: 100000 + i, ad: `ğüşıöç İĞÜŞ ${'ı'.repeat(i % 7)} ${i}` }));
+      const r = await ayse.istemci.from('dt_kisiler').insert(satirlar);
+      expect(r).toMatchObject({ status: 201, error: null });
+      const { data } = await ayse.istemci.from('dt_kisiler').select('id, ad').gte('id', 100000).order('id');
+      expect(data).toEqual(satirlar);
+      await ayse.istemci.from('dt_kisiler').delete().gte('id', 100000);
+    });
+
     it('fills missing keys of an array insert with NULL, or with the defaults when asked', async () => {
       const bos = await ayse.istemci.from('dt_kalemler').insert([{ tutar: 2, durum: 'eksik' }, { tutar: 3 }]).select('tutar, durum');
       expect(bos.data).toEqual([
