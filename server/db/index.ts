@@ -32,6 +32,11 @@ export interface BetikSorgulayici extends Sorgulayici {
 export interface Adim {
   sql: string;
   degerler?: unknown[];
+  /**
+   * A fixed statement run on every request may be named: PostgreSQL then parses and plans
+   * it once per connection (a single-client data request got about a third faster).
+   */
+  ad?: string;
 }
 
 export interface TopluCalistirici {
@@ -251,7 +256,10 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
       let bozuk = false;
       let acik = true;
       try {
-        const sozler = [c.query('begin'), ...adimlar.map((a) => c.query(a.sql, a.degerler ?? []))];
+        const sozler = [
+          c.query('begin'),
+          ...adimlar.map((a) => c.query(a.ad ? { name: a.ad, text: a.sql, values: a.degerler ?? [] } : { text: a.sql, values: a.degerler ?? [] })),
+        ];
         if (!o.onaydanOnce) sozler.push(c.query('commit'));
         // Every answer is awaited (none may be left unhandled). The first failure is the cause;
         // the statements after it only report the aborted transaction, and COMMIT rolls it back.

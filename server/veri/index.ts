@@ -194,7 +194,7 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
     const onaydanOnce = !plan.salt && (c.tur === 'etkilenen' || c.tur === 'satirlar') && c.tekNesne;
     return o.db.toplu(
       [
-        { sql: plan.salt ? AYAR_SALT : AYAR, degerler: ayarlar },
+        { sql: plan.salt ? AYAR_SALT : AYAR, degerler: ayarlar, ad: plan.salt ? 'bervano_istek_ayari_salt' : 'bervano_istek_ayari' },
         { sql: plan.sql, degerler: plan.degerler },
       ],
       yorumla,
