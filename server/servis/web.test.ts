@@ -57,3 +57,26 @@ describe('app links', () => {
     expect(html).toContain('href="bervano://x&#39;onmouseover=&#39;alert(1)?a=%3Cb%3E&amp;c=%22d%22"');
   });
 });
+
+describe('app link verification', () => {
+  const IZ = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':');
+
+  it.each([
+    ['no fingerprint', {}, 404, null],
+    ['a malformed fingerprint', { ANDROID_SERTIFIKA_SHA256: 'AB:CD' }, 404, null],
+    ['two fingerprints, one lower-case', { ANDROID_SERTIFIKA_SHA256: `${IZ}, ${IZ.toLowerCase()}` }, 200, [IZ, IZ]],
+  ])('with %s answers %i', async (_ad, ayar, durum, izler) => {
+    const app = new Hono();
+    app.route('/', webSayfalari({ env: ortam(ayar as Record<string, string>) }));
+    const r = await app.request('/.well-known/assetlinks.json');
+    expect(r.status).toBe(durum);
+    if (izler) {
+      expect(await r.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: { namespace: 'android_app', package_name: 'app.bervano', sha256_cert_fingerprints: izler },
+        },
+      ]);
+    }
+  });
+});

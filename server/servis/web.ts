@@ -4,7 +4,11 @@
  * which offer to open the app at the same path. Pages are plain HTML with inline style so
  * they need no build step and load fast in the in-app browser.
  *
- * Settings: DESTEK_EPOSTA (support address, default destek@<web domain>), WEB_ALANI.
+ * Settings: DESTEK_EPOSTA (support address, default destek@<web domain>), WEB_ALANI,
+ * ANDROID_SERTIFIKA_SHA256 (comma-separated SHA-256 fingerprints of the app's signing
+ * certificates): with it the domain answers /.well-known/assetlinks.json, which Android
+ * needs before it opens verified /uygulama links in the app; without it that file is 404,
+ * since a statement without a real fingerprint would verify nothing.
  */
 import { Hono } from 'hono';
 
@@ -151,6 +155,20 @@ export function webSayfalari(o: WebSecenekleri = {}): Hono {
     return c.html(metin);
   };
   app.get('/', (c) => html(c, anaSayfa()));
+  const parmakIzleri = (env.ANDROID_SERTIFIKA_SHA256 ?? '')
+    .split(',')
+    .map((p) => p.trim().toUpperCase())
+    .filter((p) => /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(p));
+  app.get('/.well-known/assetlinks.json', (c) => {
+    if (parmakIzleri.length === 0) return c.json({ message: 'Uygulama bağlantı doğrulaması yapılandırılmamış.' }, 404);
+    c.header('Cache-Control', 'public, max-age=3600');
+    return c.json([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: env.ANDROID_PAKET || 'app.bervano', sha256_cert_fingerprints: parmakIzleri },
+      },
+    ]);
+  });
   for (const [ad, icerik] of Object.entries(sayfalar)) {
     app.get(`/${ad}/`, (c) => html(c, icerik));
     app.get(`/${ad}`, (c) => c.redirect(`/${ad}/`, 301));
