@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 
 import { girisDenetle } from '../../core/kayitKurallari';
 import { useOturum } from '../../core/oturum';
-import { AuthSayfa, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
+import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
 import { Alan, Dugme } from '../../ui/kit';
 
 function mesaj(e: unknown): string {
@@ -46,17 +46,9 @@ export default function Giris() {
       aciklama="Talmeno hesabınla giriş yap. Aynı hesap web, Android ve iOS’ta geçerlidir."
     >
       <Alan
-        etiket="E-posta"
-        ikon="posta"
-        zorlaKoyu
+        {...EPOSTA_ALANI}
         value={eposta}
         onChangeText={setEposta}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => sifreAlani.current?.focus()}

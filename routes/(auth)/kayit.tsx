@@ -5,7 +5,7 @@ import { Text, View, type TextInput } from 'react-native';
 import { kayitDenetle } from '../../core/kayitKurallari';
 import { useOturum } from '../../core/oturum';
 import { sayfaAc } from '../../ui/YanMenu';
-import { AUTH_LILA, AuthSayfa, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
+import { AUTH_LILA, AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
 import { KURALLAR_ADRESI, KVKK_ADRESI } from '../../ui/kabuk/kurallar';
 import { Alan, Anahtar, Dugme } from '../../ui/kit';
 import { KOYU_PALET, MARKA, Yazi } from '../../ui/tema';
@@ -110,17 +110,9 @@ export default function Kayit() {
       </View>
       <Alan
         ref={epostaAlani}
-        etiket="E-posta"
-        ikon="posta"
-        zorlaKoyu
+        {...EPOSTA_ALANI}
         value={eposta}
         onChangeText={setEposta}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => sifreAlani.current?.focus()}

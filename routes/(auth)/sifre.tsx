@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { sifirlamaDenetle } from '../../core/kayitKurallari';
 import { useOturum } from '../../core/oturum';
-import { AuthSayfa, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
+import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
 import { Alan, Dugme } from '../../ui/kit';
 
 export default function SifreSifirla() {
@@ -46,17 +46,9 @@ export default function SifreSifirla() {
       {gonderildi ? null : (
         <>
           <Alan
-            etiket="E-posta"
-            ikon="posta"
-            zorlaKoyu
+            {...EPOSTA_ALANI}
             value={eposta}
             onChangeText={setEposta}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="send"
             onSubmitEditing={() => void gonder()}
           />

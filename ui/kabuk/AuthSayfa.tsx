@@ -105,3 +105,16 @@ export function KoyuBaglanti({ ad, onPress, vurgulu }: { ad: string; onPress: ()
 }
 
 export const AUTH_LILA = LILA;
+
+/** The e-mail field as every sign-in screen shows it: dark, no capitals or corrections, e-mail keyboard. */
+export const EPOSTA_ALANI = {
+  etiket: 'E-posta',
+  ikon: 'posta',
+  zorlaKoyu: true,
+  keyboardType: 'email-address',
+  inputMode: 'email',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
