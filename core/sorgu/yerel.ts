@@ -3,51 +3,33 @@
  * The trade list asks for every province ("hepsi"), so the directory's tree is the
  * same wherever the user is; businesses are filtered by province in their own search.
  */
-import { useQuery } from '@tanstack/react-query';
+import { dolu, okuma } from './temel';
 import { Etkinlikler, Haberler, HavaDurumu, Kuvesta, ilAdi, type Getir, type HavaYaniti, type IsletmeFiltresi } from '../../local';
 
 export const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
 
-function yerelOkuma<A extends unknown[], K extends readonly unknown[], T>(t: {
-  anahtar: (...a: A) => K;
-  oku: (getir: Getir, anahtar: K) => Promise<T>;
-  taze?: number;
-  calisir?: (anahtar: K) => boolean;
-}) {
-  function kullan(...a: A) {
-    const anahtar = t.anahtar(...a);
-    return useQuery<T, Error>({
-      queryKey: anahtar,
-      queryFn: () => t.oku(platformGetir, anahtar),
-      staleTime: t.taze,
-      enabled: t.calisir ? t.calisir(anahtar) : true,
-    });
-  }
-  return Object.assign(kullan, { anahtar: t.anahtar });
-}
-
-export const useMeslekler = yerelOkuma({
+export const useMeslekler = okuma({
   anahtar: () => ['meslekler'] as const,
-  oku: (getir) => Kuvesta.meslekler(getir, 'hepsi'),
+  oku: () => Kuvesta.meslekler(platformGetir, 'hepsi'),
   taze: 86_400_000,
 });
-export const useIsletmeler = yerelOkuma({
+export const useIsletmeler = okuma({
   anahtar: (filtre: IsletmeFiltresi = {}) => ['isletmeler', filtre] as const,
-  oku: (getir, [, filtre]) => Kuvesta.isletmeler(getir, filtre),
+  oku: (_k, [, filtre]) => Kuvesta.isletmeler(platformGetir, filtre),
 });
-export const useIsletme = yerelOkuma({
+export const useIsletme = okuma({
   anahtar: (altAlan: string) => ['isletme', altAlan] as const,
-  oku: (getir, [, altAlan]) => Kuvesta.isletme(getir, altAlan),
-  calisir: ([, altAlan]) => typeof altAlan === 'string' && altAlan !== '',
+  oku: (_k, [, altAlan]) => Kuvesta.isletme(platformGetir, altAlan),
+  calisir: ([, altAlan]) => dolu(altAlan),
 });
-export const useEtkinlikler = yerelOkuma({
+export const useEtkinlikler = okuma({
   anahtar: () => ['etkinlikler'] as const,
-  oku: (getir) => Etkinlikler.liste(getir),
+  oku: () => Etkinlikler.liste(platformGetir),
   taze: 600_000,
 });
-export const useHaberler = yerelOkuma({
+export const useHaberler = okuma({
   anahtar: () => ['haberler'] as const,
-  oku: (getir) => Haberler.liste(getir, 8),
+  oku: () => Haberler.liste(platformGetir, 8),
   taze: 600_000,
 });
 
@@ -60,9 +42,9 @@ export async function havaOku(getir: Getir, sehir: string): Promise<HavaSonucu> 
   return { konum: { ad: ilAdi(hava.il) }, hava };
 }
 
-export const useHava = yerelOkuma({
+export const useHava = okuma({
   anahtar: (sehir: string) => ['hava', sehir] as const,
-  oku: (getir, [, sehir]) => havaOku(getir, sehir),
+  oku: (_k, [, sehir]) => havaOku(platformGetir, sehir),
   taze: 900_000,
-  calisir: ([, sehir]) => typeof sehir === 'string' && sehir !== '',
+  calisir: ([, sehir]) => dolu(sehir),
 });
