@@ -8,7 +8,10 @@ process.env.TZ = 'Europe/Berlin';
 
 const yoksay = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/dist/', '<rootDir>/.data/'];
 
+// The first render in a file loads React Native and the icon set inside the test; on a
+// loaded CI machine that alone has taken over jest's 5 s default, so allow more.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       preset: 'jest-expo/android',
