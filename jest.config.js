@@ -9,9 +9,9 @@ process.env.TZ = 'Europe/Berlin';
 const yoksay = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/dist/', '<rootDir>/.data/'];
 
 // The first render in a file loads React Native and the icon set inside the test; on a
-// loaded CI machine that alone has taken over jest's 5 s default, so allow more.
+// loaded CI machine that alone has taken over jest's 5 s default, so allow far more; a hung test still fails.
 module.exports = {
-  testTimeout: 30000,
+  testTimeout: 60000,
   projects: [
     {
       preset: 'jest-expo/android',
