@@ -8,7 +8,9 @@ export default defineConfig({
     environment: 'node',
     // One throwaway PostgreSQL 15 cluster per run for the backend tests (server/test/gecit.ts).
     globalSetup: ['server/test/kurulum.ts'],
-    testTimeout: 30000,
+    // Several database tests take 10 s on a busy machine; CI machines have run files
+    // far slower than that, so the limit only catches what hangs.
+    testTimeout: 90000,
     hookTimeout: 120000,
   },
 });
