@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VS, type KapiAcSecenekleri } from '../../site/VS';
 import { kapiCihazApi, KAPI_ANAHTAR_BASLIGI } from '../kapi/index';
 import { KAPI_CIHAZ_YOLU, kapiSimulatoruBaslat, type KapiSimulatoru, type SimulatorAyarlari } from '../kapi/simulator';
@@ -126,7 +126,8 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       const b = kisaBekleme();
       const sonuc = await VS.kapiAc(s.guvenlik.istemci, k.id, undefined, b);
       expect(sonuc).toEqual({ durum: 'acildi', komut_id: expect.any(String) });
-      expect(cihaz.yanitlar).toEqual([{ komut: sonuc.komut_id, durum: 'acildi' }]);
+      // The app can read the opened state before the device has its own reply back.
+      await vi.waitFor(() => expect(cihaz.yanitlar).toEqual([{ komut: sonuc.komut_id, durum: 'acildi' }]));
       expect(b.bekleyisler.every((ms) => ms === 1000)).toBe(true);
       expect(await gecisler(k.id)).toEqual([
         { kullanici_id: s.guvenlik.id, yontem: 'uygulama', durum: 'acildi', komut_id: sonuc.komut_id },
