@@ -22,6 +22,7 @@ import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
 import type { Satir, SorguSonucu, Sorgulayici, Veritabani } from '../ortak';
+import { tekSenkronSorgusu } from './tekSenkron';
 
 /** A transaction that can also run a script of several statements (migrations). */
 export interface BetikSorgulayici extends Sorgulayici {
@@ -237,7 +238,9 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
       let bozuk = false;
       try {
         await c.query('begin');
-        const sonuc = await icerde.run(true, () => is(sorgulayici(c)));
+        // No nesting guard here: each transaction has its own connection, and marking the
+        // call with AsyncLocalStorage would switch on Node's promise hooks for every request.
+        const sonuc = await is(sorgulayici(c));
         await c.query('commit');
         return sonuc;
       } catch (e) {
@@ -253,30 +256,53 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     },
     async toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
       const c = await havuz.connect();
+      const sonucYap = (r: pg.QueryResult): SorguSonucu => ({
+        rows: r.rows,
+        rowCount: r.rowCount ?? r.rows.length,
+        fields: (r.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+      });
+      if (!o.onaydanOnce) {
+        // One implicit transaction ended by one Sync (server/db/tekSenkron.ts): it commits
+        // there, and any failure has already rolled all of it back when the answer comes.
+        let temiz = false;
+        try {
+          const q = tekSenkronSorgusu(adimlar);
+          void c.query(q);
+          const sonuclar = await q.sonuc;
+          temiz = true;
+          return yorumla(sonucYap(sonuclar[sonuclar.length - 1]!));
+        } catch (e) {
+          // A failed batch leaves the connection idle; one that is not (lost mid-way) is dropped.
+          temiz = (c as unknown as { _txStatus?: string | null })._txStatus === 'I';
+          throw e;
+        } finally {
+          c.release(temiz ? undefined : true);
+        }
+      }
       let bozuk = false;
       let acik = true;
       try {
-        const sozler = [
-          c.query('begin'),
-          ...adimlar.map((a) => c.query(a.ad ? { name: a.ad, text: a.sql, values: a.degerler ?? [] } : { text: a.sql, values: a.degerler ?? [] })),
-        ];
-        if (!o.onaydanOnce) sozler.push(c.query('commit'));
+        // The driver writes each statement on its own; corked, they leave in one write.
+        const akis = (c as unknown as { connection?: { stream?: { cork?(): void; uncork?(): void } } }).connection?.stream;
+        akis?.cork?.();
+        let sozler: Promise<pg.QueryResult>[];
+        try {
+          sozler = [
+            c.query('begin'),
+            ...adimlar.map((a) => c.query(a.ad ? { name: a.ad, text: a.sql, values: a.degerler ?? [] } : { text: a.sql, values: a.degerler ?? [] })),
+          ];
+        } finally {
+          akis?.uncork?.();
+        }
         // Every answer is awaited (none may be left unhandled). The first failure is the cause;
-        // the statements after it only report the aborted transaction, and COMMIT rolls it back.
+        // the statements after it only report the aborted transaction.
         const yanitlar = await Promise.allSettled(sozler);
-        if (!o.onaydanOnce && yanitlar[yanitlar.length - 1]!.status === 'fulfilled') acik = false;
         const ret = yanitlar.find((y): y is PromiseRejectedResult => y.status === 'rejected');
         if (ret) throw ret.reason;
-        const son = (yanitlar[adimlar.length] as PromiseFulfilledResult<pg.QueryResult>).value;
-        const cevap = yorumla({
-          rows: son.rows,
-          rowCount: son.rowCount ?? son.rows.length,
-          fields: (son.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-        });
-        if (acik) {
-          await c.query('commit');
-          acik = false;
-        }
+        // Judged before COMMIT, so that throwing from `yorumla` rolls the write back.
+        const cevap = yorumla(sonucYap((yanitlar[adimlar.length] as PromiseFulfilledResult<pg.QueryResult>).value));
+        await c.query('commit');
+        acik = false;
         return cevap;
       } catch (e) {
         if (acik) {

@@ -152,7 +152,8 @@ describe.each(MOTORLAR)('assistant gates and screens (%s)', (motor) => {
       expect(sonra).toEqual({ metin: sonuc('acildi') });
       expect(await komutlar('Ana giriş')).toEqual([{ durum: 'acildi' }]);
       expect((await gecisler('Ana giriş')).map((r) => r.kullanici_id)).toEqual([iki.id]);
-      expect(cihaz.yanitlar).toHaveLength(1);
+      // The device's own reply may come back after the app has read the opened state.
+      await vi.waitFor(() => expect(cihaz.yanitlar).toHaveLength(1));
     });
 
     it('opens the gate of the chosen option, and reports a gate without device', async () => {
