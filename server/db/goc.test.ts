@@ -122,7 +122,16 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
       throw new Error('tek satır bekleniyordu');
     };
     await expect(db.toplu([ayar, ekle(4)], hakem, { onaydanOnce: true })).rejects.toThrow('tek satır bekleniyordu');
-    expect((await db.sorgu('select n from public.toplu_t order by n')).rows).toEqual([{ n: 1 }]);
+    // A named settings statement is prepared once per connection and keeps working after failures.
+    const adli = { ...ayar, ad: 'toplu_ayar' };
+    expect(await db.toplu([adli, ekle(10), oku], (s) => s.rows[0])).toEqual({ r: 'authenticated', z: '200ms' });
+    await expect(db.toplu([adli, ekle(10)], (s) => s.rows)).rejects.toMatchObject({ code: '23505' });
+    expect(await db.toplu([adli, ekle(11), oku], (s) => s.rows[0])).toEqual({ r: 'authenticated', z: '200ms' });
+    // A value that cannot be sent fails the call before anything runs.
+    const dongu: Record<string, unknown> = {};
+    dongu.ben = dongu;
+    await expect(db.toplu([adli, ekle(12), { sql: 'select $1::jsonb', degerler: [dongu] }], (s) => s.rows)).rejects.toThrow();
+    expect((await db.sorgu('select n from public.toplu_t order by n')).rows).toEqual([{ n: 1 }, { n: 10 }, { n: 11 }]);
     // Nothing of the batches stays on the pooled connections.
     const sonra = await Promise.all(
       Array.from({ length: 4 }, () => db.sorgu<{ r: string; z: string }>("select current_user as r, current_setting('statement_timeout') as z")),
