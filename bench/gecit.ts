@@ -9,9 +9,11 @@
  *   - the gateway over HTTP with keep-alive and the user's access token, for each
  *     process count, with the gateway's 20 connections split between its processes;
  *   - the same SQL through a pg pool of the same size as the gateway's;
- *   - the same SQL wrapped the way the gateway runs every request (BEGIN, the caller's
- *     role and claims, the statement and COMMIT, pipelined into one round trip), to
- *     tell database-side cost from gateway cost.
+ *   - the same SQL wrapped the way the gateway runs every request (the caller's role and
+ *     claims, then the statement, behind one Sync: server/db/tekSenkron.ts), to tell
+ *     database-side cost from gateway cost;
+ *   - a bare Node HTTP server answering a fixed reply from another process: the floor of
+ *     any HTTP gateway on this machine, whatever it does inside.
  * It prints requests per second, p50 and p95 latency and the ratio gateway/raw.
  *
  * BENCH_SURE_SN sets the measured seconds per case (default 5, after 1 s warm-up; each
@@ -29,6 +31,7 @@ import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { gocEt } from '../server/db/goc';
 import { pgHavuzuAc } from '../server/db/index';
+import { tekSenkronSorgusu } from '../server/db/tekSenkron';
 import { bosPort, pgKumesiBaslat, type PgKumesi } from '../server/test/pg-kume';
 
 const SURE_MS = Number(process.env.BENCH_SURE_SN ?? 5) * 1000;
@@ -55,6 +58,14 @@ create function bervano.olcum_getir(p_id integer) returns setof bervano.olcum_sa
   language sql stable as $$ select * from bervano.olcum_satirlari where id = p_id $$;
 grant execute on function bervano.olcum_getir(integer) to anon, authenticated;
 analyze bervano.olcum_satirlari;
+`;
+
+const TABAN_SUNUCU = `
+const s = require('node:http').createServer((q, y) => {
+  y.writeHead(200, { 'content-type': 'application/json' });
+  y.end('[{"id":1,"ad":"satır 1","tutar":1.25}]');
+});
+s.listen(0, '127.0.0.1', () => console.log(s.address().port));
 `;
 
 const TABLO_SQL = 'select id, ad, tutar from bervano.olcum_satirlari where id = $1';
@@ -256,24 +267,42 @@ async function main() {
       const r = await ham.query(sql, [rastgeleId()]);
       if (r.rows.length !== 1) throw new Error('ham sorgu satır bulamadı');
     };
-    // As the gateway sends it: BEGIN, the settings, the statement and COMMIT written at once.
+    // As the gateway sends it: settings and statement in one implicit transaction.
     const islemli = (sql: string) => async () => {
       const c = await boru.connect();
       try {
-        const [, , r] = await Promise.all([
-          c.query('begin'),
-          c.query("select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)", [iddialar]),
-          c.query(sql, [rastgeleId()]),
-          c.query('commit'),
+        const q = tekSenkronSorgusu([
+          { sql: "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)", degerler: [iddialar] },
+          { sql, degerler: [rastgeleId()] },
         ]);
-        if (r.rows.length !== 1) throw new Error('işlemli sorgu satır bulamadı');
-      } catch (e) {
-        await c.query('rollback').catch(() => undefined);
-        throw e;
+        void c.query(q);
+        const sonuclar = await q.sonuc;
+        if (sonuclar[1]?.rows.length !== 1) throw new Error('işlemli sorgu satır bulamadı');
       } finally {
         c.release();
       }
     };
+
+    // The floor: what one HTTP exchange with another Node process costs here.
+    const tabanSurec = spawn(process.execPath, ['-e', TABAN_SUNUCU], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const tabanPort = await new Promise<number>((coz, reddet) => {
+      tabanSurec.stdout!.once('data', (p: Buffer) => coz(Number(p.toString().trim())));
+      tabanSurec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
+    });
+    const taban = new Map<number, Sonuc>();
+    try {
+      for (const esz of ESZAMANLILIK) {
+        const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
+        const url = new URL(`http://127.0.0.1:${tabanPort}/`);
+        taban.set(esz, await olc(esz, async () => {
+          const r = await istek(ajan, url, 'GET', {});
+          if (r.durum !== 200) throw new Error(`taban sunucu: ${r.durum}`);
+        }));
+        ajan.destroy();
+      }
+    } finally {
+      tabanSurec.kill();
+    }
 
     const satirlar: string[][] = [['durum', 'eşzamanlı', 'yol', 'istek/sn', 'p50 ms', 'p95 ms', 'geçit/ham']];
     const durumlar = [
@@ -294,6 +323,7 @@ async function main() {
         }
         satirlar.push(yaz('ham pg havuzu', hs));
         satirlar.push(yaz('ham pg, geçit işlemi gibi', is));
+        satirlar.push(yaz('boş HTTP sunucusu (taban)', taban.get(esz)!, (taban.get(esz)!.istekSn / hs.istekSn).toFixed(2)));
         process.stderr.write(`  ham, ${d.ad}, ${esz} eşzamanlı: bitti\n`);
       }
     }

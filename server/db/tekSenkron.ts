@@ -39,46 +39,53 @@ const { prepareValue } = utils;
 /** The result of each step, in order. */
 export type TekSenkronSonucu = pg.QueryResult[];
 
+type Hazir = { sql: string; degerler: unknown[]; ad?: string };
+
+// One class for every batch: a class declared per call would give V8 a new shape each
+// time, and building the query then cost more than sending it.
+class TekSenkron extends pg.Query {
+  sonuc!: Promise<TekSenkronSonucu>;
+
+  constructor(
+    private readonly hazir: Hazir[],
+    adli: Hazir | undefined,
+    geri: (hata: Error | undefined, r: unknown) => void,
+  ) {
+    // name/text describe the named step, so the driver's bookkeeping of prepared
+    // statements stays right; `extended` makes it call `prepare` (corked) for us.
+    super({ text: adli?.sql ?? hazir[0]!.sql, name: adli?.ad, queryMode: 'extended' } as pg.QueryConfig, undefined, geri);
+  }
+
+  prepare(b: Baglanti): void {
+    for (const a of this.hazir) {
+      const ad = a.ad ?? '';
+      if (!ad || (b.parsedStatements[ad] === undefined && b.submittedNamedStatements[ad] === undefined)) {
+        b.parse({ text: a.sql, name: ad, types: [] });
+        if (ad) b.submittedNamedStatements[ad] = a.sql;
+      }
+      b.bind({ portal: '', statement: ad, values: a.degerler, binary: false });
+      b.describe({ type: 'P', name: '' });
+      b.execute({ portal: '', rows: 0 });
+    }
+    b.sync();
+  }
+}
+
 export function tekSenkronSorgusu(adimlar: TekSenkronAdim[]): pg.Query & { sonuc: Promise<TekSenkronSonucu> } {
-  const adlilar = adimlar.filter((a) => a.ad);
-  if (adlilar.length > 1) throw new Error('tekSenkronSorgusu: en çok bir adım adlı olabilir.');
   // Values are converted before anything is written: a value that cannot be sent then
   // fails the call, not a half-written batch.
-  const hazir = adimlar.map((a) => ({ ...a, degerler: (a.degerler ?? []).map((d) => prepareValue(d)) }));
-  const adli = adlilar[0];
+  const hazir: Hazir[] = adimlar.map((a) => ({ sql: a.sql, ad: a.ad, degerler: (a.degerler ?? []).map((d) => prepareValue(d)) }));
+  const adlilar = hazir.filter((a) => a.ad);
+  if (adlilar.length > 1) throw new Error('tekSenkronSorgusu: en çok bir adım adlı olabilir.');
   let coz!: (r: TekSenkronSonucu) => void;
   let reddet!: (e: unknown) => void;
   const sonuc = new Promise<TekSenkronSonucu>((c, r) => {
     coz = c;
     reddet = r;
   });
-
-  class TekSenkron extends pg.Query {
-    constructor() {
-      // name/text describe the named step, so the driver's bookkeeping of prepared
-      // statements stays right; `extended` makes it call `prepare` (corked) for us.
-      super({ text: adli?.sql ?? hazir[0]!.sql, name: adli?.ad, queryMode: 'extended' } as pg.QueryConfig, undefined, (
-        hata: Error | undefined,
-        r: unknown,
-      ) => (hata ? reddet(hata) : coz(Array.isArray(r) ? (r as TekSenkronSonucu) : [r as pg.QueryResult])));
-    }
-
-    prepare(b: Baglanti): void {
-      for (const a of hazir) {
-        const ad = a.ad ?? '';
-        if (!ad || (b.parsedStatements[ad] === undefined && b.submittedNamedStatements[ad] === undefined)) {
-          b.parse({ text: a.sql, name: ad, types: [] });
-          if (ad) b.submittedNamedStatements[ad] = a.sql;
-        }
-        b.bind({ portal: '', statement: ad, values: a.degerler, binary: false });
-        b.describe({ type: 'P', name: '' });
-        b.execute({ portal: '', rows: 0 });
-      }
-      b.sync();
-    }
-  }
-
-  const q = new TekSenkron() as unknown as pg.Query & { sonuc: Promise<TekSenkronSonucu> };
+  const q = new TekSenkron(hazir, adlilar[0], (hata, r) =>
+    hata ? reddet(hata) : coz(Array.isArray(r) ? (r as TekSenkronSonucu) : [r as pg.QueryResult]),
+  );
   q.sonuc = sonuc;
   return q;
 }
