@@ -9,11 +9,12 @@
  * The pg pool gives each transaction its own connection. Both engines get the
  * session setting `bervano.saat_dilimi` (time zone of "today" rules) on every connection.
  *
- * `toplu` runs a fixed list of statements in one transaction. On PostgreSQL the pool's
- * connections are in the driver's pipeline mode, so BEGIN, the statements and COMMIT are
- * written at once and answered in one network round trip instead of one per statement;
- * every value still travels as a bind parameter. The pipeline changes nothing for code
- * that awaits each statement before the next (all other callers).
+ * `toplu` runs a fixed list of statements in one transaction. On PostgreSQL they are sent
+ * behind one Sync (server/db/tekSenkron.ts): one implicit transaction, one write, one
+ * answer; every value still travels as a bind parameter. When the answer must be judged
+ * before COMMIT, BEGIN and the statements are pipelined instead (the pool's connections
+ * are in the driver's pipeline mode) and COMMIT follows the judgement. The pipeline
+ * changes nothing for code that awaits each statement before the next (all other callers).
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';

@@ -7,9 +7,10 @@
  * token's claims in `request.jwt.claims` (and `request.jwt.claim.sub` / `.role`), a
  * fixed search path and a statement time-out, all set by one `set_config(..., true)`
  * statement (the transaction-local form of SET LOCAL, which takes bind parameters).
- * BEGIN, that statement, the request's own statement and COMMIT are written to
- * PostgreSQL together and answered in one round trip (`toplu` in server/db); a write
- * that must answer exactly one row is judged before COMMIT, so a wrong count rolls it back.
+ * That statement and the request's own statement are sent together and answered in one
+ * round trip (`toplu` in server/db): on PostgreSQL as one implicit transaction ended by a
+ * single Sync. A write that must answer exactly one row runs in an explicit transaction
+ * instead and is judged before COMMIT, so a wrong count rolls it back.
  * Access rules are the database's own row-level security. Reads and GET calls run
  * read-only, so a GET can never change data.
  *
