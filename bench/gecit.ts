@@ -12,8 +12,9 @@
  *   - the same SQL wrapped the way the gateway runs every request (the caller's role and
  *     claims, then the statement, behind one Sync: server/db/tekSenkron.ts), to tell
  *     database-side cost from gateway cost;
- *   - a bare Node HTTP server answering a fixed reply from another process: the floor of
- *     any HTTP gateway on this machine, whatever it does inside.
+ *   - two floors in a process of their own (bench/gecit-taban.ts): a bare Node HTTP server
+ *     answering a fixed reply, and the smallest HTTP server sending the same two statements
+ *     per request: no gateway over HTTP and this database can do better than the second.
  * It prints requests per second, p50 and p95 latency and the ratio gateway/raw.
  *
  * BENCH_SURE_SN sets the measured seconds per case (default 5, after 1 s warm-up; each
@@ -58,14 +59,6 @@ create function bervano.olcum_getir(p_id integer) returns setof bervano.olcum_sa
   language sql stable as $$ select * from bervano.olcum_satirlari where id = p_id $$;
 grant execute on function bervano.olcum_getir(integer) to anon, authenticated;
 analyze bervano.olcum_satirlari;
-`;
-
-const TABAN_SUNUCU = `
-const s = require('node:http').createServer((q, y) => {
-  y.writeHead(200, { 'content-type': 'application/json' });
-  y.end('[{"id":1,"ad":"satır 1","tutar":1.25}]');
-});
-s.listen(0, '127.0.0.1', () => console.log(s.address().port));
 `;
 
 const TABLO_SQL = 'select id, ad, tutar from bervano.olcum_satirlari where id = $1';
@@ -283,25 +276,33 @@ async function main() {
       }
     };
 
-    // The floor: what one HTTP exchange with another Node process costs here.
-    const tabanSurec = spawn(process.execPath, ['-e', TABAN_SUNUCU], { stdio: ['ignore', 'pipe', 'inherit'] });
-    const tabanPort = await new Promise<number>((coz, reddet) => {
-      tabanSurec.stdout!.once('data', (p: Buffer) => coz(Number(p.toString().trim())));
-      tabanSurec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
-    });
-    const taban = new Map<number, Sonuc>();
-    try {
-      for (const esz of ESZAMANLILIK) {
-        const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
-        const url = new URL(`http://127.0.0.1:${tabanPort}/`);
-        taban.set(esz, await olc(esz, async () => {
-          const r = await istek(ajan, url, 'GET', {});
-          if (r.durum !== 200) throw new Error(`taban sunucu: ${r.durum}`);
-        }));
-        ajan.destroy();
+    // The floors: one HTTP exchange with another Node process, and the smallest HTTP server
+    // over this database (bench/gecit-taban.ts).
+    const taban = new Map<string, Sonuc>();
+    for (const tur of ['bos', 'pg'] as const) {
+      const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'gecit-taban.ts'), tur], {
+        env: { ...process.env, DATABASE_URL: kume.url },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      try {
+        const port = await new Promise<number>((coz, reddet) => {
+          surec.stdout!.once('data', (p: Buffer) => coz(Number(p.toString().trim())));
+          surec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
+        });
+        for (const esz of ESZAMANLILIK) {
+          const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
+          const url = new URL(`http://127.0.0.1:${port}/`);
+          const is = async () => {
+            const r = await istek(ajan, url, 'GET', {});
+            if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`taban sunucu (${tur}): ${r.durum}`);
+          };
+          await olc(esz, is, ISINMA_MS);
+          taban.set(`${tur}|${esz}`, await olc(esz, is));
+          ajan.destroy();
+        }
+      } finally {
+        surec.kill();
       }
-    } finally {
-      tabanSurec.kill();
     }
 
     const satirlar: string[][] = [['durum', 'eşzamanlı', 'yol', 'istek/sn', 'p50 ms', 'p95 ms', 'geçit/ham']];
@@ -323,7 +324,10 @@ async function main() {
         }
         satirlar.push(yaz('ham pg havuzu', hs));
         satirlar.push(yaz('ham pg, geçit işlemi gibi', is));
-        satirlar.push(yaz('boş HTTP sunucusu (taban)', taban.get(esz)!, (taban.get(esz)!.istekSn / hs.istekSn).toFixed(2)));
+        for (const [tur, ad] of [['bos', 'taban: boş HTTP sunucusu'], ['pg', 'taban: en kısa HTTP+pg sunucusu']] as const) {
+          const t = taban.get(`${tur}|${esz}`)!;
+          satirlar.push(yaz(ad, t, (t.istekSn / hs.istekSn).toFixed(2)));
+        }
         process.stderr.write(`  ham, ${d.ad}, ${esz} eşzamanlı: bitti\n`);
       }
     }
