@@ -296,7 +296,7 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     expect(hatalar).toEqual([]);
   });
 
-  it('keeps the sole manager of a complex signed in, with the manager message and what was typed', async () => {
+  it('keeps the sole manager of a complex signed in, with the manager message, what was typed and the ad photos', async () => {
     const yonetici = await y.gecit.kullanici('yonetici');
     const sakin = await y.gecit.kullanici('sakin');
     const { error } = await yonetici.istemci.rpc('site_olustur', { p_ad: 'Çınar Sitesi', p_il: 'İstanbul', p_ilce: 'Kadıköy' });
@@ -306,6 +306,11 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
        select site_id, $2, 'sakin', 'onayli' from bervano.site_uyelikleri where kullanici_id = $1`,
       [yonetici.id, sakin.id],
     );
+
+    // An ad photo, which the refused deletion must leave in place.
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+    const yukleme = await yonetici.istemci.storage.from('ilan').upload(`${yonetici.id}/ilan1/a.jpg`, jpeg, { contentType: 'image/jpeg' });
+    expect(yukleme.error).toBeNull();
 
     const b = await y.tarayici.newContext({ viewport: { width: 412, height: 860 } });
     const s = await b.newPage();
@@ -327,6 +332,9 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     expect(await s.getByRole('textbox', { name: 'Onaylamak için SİL yaz', exact: true }).inputValue()).toBe('Sil');
     const hala = await y.gecit.db.sorgu('select 1 from auth.users where id = $1', [yonetici.id]);
     expect(hala.rows).toHaveLength(1);
+    const foto = await y.gecit.db.sorgu('select 1 from storage.nesneler where sahip = $1', [yonetici.id]);
+    expect(foto.rows).toHaveLength(1);
+    expect((await fetch(`${y.gecit.url}/storage/v1/object/public/ilan/${yonetici.id}/ilan1/a.jpg`)).status).toBe(200);
     await s.reload();
     await s.waitForURL('**/hesap-sil');
     await b.close();

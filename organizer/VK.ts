@@ -312,6 +312,17 @@ export const VK = {
     return data as { hesap_silindi: boolean };
   },
 
+  /**
+   * Runs the deletion and rolls it back: null when it would go through, else the refusal
+   * (the sole manager of a complex). Asked before photos leave storage, which no rollback
+   * can restore.
+   */
+  async hesapSilmeDenemesi(k: Istemci): Promise<string | null> {
+    const { data, error } = await k.rpc('hesap_silme_denemesi');
+    hata(error);
+    return typeof data === 'string' && data !== '' ? data : null;
+  },
+
   async cihazKaydet(k: Istemci, kullanici_id: string, platform: string, belirtec: string): Promise<void> {
     kullaniciGerekli(kullanici_id);
     const { error } = await k

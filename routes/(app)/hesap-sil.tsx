@@ -39,6 +39,18 @@ export default function HesapSil() {
     setHata('');
     setYukleniyor(true);
     try {
+      // Photos cannot come back once removed, so a refusal (the sole manager of a complex)
+      // is asked for first; the deletion itself then runs as before.
+      let engel: string | null;
+      try {
+        engel = await VK.hesapSilmeDenemesi(istemci);
+      } catch (e) {
+        engel = e instanceof Error ? e.message : String(e);
+      }
+      if (engel) {
+        setHata(silmeHataMetni(engel));
+        return;
+      }
       await fotograflariKaldir(istemci, id);
       let hesapSilindi: boolean;
       try {

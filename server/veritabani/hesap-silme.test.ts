@@ -98,6 +98,22 @@ describe.each(MOTORLAR)('account deletion (%s)', (motor) => {
       expect(await say(g, 'auth.users', 'id', a.id)).toBe(1);
     });
 
+    it('answers a dry run with the refusal, or null when the deletion would go, and deletes nothing', async () => {
+      const a = await g.kullanici('ayse');
+      const b = await g.kullanici('mehmet');
+      await tohumla(g, a.id);
+      await tohumla(g, b.id);
+      await site('Deneme', [[a.id, 'yonetici', 'onayli'], [b.id, 'sakin', 'onayli']]);
+      const onceA = await kalanlar(a.id);
+      const onceB = await kalanlar(b.id);
+      expect(await VK.hesapSilmeDenemesi(a.istemci)).toMatch(/tek yönetici/);
+      expect(await VK.hesapSilmeDenemesi(b.istemci)).toBeNull();
+      expect(await kalanlar(a.id)).toEqual(onceA);
+      expect(await kalanlar(b.id)).toEqual(onceB);
+      expect(await say(g, 'auth.users', 'id', b.id)).toBe(1);
+      await expect(VK.hesapSilmeDenemesi(g.istemci())).rejects.toThrow();
+    });
+
     it('lets a manager go when another approved manager remains; the complex stays', async () => {
       const a = await g.kullanici('ayse');
       const b = await g.kullanici('mehmet');
