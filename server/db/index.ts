@@ -197,6 +197,14 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
   };
 }
 
+function pgSonucu(r: pg.QueryResult): SorguSonucu {
+  return {
+    rows: r.rows,
+    rowCount: r.rowCount ?? r.rows.length,
+    fields: (r.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+  };
+}
+
 /** A pg pool on `url`. numeric stays text, timestamptz becomes Date (same as PGlite). */
 export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
   const dilim = a.saatDilimi ?? 'Europe/Istanbul';
@@ -215,12 +223,7 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
   function sorgulayici(c: C): BetikSorgulayici {
     return {
       async sorgu<T extends Satir>(sql: string, degerler: unknown[] = []): Promise<SorguSonucu<T>> {
-        const r = await c.query(sql, degerler);
-        return {
-          rows: r.rows as T[],
-          rowCount: r.rowCount ?? r.rows.length,
-          fields: (r.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-        };
+        return pgSonucu(await c.query(sql, degerler)) as SorguSonucu<T>;
       },
       async betik(sql: string) {
         await c.query(sql);
@@ -257,11 +260,6 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     },
     async toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
       const c = await havuz.connect();
-      const sonucYap = (r: pg.QueryResult): SorguSonucu => ({
-        rows: r.rows,
-        rowCount: r.rowCount ?? r.rows.length,
-        fields: (r.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-      });
       if (!o.onaydanOnce) {
         // One implicit transaction ended by one Sync (server/db/tekSenkron.ts): it commits
         // there, and any failure has already rolled all of it back when the answer comes.
@@ -271,7 +269,7 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
           void c.query(q);
           const sonuclar = await q.sonuc;
           temiz = true;
-          return yorumla(sonucYap(sonuclar[sonuclar.length - 1]!));
+          return yorumla(pgSonucu(sonuclar[sonuclar.length - 1]!));
         } catch (e) {
           // A failed batch leaves the connection idle; one that is not (lost mid-way) is dropped.
           temiz = (c as unknown as { _txStatus?: string | null })._txStatus === 'I';
@@ -301,7 +299,7 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
         const ret = yanitlar.find((y): y is PromiseRejectedResult => y.status === 'rejected');
         if (ret) throw ret.reason;
         // Judged before COMMIT, so that throwing from `yorumla` rolls the write back.
-        const cevap = yorumla(sonucYap((yanitlar[adimlar.length] as PromiseFulfilledResult<pg.QueryResult>).value));
+        const cevap = yorumla(pgSonucu((yanitlar[adimlar.length] as PromiseFulfilledResult<pg.QueryResult>).value));
         await c.query('commit');
         acik = false;
         return cevap;
