@@ -4,40 +4,19 @@ import type { TextInput } from 'react-native';
 
 import { girisDenetle } from '../../core/kayitKurallari';
 import { useOturum } from '../../core/oturum';
-import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
+import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, SIFRE_ALANI, useGonderim } from '../../ui/kabuk/AuthSayfa';
 import { Alan, Dugme } from '../../ui/kit';
-
-function mesaj(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export default function Giris() {
   const router = useRouter();
   const { girisYap } = useOturum();
   const [eposta, setEposta] = useState('');
   const [sifre, setSifre] = useState('');
-  const [hata, setHata] = useState('');
-  const [yukleniyor, setYukleniyor] = useState(false);
+  const { hata, yukleniyor, gonder: gonderim } = useGonderim();
   const sifreAlani = useRef<TextInput>(null);
 
-  async function gonder() {
-    if (yukleniyor) return;
-    const sorun = girisDenetle(eposta, sifre);
-    if (sorun) {
-      setHata(sorun);
-      return;
-    }
-    setHata('');
-    setYukleniyor(true);
-    try {
-      // On success the session changes and the layout moves on; nothing to do here.
-      await girisYap(eposta, sifre);
-    } catch (e) {
-      setHata(mesaj(e));
-    } finally {
-      setYukleniyor(false);
-    }
-  }
+  // On success the session changes and the layout moves on; nothing to do here.
+  const gonder = () => gonderim(girisDenetle(eposta, sifre), () => girisYap(eposta, sifre));
 
   return (
     <AuthSayfa
@@ -55,14 +34,9 @@ export default function Giris() {
       />
       <Alan
         ref={sifreAlani}
-        etiket="Şifre"
-        ikon="kilit"
-        zorlaKoyu
+        {...SIFRE_ALANI}
         value={sifre}
         onChangeText={setSifre}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"

@@ -5,7 +5,7 @@ import { Text, View, type TextInput } from 'react-native';
 import { kayitDenetle } from '../../core/kayitKurallari';
 import { useOturum } from '../../core/oturum';
 import { sayfaAc } from '../../ui/YanMenu';
-import { AUTH_LILA, AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
+import { AUTH_LILA, AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, SIFRE_ALANI, useGonderim } from '../../ui/kabuk/AuthSayfa';
 import { KURALLAR_ADRESI, KVKK_ADRESI } from '../../ui/kabuk/kurallar';
 import { Alan, Anahtar, Dugme } from '../../ui/kit';
 import { KOYU_PALET, MARKA, Yazi } from '../../ui/tema';
@@ -37,33 +37,19 @@ export default function Kayit() {
   const [aydinlatma, setAydinlatma] = useState(false);
   const [kurallar, setKurallar] = useState(false);
   const [ticariIleti, setTicariIleti] = useState(false);
-  const [hata, setHata] = useState('');
-  const [yukleniyor, setYukleniyor] = useState(false);
+  const { hata, yukleniyor, gonder: gonderim } = useGonderim();
   const [onayBekliyor, setOnayBekliyor] = useState(false);
   // The return key walks the fields in order.
   const soyadAlani = useRef<TextInput>(null);
   const epostaAlani = useRef<TextInput>(null);
   const sifreAlani = useRef<TextInput>(null);
 
-  async function gonder() {
-    if (yukleniyor) return;
-    const sorun = kayitDenetle({ ad, soyad, eposta, sifre, aydinlatma, kurallar });
-    if (sorun) {
-      setHata(sorun);
-      return;
-    }
-    setHata('');
-    setYukleniyor(true);
-    try {
+  const gonder = () =>
+    gonderim(kayitDenetle({ ad, soyad, eposta, sifre, aydinlatma, kurallar }), async () => {
       const oturumAcildi = await kayitOl({ ad: ad.trim(), soyad: soyad.trim(), eposta, sifre, ticariIleti });
       // With a session the layout moves on by itself.
       if (!oturumAcildi) setOnayBekliyor(true);
-    } catch (e) {
-      setHata(e instanceof Error ? e.message : String(e));
-    } finally {
-      setYukleniyor(false);
-    }
-  }
+    });
 
   if (onayBekliyor) {
     return (
@@ -120,14 +106,9 @@ export default function Kayit() {
       <View style={{ gap: 6 }}>
         <Alan
           ref={sifreAlani}
-          etiket="Şifre"
-          ikon="kilit"
-          zorlaKoyu
+          {...SIFRE_ALANI}
           value={sifre}
           onChangeText={setSifre}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
         />

@@ -3,35 +3,21 @@ import { useState } from 'react';
 
 import { sifirlamaDenetle } from '../../core/kayitKurallari';
 import { useOturum } from '../../core/oturum';
-import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata } from '../../ui/kabuk/AuthSayfa';
+import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, useGonderim } from '../../ui/kabuk/AuthSayfa';
 import { Alan, Dugme } from '../../ui/kit';
 
 export default function SifreSifirla() {
   const router = useRouter();
   const { sifreSifirla } = useOturum();
   const [eposta, setEposta] = useState('');
-  const [hata, setHata] = useState('');
-  const [yukleniyor, setYukleniyor] = useState(false);
+  const { hata, yukleniyor, gonder: gonderim } = useGonderim();
   const [gonderildi, setGonderildi] = useState(false);
 
-  async function gonder() {
-    if (yukleniyor) return;
-    const sorun = sifirlamaDenetle(eposta);
-    if (sorun) {
-      setHata(sorun);
-      return;
-    }
-    setHata('');
-    setYukleniyor(true);
-    try {
+  const gonder = () =>
+    gonderim(sifirlamaDenetle(eposta), async () => {
       await sifreSifirla(eposta);
       setGonderildi(true);
-    } catch (e) {
-      setHata(e instanceof Error ? e.message : String(e));
-    } finally {
-      setYukleniyor(false);
-    }
-  }
+    });
 
   return (
     <AuthSayfa

@@ -1,6 +1,7 @@
 /**
  * The shared dark brand page of the sign-in, registration and reset screens, and the
- * two small pieces they all use: the error line in the dark palette and a text link.
+ * small pieces they all use: the error line in the dark palette, a text link, the e-mail
+ * and password field settings and the form's submit state.
  */
 import { useId, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -107,6 +108,47 @@ export function KoyuBaglanti({ ad, onPress, vurgulu }: { ad: string; onPress: ()
 export const AUTH_LILA = LILA;
 
 /** The e-mail field as every sign-in screen shows it: dark, no capitals or corrections, e-mail keyboard. */
+/** The password field's settings; each screen adds its own autofill kind. */
+export const SIFRE_ALANI = {
+  etiket: 'Şifre',
+  ikon: 'kilit',
+  zorlaKoyu: true,
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
+
+/**
+ * A form's submit: the local check's complaint is shown without calling anything, else the
+ * call runs once at a time and its failure becomes the error line. The typed values are
+ * the screen's own state, so nothing is lost either way.
+ */
+export function useGonderim(): {
+  hata: string;
+  yukleniyor: boolean;
+  gonder(sorun: string | null, is: () => Promise<void>): Promise<void>;
+} {
+  const [hata, setHata] = useState('');
+  const [yukleniyor, setYukleniyor] = useState(false);
+  async function gonder(sorun: string | null, is: () => Promise<void>) {
+    if (yukleniyor) return;
+    if (sorun) {
+      setHata(sorun);
+      return;
+    }
+    setHata('');
+    setYukleniyor(true);
+    try {
+      await is();
+    } catch (e) {
+      setHata(e instanceof Error ? e.message : String(e));
+    } finally {
+      setYukleniyor(false);
+    }
+  }
+  return { hata, yukleniyor, gonder };
+}
+
 export const EPOSTA_ALANI = {
   etiket: 'E-posta',
   ikon: 'posta',
