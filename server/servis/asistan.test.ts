@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { BelirtecDogrulayici, Veritabani } from '../ortak';
 import { servisRotalari } from './index';
 import { niyetAyikla } from './asistan';
-import { disServis, honoSun, jsonYaz, ortam, type Calisan, type DisServis } from './testAraclari';
+import { json, sunucuKur, type TestSunucusu } from '../../local/test/sunucu';
+import { honoSun, ortam, type Calisan } from './testAraclari';
 
 const MODEL_ANAHTARI = 'sk-gizli-anahtar-123';
 const GUN = '2025-11-20';
@@ -23,14 +24,14 @@ async function servisKur(env: Record<string, string>, asistan = {}): Promise<Cal
   return honoSun(app);
 }
 
-let model: DisServis;
+let model: TestSunucusu;
 let servis: Calisan;
 let modelsiz: Calisan;
 
 beforeAll(async () => {
-  model = await disServis((_, y) => jsonYaz(y, 200, sohbetCevabi('{"niyet":{"tur":"kargo"}}')));
+  model = await sunucuKur((_, y) => json(y, 200, sohbetCevabi('{"niyet":{"tur":"kargo"}}')));
   servis = await servisKur(
-    { MODEL_URL: model.url + '/v1/', MODEL_ADI: 'deneme-model', MODEL_ANAHTARI, MODEL_ZAMAN_ASIMI_MS: '300' },
+    { MODEL_URL: model.adres + '/v1/', MODEL_ADI: 'deneme-model', MODEL_ANAHTARI, MODEL_ZAMAN_ASIMI_MS: '300' },
     { sinir: 1000 },
   );
   modelsiz = await servisKur({});
@@ -40,7 +41,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   model.istekler.length = 0;
-  model.cevap = (_, y) => jsonYaz(y, 200, sohbetCevabi('{"niyet":{"tur":"kargo"}}'));
+  model.isleyici = (_, y) => json(y, 200, sohbetCevabi('{"niyet":{"tur":"kargo"}}'));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -95,8 +96,8 @@ describe('POST /servis/asistan: the request', () => {
 
 describe('POST /servis/asistan: the model', () => {
   it('asks the chat endpoint with the key and returns the validated intent', async () => {
-    model.cevap = (_, y) =>
-      jsonYaz(
+    model.isleyici = (_, y) =>
+      json(
         y,
         200,
         sohbetCevabi(
@@ -123,7 +124,7 @@ describe('POST /servis/asistan: the model', () => {
   });
 
   it('passes on the kind bilinmiyor as an answer', async () => {
-    model.cevap = (_, y) => jsonYaz(y, 200, sohbetCevabi('{"tur":"bilinmiyor"}'));
+    model.isleyici = (_, y) => json(y, 200, sohbetCevabi('{"tur":"bilinmiyor"}'));
     const r = await sor(servis, { girdi: 'lorem ipsum', bugun: GUN });
     expect(r.status).toBe(200);
     expect(await r.json()).toEqual({ niyet: { tur: 'bilinmiyor' } });
@@ -140,20 +141,20 @@ describe('POST /servis/asistan: the model', () => {
     ['prose instead of JSON', 'Elbette! Bu bir kargo sorusu.'],
     ['broken JSON', '{"niyet":{"tur":"kargo"'],
   ])('refuses %s with 503', async (_, icerik) => {
-    model.cevap = (_i, y) => jsonYaz(y, 200, sohbetCevabi(icerik));
+    model.isleyici = (_i, y) => json(y, 200, sohbetCevabi(icerik));
     const r = await sor(servis, { girdi: 'bir şey', bugun: GUN });
     expect(r.status).toBe(503);
   });
 
   it.each([
-    ['a failure status', (y: any) => jsonYaz(y, 500, { error: { message: 'boom ' + MODEL_ANAHTARI } })],
-    ['a body that is not JSON', (y: any) => jsonYaz(y, 200, 'merhaba')],
-    ['an answer without choices', (y: any) => jsonYaz(y, 200, { id: 'x' })],
+    ['a failure status', (y: any) => json(y, 500, { error: { message: 'boom ' + MODEL_ANAHTARI } })],
+    ['a body that is not JSON', (y: any) => json(y, 200, 'merhaba')],
+    ['an answer without choices', (y: any) => json(y, 200, { id: 'x' })],
     ['a dropped connection', (y: any) => y.socket.destroy()],
     ['no answer within the time-out', () => {}],
   ])('answers 503 on %s, never showing or logging the key', async (_, cevap) => {
     const kayitlar = (['log', 'info', 'warn', 'error', 'debug'] as const).map((d) => vi.spyOn(console, d));
-    model.cevap = (_i, y) => cevap(y);
+    model.isleyici = (_i, y) => cevap(y);
     const r = await sor(servis, { girdi: 'bir şey', bugun: GUN });
     expect(r.status).toBe(503);
     expect(await r.text()).not.toContain(MODEL_ANAHTARI);
@@ -164,7 +165,7 @@ describe('POST /servis/asistan: the model', () => {
 describe('POST /servis/asistan: the per-user limit', () => {
   let sinirli: Calisan;
   beforeAll(async () => {
-    sinirli = await servisKur({ MODEL_URL: model.url, MODEL_ADI: 'm', ASISTAN_SINIR: '2', ASISTAN_PENCERE_SN: '60' });
+    sinirli = await servisKur({ MODEL_URL: model.adres, MODEL_ADI: 'm', ASISTAN_SINIR: '2', ASISTAN_PENCERE_SN: '60' });
   });
   afterAll(() => sinirli.kapat());
 

@@ -4,7 +4,8 @@ import type { Veritabani } from '../ortak';
 import { servisRotalari } from './index';
 import { ILLER, ilBul } from './iller';
 import { tahminiCevir, wmoKodu } from './hava';
-import { disServis, honoSun, jsonYaz, ortam, type Calisan, type DisServis } from './testAraclari';
+import { json, sunucuKur, type TestSunucusu } from '../../local/test/sunucu';
+import { honoSun, ortam, type Calisan } from './testAraclari';
 
 /** A locationforecast answer: steps from `bas` every `adim` hours. */
 function metCevabi(bas: string, adet: number, adim = 1, sicaklik = (i: number) => 10 + i, sembol = 'partlycloudy_day') {
@@ -116,21 +117,21 @@ describe('forecast conversion', () => {
 });
 
 describe('GET /servis/hava', () => {
-  let met: DisServis;
+  let met: TestSunucusu;
   let servis: Calisan;
   let saat = Date.parse('2025-11-20T09:00:00Z');
   // Starts three hours before the clock, like a real forecast.
   const mevcut = () => metCevabi(new Date(Math.floor(saat / 3600e3) * 3600e3 - 3 * 3600e3).toISOString(), 7 * 24, 1);
 
   beforeAll(async () => {
-    met = await disServis((_, y) => jsonYaz(y, 200, mevcut()));
+    met = await sunucuKur((_, y) => json(y, 200, mevcut()));
     const app = new Hono();
     app.route(
       '/servis',
       servisRotalari({
         db: {} as Veritabani,
         belirtecDogrula: async () => null,
-        env: ortam({ MET_URL: met.url + '/met', MET_KULLANICI_AJANI: 'Bervano-test/1.0 destek@bervano.app' }),
+        env: ortam({ MET_URL: met.adres + '/met', MET_KULLANICI_AJANI: 'Bervano-test/1.0 destek@bervano.app' }),
         hava: { simdi: () => saat, zamanAsimiMs: 500 },
       }),
     );
@@ -142,7 +143,7 @@ describe('GET /servis/hava', () => {
   });
   beforeEach(() => {
     met.istekler.length = 0;
-    met.cevap = (_, y) => jsonYaz(y, 200, mevcut());
+    met.isleyici = (_, y) => json(y, 200, mevcut());
     saat += 24 * 3600e3; // a fresh cache window for every test
   });
 
@@ -200,17 +201,17 @@ describe('GET /servis/hava', () => {
   });
 
   it.each([
-    ['a failure status', (y: any) => jsonYaz(y, 500, { error: 'x' })],
-    ['a body that is not JSON', (y: any) => jsonYaz(y, 200, '<html>')],
-    ['a malformed forecast', (y: any) => jsonYaz(y, 200, { properties: {} })],
+    ['a failure status', (y: any) => json(y, 500, { error: 'x' })],
+    ['a body that is not JSON', (y: any) => json(y, 200, '<html>')],
+    ['a malformed forecast', (y: any) => json(y, 200, { properties: {} })],
     ['a dropped connection', (y: any) => y.socket.destroy()],
     ['no answer within the time-out', () => {}],
   ])('answers 502 on %s upstream, and does not keep the failure', async (_, cevap) => {
-    met.cevap = (_i, y) => cevap(y);
+    met.isleyici = (_i, y) => cevap(y);
     const r = await iste('?sehir=Sivas');
     expect(r.status).toBe(502);
     expect((await r.json()).hata).toBeTruthy();
-    met.cevap = (_i, y) => jsonYaz(y, 200, mevcut());
+    met.isleyici = (_i, y) => json(y, 200, mevcut());
     expect((await iste('?sehir=Sivas')).status).toBe(200);
   });
 });

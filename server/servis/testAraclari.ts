@@ -1,4 +1,7 @@
-/** Test helpers: serve a Hono app on a free port, and a recording stand-in for an outside service. */
+/**
+ * Test helpers: serve a Hono app on a free port, and a process environment of given
+ * settings. A recording stand-in for an outside service is local/test/sunucu.ts.
+ */
 import http from 'node:http';
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
@@ -21,45 +24,6 @@ export function honoSun(app: Hono): Promise<Calisan> {
       }),
     );
   });
-}
-
-export interface DisIstek {
-  method: string;
-  yol: string;
-  basliklar: http.IncomingHttpHeaders;
-  govde: string;
-}
-
-export interface DisServis extends Calisan {
-  istekler: DisIstek[];
-  cevap: (istek: DisIstek, y: http.ServerResponse) => void;
-}
-
-export async function disServis(cevap: DisServis['cevap']): Promise<DisServis> {
-  const d = { istekler: [] as DisIstek[], cevap } as DisServis;
-  const sunucu = http.createServer((q, y) => {
-    let govde = '';
-    q.setEncoding('utf8');
-    q.on('data', (p: string) => (govde += p));
-    q.on('end', () => {
-      const istek = { method: q.method ?? '', yol: q.url ?? '', basliklar: q.headers, govde };
-      d.istekler.push(istek);
-      d.cevap(istek, y);
-    });
-  });
-  await new Promise<void>((t) => sunucu.listen(0, '127.0.0.1', t));
-  d.url = `http://127.0.0.1:${(sunucu.address() as { port: number }).port}`;
-  d.kapat = () =>
-    new Promise<void>((t) => {
-      sunucu.closeAllConnections();
-      sunucu.close(() => t());
-    });
-  return d;
-}
-
-export function jsonYaz(y: http.ServerResponse, durum: number, veri: unknown): void {
-  y.writeHead(durum, { 'Content-Type': 'application/json' });
-  y.end(typeof veri === 'string' ? veri : JSON.stringify(veri));
 }
 
 /** A process environment holding only the given settings. */

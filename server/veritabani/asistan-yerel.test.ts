@@ -13,7 +13,8 @@ import { yurut } from '../../assistant/yurut';
 import type { AsistanBaglami } from '../../assistant/yanit';
 import { ornekServisleriBaslat } from '../ornek/index';
 import { havaAyarlari, havaRotasi } from '../servis/hava';
-import { disServis, honoSun, jsonYaz, ortam, type Calisan, type DisServis } from '../servis/testAraclari';
+import { json, sunucuKur, type TestSunucusu } from '../../local/test/sunucu';
+import { honoSun, ortam, type Calisan } from '../servis/testAraclari';
 import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
 import { baglam, gidisler, kapaliAdres, onayi, satirlar, yonlendirenGetir, type KayitliGetir } from './asistan-ortak';
 
@@ -28,7 +29,7 @@ describe('assistant with outside services', () => {
   /** The same route over a MET address where nothing listens. */
   let bozukHava: Calisan;
   /** Stand-in for the model-intent endpoint of the product's service. */
-  let model: DisServis;
+  let model: TestSunucusu;
   let getir: KayitliGetir;
   let modelCevabi: ModelCevabi;
   const modelIstekleri = () => model.istekler.map((i) => ({ yol: i.yol, yetki: i.basliklar.authorization, govde: JSON.parse(i.govde) }));
@@ -42,8 +43,8 @@ describe('assistant with outside services', () => {
     ornek = await ornekServisleriBaslat(0, { host: '127.0.0.1' });
     servis = await honoSun(havaUygulamasi(ornek.url + '/met'));
     bozukHava = await honoSun(havaUygulamasi(await kapaliAdres()));
-    model = await disServis((_i, y) => modelCevabi(y));
-    getir = yonlendirenGetir({ kuvesta: ornek.url + '/kuvesta', servis: servis.url, modelServisi: model.url });
+    model = await sunucuKur((_i, y) => modelCevabi(y));
+    getir = yonlendirenGetir({ kuvesta: ornek.url + '/kuvesta', servis: servis.url, modelServisi: model.adres });
   });
   afterAll(async () => {
     await servis?.kapat();
@@ -55,7 +56,7 @@ describe('assistant with outside services', () => {
   beforeEach(() => {
     getir.istenen.length = 0;
     model.istekler.length = 0;
-    modelCevabi = (y) => jsonYaz(y, 503, { hata: 'Model yok.' });
+    modelCevabi = (y) => json(y, 503, { hata: 'Model yok.' });
   });
 
   /** The context the assistant screen builds: a fresh model function for every sentence. */
@@ -117,7 +118,7 @@ describe('assistant with outside services', () => {
       ['nothing listening', async () => kapaliAdres()],
       ['a refusal', async () => ornek.url + '/yok'],
     ])('gives its own reply when the directory cannot be reached (%s)', async (_ad, adres) => {
-      const gt = yonlendirenGetir({ kuvesta: await adres(), servis: servis.url, modelServisi: model.url });
+      const gt = yonlendirenGetir({ kuvesta: await adres(), servis: servis.url, modelServisi: model.adres });
       const y = await asistanYanitla('En yakın elektrikçi kim?', ekran({}, gt));
       expect(y).toEqual({ metin: 'Esnaf dizinine şu an ulaşamadım. Biraz sonra yeniden dene.' });
       expect(modelIstekleri()).toEqual([]);
@@ -186,7 +187,7 @@ describe('assistant with outside services', () => {
 
     it('asks the model once for a sentence no rule understood, and its intent replaces the rules', async () => {
       expect(anla(BILINMEYEN).tur).toBe('bilinmiyor');
-      modelCevabi = (y) => jsonYaz(y, 200, { niyet: { tur: 'gorev_ekle', baslik: 'Kombi servisini ara' } });
+      modelCevabi = (y) => json(y, 200, { niyet: { tur: 'gorev_ekle', baslik: 'Kombi servisini ara' } });
       const y = await asistanYanitla(BILINMEYEN, ekran({ varsayilanSehir: 'Karaman' }));
       expect(y.metin).toBe('Yapılacaklara ekleyeyim mi?\n• Kombi servisini ara');
       expect(modelIstekleri()).toHaveLength(1);
@@ -218,7 +219,7 @@ describe('assistant with outside services', () => {
     it.each(['Kargom var mı?', 'Yapılacak: süt al', 'Merhaba', 'Takvimi aç', 'Hava nasıl?', 'En yakın elektrikçi kim?', 'Bu ay ne kadar harcadım?'])(
       'never sends %p, which the rules understand, to the model',
       async (cumle) => {
-        modelCevabi = (y) => jsonYaz(y, 200, { niyet: { tur: 'yardim' } });
+        modelCevabi = (y) => json(y, 200, { niyet: { tur: 'yardim' } });
         const y = await asistanYanitla(cumle, ekran({ varsayilanSehir: 'Konya' }));
         expect(y.metin).not.toBe('');
         expect(modelIstekleri()).toEqual([]);
@@ -227,12 +228,12 @@ describe('assistant with outside services', () => {
     );
 
     it.each<[string, ModelCevabi]>([
-      ['a failure status', (y) => jsonYaz(y, 500, { hata: 'x' })],
-      ['a refused token', (y) => jsonYaz(y, 401, { hata: 'x' })],
-      ['an unknown sentence', (y) => jsonYaz(y, 200, { niyet: { tur: 'bilinmiyor' } })],
-      ['no intent', (y) => jsonYaz(y, 200, {})],
-      ['a kind outside the table', (y) => jsonYaz(y, 200, { niyet: { tur: 'dans_et' } })],
-      ['a body that is not JSON', (y) => jsonYaz(y, 200, '<html>')],
+      ['a failure status', (y) => json(y, 500, { hata: 'x' })],
+      ['a refused token', (y) => json(y, 401, { hata: 'x' })],
+      ['an unknown sentence', (y) => json(y, 200, { niyet: { tur: 'bilinmiyor' } })],
+      ['no intent', (y) => json(y, 200, {})],
+      ['a kind outside the table', (y) => json(y, 200, { niyet: { tur: 'dans_et' } })],
+      ['a body that is not JSON', (y) => json(y, 200, '<html>')],
       ['a dropped connection', (y) => y.socket?.destroy()],
     ])('keeps the sentence not understood after %s, having asked once', async (_ad, cevap) => {
       modelCevabi = cevap;
