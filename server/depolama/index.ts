@@ -126,6 +126,18 @@ function ustVeri(n: Pick<NesneSatiri, 'etag' | 'boyut' | 'icerik_turu' | 'onbell
   };
 }
 
+/** An object as the list and remove answers describe it, under the name they give it. */
+function nesneBilgisi(ad: string, n: NesneSatiri) {
+  return {
+    name: ad,
+    id: n.id,
+    updated_at: zaman(n.updated_at),
+    created_at: zaman(n.created_at),
+    last_accessed_at: zaman(n.updated_at),
+    metadata: ustVeri(n),
+  };
+}
+
 export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: number }): Hono<GecitOrtami> {
   const { db, klasor, azamiBayt } = o;
   const geciciKlasor = join(klasor, '.gecici');
@@ -482,14 +494,7 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
       satirlar.map((s) =>
         s.klasor
           ? { name: s.ad, id: null, updated_at: null, created_at: null, last_accessed_at: null, metadata: null }
-          : {
-              name: s.ad,
-              id: s.id,
-              updated_at: zaman(s.updated_at),
-              created_at: zaman(s.created_at),
-              last_accessed_at: zaman(s.updated_at),
-              metadata: ustVeri(s),
-            },
+          : nesneBilgisi(s.ad, s),
       ),
     );
   });
@@ -515,15 +520,7 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
     });
     await Promise.all(silinen.map((s) => unlink(dosyaYolu(kova, s.surum)).catch(() => undefined)));
     return c.json(
-      silinen.map((s) => ({
-        name: s.yol,
-        bucket_id: s.kova,
-        id: s.id,
-        updated_at: zaman(s.updated_at),
-        created_at: zaman(s.created_at),
-        last_accessed_at: zaman(s.updated_at),
-        metadata: ustVeri(s),
-      })),
+      silinen.map((s) => ({ ...nesneBilgisi(s.yol, s), bucket_id: s.kova })),
     );
   });
 

@@ -356,9 +356,9 @@ export function siralamaAyristir(metin: string): Siralama[] {
   return liste;
 }
 
-/** `columns="a","b"` of an insert. */
-export function sutunlarAyristir(metin: string): string[] {
-  const o = new Okuyucu(metin, 'columns parameter');
+/** A comma-separated list of names; `ne` names the parameter in the error. */
+function adListesi(metin: string, ne: string): string[] {
+  const o = new Okuyucu(metin, ne);
   const liste: string[] = [];
   for (;;) {
     liste.push(o.ad());
@@ -368,17 +368,11 @@ export function sutunlarAyristir(metin: string): string[] {
   return liste;
 }
 
+/** `columns="a","b"` of an insert. */
+export const sutunlarAyristir = (metin: string): string[] => adListesi(metin, 'columns parameter');
+
 /** `on_conflict=a,b`. */
-export const cakismaAyristir = (metin: string): string[] => {
-  const o = new Okuyucu(metin, 'on_conflict parameter');
-  const liste: string[] = [];
-  for (;;) {
-    liste.push(o.ad());
-    if (o.bitti()) break;
-    o.bekle(',');
-  }
-  return liste;
-};
+export const cakismaAyristir = (metin: string): string[] => adListesi(metin, 'on_conflict parameter');
 
 /**
  * A query-string key: an embedding path and what it names at its end: a column
