@@ -6,7 +6,18 @@
 // exercise the hour that appears and disappears; set before the workers start.
 process.env.TZ = 'Europe/Berlin';
 
-const yoksay = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/dist/', '<rootDir>/.data/'];
+const yoksay = [
+  '/node_modules/',
+  '<rootDir>/server/',
+  '<rootDir>/e2e/',
+  '<rootDir>/bench/',
+  '<rootDir>/scripts/',
+  '<rootDir>/dist/',
+  '<rootDir>/.data/',
+];
+
+// `@/x` is the project root's x, as in tsconfig.json's paths.
+const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 // The first render in a file loads React Native and the icon set inside the test; on a
 // loaded CI machine that alone has taken over jest's 5 s default, so allow far more; a hung test still fails.
@@ -17,6 +28,7 @@ module.exports = {
       preset: 'jest-expo/android',
       displayName: 'android',
       resolver: '<rootDir>/jest/resolver.js',
+      moduleNameMapper: alias,
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...yoksay, '\\.web\\.test\\.tsx?$'],
     },
@@ -24,6 +36,7 @@ module.exports = {
       preset: 'jest-expo/web',
       displayName: 'web',
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+      moduleNameMapper: alias,
       testPathIgnorePatterns: yoksay,
     },
   ],

@@ -1,8 +1,12 @@
 // vitest runs what cannot load React Native: the backend in server/, the browser
 // tests in e2e/ and the pure Node scripts. App code is tested by jest.
+import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // `@/x` is the project root's x, as in tsconfig.json's paths.
+  resolve: { alias: { '@/': fileURLToPath(new URL('./', import.meta.url)) } },
   test: {
     include: ['server/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

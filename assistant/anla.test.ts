@@ -1,7 +1,9 @@
 // Runs in Europe/Berlin (jest.config.js); every case uses the same reference moment.
 import fc from 'fast-check';
-import { KATEGORILER, TURLER } from '../organizer/sozluk';
-import { anla, HEDEFLER, NIYET_TURLERI, type Niyet, type NiyetTuru } from './anla';
+
+import { KATEGORILER, TURLER } from '@/organizer/sozluk';
+
+import { anla, HEDEFLER, type Niyet, NIYET_TURLERI, type NiyetTuru } from './anla';
 import { ORNEK_KOMUTLAR, YARDIM_METNI } from './ornekler';
 
 const SIMDI = new Date(2025, 10, 20, 12); // 20 November 2025, noon local time
@@ -114,7 +116,8 @@ describe('adding a note', () => {
 });
 
 describe('recording spending and income', () => {
-  const gider = (tutar: number, kategori: string): Niyet => ({ tur: 'harcama_ekle', tutar, kategori, gider: true }) as Niyet;
+  const gider = (tutar: number, kategori: string): Niyet =>
+    ({ tur: 'harcama_ekle', tutar, kategori, gider: true }) as Niyet;
   kontrol([
     ['Markete 250 lira harcadım', gider(250, 'market')],
     ['Bakkala 45 TL verdim', gider(45, 'market')],
@@ -381,11 +384,59 @@ describe('anla on any input', () => {
   }
 
   const parcalar = fc.constantFrom(
-    'ekle', 'kasko', 'Görev', 'görev:', 'yapılacak', 'not', 'Not al:', 'ilan', 'ilanları', 'satılık', 'hava',
-    'durumu', 'kapı', 'aç', 'harcadım', 'geldi', 'ne kadar', 'listeme', 'elektrik', 'faturası', 'usta', 'kim',
-    '25 kasım', '31.04.2026', '29 şubat', '12.000', 'TL', 'lira', '₺', '1.250,50', '3 gün sonra', 'yarın',
-    ':', '-', '...', "'", '’', '😀', '👨‍👩‍👧', '🇹🇷', 'مرحبا بك', 'שלום', '\u200f', '\u202e', 'é', '\u0301', 'İ', 'ı', 'ß',
-    '\u0000', '\n', '\t', '　',
+    'ekle',
+    'kasko',
+    'Görev',
+    'görev:',
+    'yapılacak',
+    'not',
+    'Not al:',
+    'ilan',
+    'ilanları',
+    'satılık',
+    'hava',
+    'durumu',
+    'kapı',
+    'aç',
+    'harcadım',
+    'geldi',
+    'ne kadar',
+    'listeme',
+    'elektrik',
+    'faturası',
+    'usta',
+    'kim',
+    '25 kasım',
+    '31.04.2026',
+    '29 şubat',
+    '12.000',
+    'TL',
+    'lira',
+    '₺',
+    '1.250,50',
+    '3 gün sonra',
+    'yarın',
+    ':',
+    '-',
+    '...',
+    "'",
+    '’',
+    '😀',
+    '👨‍👩‍👧',
+    '🇹🇷',
+    'مرحبا بك',
+    'שלום',
+    '\u200f',
+    '\u202e',
+    'é',
+    '\u0301',
+    'İ',
+    'ı',
+    'ß',
+    '\u0000',
+    '\n',
+    '\t',
+    '　',
   );
   const cumleler = fc.oneof(
     { weight: 3, arbitrary: fc.string({ unit: 'binary', maxLength: 120 }) },
@@ -393,7 +444,14 @@ describe('anla on any input', () => {
     { weight: 4, arbitrary: fc.array(parcalar, { maxLength: 12 }).map((p) => p.join(' ')) },
     { weight: 1, arbitrary: fc.array(parcalar, { maxLength: 12 }).map((p) => p.join('')) },
     { weight: 1, arbitrary: fc.array(parcalar, { minLength: 300, maxLength: 1500 }).map((p) => p.join(' ')) },
-    { weight: 1, arbitrary: fc.string({ unit: fc.constantFrom('1', '.', ',', ' ', '₺', 'T', 'L', 'a'), minLength: 1000, maxLength: 5000 }) },
+    {
+      weight: 1,
+      arbitrary: fc.string({
+        unit: fc.constantFrom('1', '.', ',', ' ', '₺', 'T', 'L', 'a'),
+        minLength: 1000,
+        maxLength: 5000,
+      }),
+    },
   );
   const anlar = fc.oneof(
     fc.date({ min: new Date('1950-01-01T00:00:00Z'), max: new Date('2150-01-01T00:00:00Z'), noInvalidDate: true }),

@@ -22,19 +22,18 @@
  * - A weather city candidate that is a common word ("yarın hava") lets the second form
  *   look for a city after "hava".
  */
-import type { Kategori } from '../organizer/sozluk';
-import {
-  HARF_RAKAM,
-  KELIME_SONU,
-  kelimeBasi,
-  tabloDerle,
-  tamKelime,
-  yazilanKalip,
-  yazilanlar,
-} from './eslesme';
+import type { Kategori } from '@/organizer/sozluk';
+
+import { HARF_RAKAM, KELIME_SONU, kelimeBasi, tabloDerle, tamKelime, yazilanKalip, yazilanlar } from './eslesme';
 import type { Niyet } from './niyet';
 import { ilkHarfBuyuk, sadelestir } from './sadelestir';
-import { ESNAF_MESLEKLERI, FATURA_KALEMLERI, HARCAMA_KATEGORILERI, HEDEF_TABLOSU, YUKUMLULUK_TURLERI } from './tablolar';
+import {
+  ESNAF_MESLEKLERI,
+  FATURA_KALEMLERI,
+  HARCAMA_KATEGORILERI,
+  HEDEF_TABLOSU,
+  YUKUMLULUK_TURLERI,
+} from './tablolar';
 import { sadeTarihBul } from './tarihBul';
 import { tutarBul } from './tutarBul';
 

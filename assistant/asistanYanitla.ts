@@ -9,8 +9,8 @@
  */
 import { anla } from './anla';
 import type { Niyet } from './niyet';
+import { type AsistanBaglami, hataMesaji, type Yanit } from './yanit';
 import { anlasilmadi, yurut } from './yurut';
-import { hataMesaji, type AsistanBaglami, type Yanit } from './yanit';
 
 export async function asistanYanitla(cumle: string, b: AsistanBaglami): Promise<Yanit> {
   try {

@@ -1,8 +1,10 @@
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
-import { SERVIS } from '../core/ayarlar';
-import { json, sunucuKur, type TestSunucusu } from '../local/test/sunucu';
-import { modelNiyeti, utcBugun, type OturumKaynagi } from './modelNiyeti';
+
+import { SERVIS } from '@/core/ayarlar';
+import { json, sunucuKur, type TestSunucusu } from '@/local/test/sunucu';
+
+import { modelNiyeti, type OturumKaynagi, utcBugun } from './modelNiyeti';
 
 const ANAHTAR = 'test-oturum';
 
@@ -51,8 +53,15 @@ describe('modelNiyeti', () => {
     expect(niyet).toEqual({ tur: 'hava', sehir: 'Konya' });
     const [istek] = s.istekler;
     expect(istek).toMatchObject({ method: 'POST', yol: new URL(SERVIS).pathname + '/asistan' });
-    expect(istek.basliklar).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer erisim-belirteci' });
-    expect(JSON.parse(istek.govde)).toEqual({ girdi: 'yarın Konya nasıl olacak', bugun: '2025-11-20', sehir: 'Karaman' });
+    expect(istek.basliklar).toMatchObject({
+      'content-type': 'application/json',
+      authorization: 'Bearer erisim-belirteci',
+    });
+    expect(JSON.parse(istek.govde)).toEqual({
+      girdi: 'yarın Konya nasıl olacak',
+      bugun: '2025-11-20',
+      sehir: 'Karaman',
+    });
   });
 
   it.each([null, undefined, ''])('leaves the city out when there is none (%p)', async (sehir) => {

@@ -3,9 +3,10 @@
  * fails: no session, a refused request, an odd answer or a network failure all mean "no
  * intent", and the assistant answers that it did not understand.
  */
-import { SERVIS } from '../core/ayarlar';
-import type { Getir } from '../local/getir';
-import { niyetTuruMu, type Niyet } from './anla';
+import { SERVIS } from '@/core/ayarlar';
+import type { Getir } from '@/local/getir';
+
+import { type Niyet, niyetTuruMu } from './anla';
 
 /** The part of the backend client used here: the current session. */
 export interface OturumKaynagi {
@@ -25,7 +26,12 @@ export type ModelNiyetFonksiyonu = (cumle: string) => Promise<Niyet | null>;
  * `bugun` is today's date as YYYY-MM-DD in UTC (the service resolves relative dates against
  * it); `sehir` is the user's default city, left out of the request when there is none.
  */
-export function modelNiyeti(c: OturumKaynagi, getir: Getir, bugun: string, sehir?: string | null): ModelNiyetFonksiyonu {
+export function modelNiyeti(
+  c: OturumKaynagi,
+  getir: Getir,
+  bugun: string,
+  sehir?: string | null,
+): ModelNiyetFonksiyonu {
   return async (cumle) => {
     try {
       const { data } = await c.auth.getSession();

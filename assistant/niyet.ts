@@ -2,7 +2,7 @@
  * The intent record: what the user asked for and the few values needed to do it. The
  * command rules produce it and the model service answers in the same shape.
  */
-import type { Kategori, YukumlulukTuru } from '../organizer/sozluk';
+import type { Kategori, YukumlulukTuru } from '@/organizer/sozluk';
 
 export const NIYET_TURLERI = [
   'selam',

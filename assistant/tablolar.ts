@@ -3,7 +3,8 @@
  * Words are in folded form (see sadelestir). `tam` rows need whole words, `bas` rows word
  * beginnings (suffixed forms such as "muayenemi" count), `alt` rows any substring.
  */
-import type { Kategori, YukumlulukTuru } from '../organizer/sozluk';
+import type { Kategori, YukumlulukTuru } from '@/organizer/sozluk';
+
 import type { Kosul } from './eslesme';
 import type { Hedef } from './niyet';
 

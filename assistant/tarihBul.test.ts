@@ -2,7 +2,9 @@
 // moment, which differs from the UTC day around midnight, and the clocks move on
 // 29 March and 25 October 2026.
 import fc from 'fast-check';
-import { yerelGun } from '../organizer/bicim';
+
+import { yerelGun } from '@/organizer/bicim';
+
 import { tarihBul } from './tarihBul';
 
 const PERSEMBE = new Date(2025, 10, 20, 12); // Thursday 20 November 2025, noon local time

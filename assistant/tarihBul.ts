@@ -11,7 +11,8 @@
  * - A four-digit year must not go on with a digit: "25 kasım 12000 lira" names no year.
  * - An unreadable reference moment gives null for every form that needs today.
  */
-import { tarihAyristir, yerelGun } from '../organizer/bicim';
+import { tarihAyristir, yerelGun } from '@/organizer/bicim';
+
 import { sadelestir } from './sadelestir';
 
 const OBUR_GUN = /\bobur gun\b/;
@@ -21,7 +22,20 @@ const BUGUN = /\bbugun\b/;
 const GUN_SONRA = /(?:^|\D)(\d{1,3}) gun (?:sonra|icinde)/;
 const HAFTA_SONRA = /(?:^|\D)(\d{1,3}) hafta sonra/;
 const SAYISAL = /\b(\d{1,2})[./](\d{1,2})[./](\d{4})\b/;
-const AYLAR = ['ocak', 'subat', 'mart', 'nisan', 'mayis', 'haziran', 'temmuz', 'agustos', 'eylul', 'ekim', 'kasim', 'aralik'];
+const AYLAR = [
+  'ocak',
+  'subat',
+  'mart',
+  'nisan',
+  'mayis',
+  'haziran',
+  'temmuz',
+  'agustos',
+  'eylul',
+  'ekim',
+  'kasim',
+  'aralik',
+];
 const AY_ADLI = new RegExp(`\\b(\\d{1,2}) +(${AYLAR.join('|')})(?: +(\\d{4})(?!\\d))?`);
 
 /** Local calendar day of the moment plus whole days, as YYYY-MM-DD; null for an invalid moment. */
@@ -31,7 +45,8 @@ function gunSonra(simdi: Date, gun: number): string | null {
   return yerelGun(new Date(simdi.getFullYear(), simdi.getMonth(), simdi.getDate() + gun, 12));
 }
 
-const gercekTarih = (gun: number, ay: number, yil: number) => tarihAyristir(`${gun}.${ay}.${String(yil).padStart(4, '0')}`);
+const gercekTarih = (gun: number, ay: number, yil: number) =>
+  tarihAyristir(`${gun}.${ay}.${String(yil).padStart(4, '0')}`);
 
 /** Date in an already folded sentence. */
 export function sadeTarihBul(sade: string, simdi: Date): string | null {

@@ -14,7 +14,8 @@
  * - A run of digits, dots and commas longer than 40 characters is no amount (no sum of
  *   money is written so); skipping such runs also keeps the search linear on any input.
  */
-import { tutarAyristir } from '../organizer/bicim';
+import { tutarAyristir } from '@/organizer/bicim';
+
 import { KELIME_SONU } from './eslesme';
 
 const SAYI = String.raw`(\d{1,3}(?:\.\d{3})+(?:,\d{1,2})?|\d+(?:[.,]\d{1,2})?)`;

@@ -5,8 +5,9 @@
  *
  * Pure TypeScript (no React Native import), so the backend's tests can drive the assistant.
  */
-import type { Istemci } from '../core/istemci';
-import type { Getir } from '../local/getir';
+import type { Istemci } from '@/core/istemci';
+import type { Getir } from '@/local/getir';
+
 import type { ModelNiyetFonksiyonu } from './modelNiyeti';
 
 /** Where a button or row leads: a route path and its parameters. */

@@ -6,11 +6,11 @@
  */
 import type { Niyet } from './niyet';
 import { ORNEK_KOMUTLAR, YARDIM_METNI } from './ornekler';
+import type { AsistanBaglami, Yanit } from './yanit';
 import { gorevOner, harcamaOner, notOner, yukumlulukOner } from './yurutKayit';
 import { bakiyeYaniti, bildirimYaniti, harcamaOzeti, kargoYaniti, yaklasanYaniti } from './yurutOzet';
 import { gitYaniti, kapiYaniti } from './yurutSite';
 import { esnafYaniti, havaYaniti, ilanYaniti } from './yurutYerel';
-import type { AsistanBaglami, Yanit } from './yanit';
 
 const ornekler = (adet: number) => ORNEK_KOMUTLAR.slice(0, adet);
 
@@ -24,7 +24,8 @@ export async function yurut(niyet: Niyet, b: AsistanBaglami): Promise<Yanit | un
   switch (niyet.tur) {
     case 'selam':
       return {
-        metin: 'Merhaba! Ne yapmak istersin? Vade ekleyebilir, harcamanı kaydedebilir, esnaf arayabilir ya da kapıyı açabilirim.',
+        metin:
+          'Merhaba! Ne yapmak istersin? Vade ekleyebilir, harcamanı kaydedebilir, esnaf arayabilir ya da kapıyı açabilirim.',
         oneriler: ornekler(4),
       };
     case 'yardim':

@@ -4,11 +4,12 @@
  * write. Every value the write uses is copied when the proposal is made, so confirming
  * later writes exactly what the user was shown, whatever happens to the intent object.
  */
-import { paraYaz, tarihYaz } from '../organizer/bicim';
-import { KATEGORI_AD } from '../organizer/sozluk';
-import { V } from '../organizer/V';
+import { paraYaz, tarihYaz } from '@/organizer/bicim';
+import { KATEGORI_AD } from '@/organizer/sozluk';
+import { V } from '@/organizer/V';
+
 import type { NiyetTipi } from './niyet';
-import { git, onay, vazgec, type AsistanBaglami, type Yanit } from './yanit';
+import { type AsistanBaglami, git, onay, vazgec, type Yanit } from './yanit';
 
 /** Repeat period proposed for a new obligation of each kind: period key and how it reads. */
 const YILLIK = ['kasko', 'trafik_sigortasi', 'dask', 'konut_sigortasi'];

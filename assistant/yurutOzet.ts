@@ -3,12 +3,13 @@
  * balances, upcoming payments, waiting parcels and unread notifications. Read at once
  * from the data-access layer; nothing here writes.
  */
-import { sayiya, V } from '../organizer/V';
-import { paraYaz } from '../organizer/bicim';
-import { VS } from '../site/VS';
+import { paraYaz } from '@/organizer/bicim';
+import { sayiya, V } from '@/organizer/V';
+import { VS } from '@/site/VS';
+
 import type { Donem, NiyetTipi } from './niyet';
+import { type AsistanBaglami, git, type Yanit } from './yanit';
 import { kategoriEtiketi } from './yurutKayit';
-import { git, type AsistanBaglami, type Yanit } from './yanit';
 
 const DONEM_ETIKETI: Record<Donem, string> = { bugun: 'Bugün', hafta: 'Son 7 günde', ay: 'Bu ay' };
 
@@ -79,7 +80,10 @@ function kalanYazisi(kalan: number): string {
 export async function yaklasanYaniti(b: AsistanBaglami): Promise<Yanit> {
   const liste = await V.yaklasan(b.c, 30);
   if (liste.length === 0) {
-    return { metin: 'Önümüzdeki 30 günde vadesi gelen ödemen yok.', secenekler: [git('Yükümlülük ekle', '/yukumluluk-yeni')] };
+    return {
+      metin: 'Önümüzdeki 30 günde vadesi gelen ödemen yok.',
+      secenekler: [git('Yükümlülük ekle', '/yukumluluk-yeni')],
+    };
   }
   return {
     metin: `Önümüzdeki 30 günde ${liste.length} ödeme var:`,
@@ -99,7 +103,10 @@ export async function yaklasanYaniti(b: AsistanBaglami): Promise<Yanit> {
 export async function kargoYaniti(b: AsistanBaglami): Promise<Yanit> {
   const siteler = await V.siteDetaylari(b.c);
   if (siteler.length === 0) {
-    return { metin: 'Henüz bir siteye bağlı değilsin, bu yüzden kargo takibi yok.', secenekler: [git('Siteye katıl', '/site-katil')] };
+    return {
+      metin: 'Henüz bir siteye bağlı değilsin, bu yüzden kargo takibi yok.',
+      secenekler: [git('Siteye katıl', '/site-katil')],
+    };
   }
   let bekleyen = 0;
   let ilkBekleyen: string | null = null;
@@ -113,11 +120,15 @@ export async function kargoYaniti(b: AsistanBaglami): Promise<Yanit> {
   if (bekleyen === 0 || ilkBekleyen === null) return { metin: 'Bekleyen kargon yok.' };
   // The button opens a complex where a parcel does wait, not simply the first one: the
   // parcel screen shows one complex, and an empty list would contradict the count.
-  return { metin: `${bekleyen} kargon seni bekliyor.`, secenekler: [git('Kargolarım', '/site-kargo', { id: ilkBekleyen })] };
+  return {
+    metin: `${bekleyen} kargon seni bekliyor.`,
+    secenekler: [git('Kargolarım', '/site-kargo', { id: ilkBekleyen })],
+  };
 }
 
 export async function bildirimYaniti(b: AsistanBaglami): Promise<Yanit> {
   const sayi = await V.okunmamisBildirim(b.c);
-  if (sayi > 0) return { metin: `${sayi} okunmamış bildirimin var.`, secenekler: [git('Bildirimleri aç', '/bildirimler')] };
+  if (sayi > 0)
+    return { metin: `${sayi} okunmamış bildirimin var.`, secenekler: [git('Bildirimleri aç', '/bildirimler')] };
   return { metin: 'Okunmamış bildirimin yok.' };
 }

@@ -3,11 +3,12 @@
  * offers the candidate gates and the chosen option sends the command, waiting for the
  * device's answer. Complex screens need a complex, so a user in none is offered joining.
  */
-import { V } from '../organizer/V';
-import { kapiSonucMetni } from '../site/kapi';
-import { VS, type Kapi } from '../site/VS';
+import { V } from '@/organizer/V';
+import { kapiSonucMetni } from '@/site/kapi';
+import { type Kapi, VS } from '@/site/VS';
+
 import type { NiyetTipi } from './niyet';
-import { git, onay, turkceKucuk, vazgec, type AsistanBaglami, type Secenek, type Yanit } from './yanit';
+import { type AsistanBaglami, git, onay, type Secenek, turkceKucuk, vazgec, type Yanit } from './yanit';
 
 const YERINE: Readonly<Record<string, string>> = { ı: 'i', ş: 's', ö: 'o', ü: 'u', ç: 'c', ğ: 'g' };
 
@@ -36,11 +37,15 @@ function kapiAcici(b: AsistanBaglami, kapi: Kapi): () => Promise<Yanit> {
 export async function kapiYaniti(n: NiyetTipi<'kapi_ac'>, b: AsistanBaglami): Promise<Yanit> {
   const siteler = await V.siteDetaylari(b.c);
   if (siteler.length === 0) {
-    return { metin: 'Bir siteye bağlı değilsin; açabileceğin kapı yok.', secenekler: [git('Siteye katıl', '/site-katil')] };
+    return {
+      metin: 'Bir siteye bağlı değilsin; açabileceğin kapı yok.',
+      secenekler: [git('Siteye katıl', '/site-katil')],
+    };
   }
   const listeler = await Promise.all(siteler.map((s) => VS.kapilar(b.c, s.id)));
   const aktifler = listeler.flat().filter((k) => k.aktif);
-  if (aktifler.length === 0) return { metin: 'Sitende tanımlı bir kapı yok. Yöneticin kapıları ekleyince açabilirsin.' };
+  if (aktifler.length === 0)
+    return { metin: 'Sitende tanımlı bir kapı yok. Yöneticin kapıları ekleyince açabilirsin.' };
   const adaylar = kapiAdaylari(aktifler, n.kapi);
   if (adaylar.length === 1) {
     return {
@@ -83,7 +88,8 @@ export async function gitYaniti(n: NiyetTipi<'git'>, b: AsistanBaglami): Promise
   }
   if (Object.hasOwn(SITE_EKRANLARI, hedef)) {
     const siteler = await V.siteDetaylari(b.c);
-    if (siteler.length === 0) return { metin: 'Bir siteye bağlı değilsin.', secenekler: [git('Siteye katıl', '/site-katil')] };
+    if (siteler.length === 0)
+      return { metin: 'Bir siteye bağlı değilsin.', secenekler: [git('Siteye katıl', '/site-katil')] };
     return { metin: 'Açıyorum:', secenekler: [git('Aç', SITE_EKRANLARI[hedef], { id: siteler[0].id })] };
   }
   // A destination outside the list can only come from the model: the start screen.

@@ -4,12 +4,13 @@
  * out of reach; a failure of the classifieds search travels on like any backend failure.
  * Ad prices are written with paraYaz like every other amount in the replies (₺4.500,00).
  */
-import { VI } from '../classifieds/VI';
-import { HavaDurumu, havaMetni, ilAdi } from '../local/hava';
-import { Kuvesta, type IsletmeAramasi, type IsletmeOzeti } from '../local/kuvesta';
-import { paraYaz } from '../organizer/bicim';
+import { VI } from '@/classifieds/VI';
+import { HavaDurumu, havaMetni, ilAdi } from '@/local/hava';
+import { type IsletmeAramasi, type IsletmeOzeti, Kuvesta } from '@/local/kuvesta';
+import { paraYaz } from '@/organizer/bicim';
+
 import type { NiyetTipi } from './niyet';
-import { git, turkceKucuk, type AsistanBaglami, type Satir, type Yanit } from './yanit';
+import { type AsistanBaglami, git, type Satir, turkceKucuk, type Yanit } from './yanit';
 
 function puanYazisi(puan: unknown): string | null {
   const n = typeof puan === 'number' ? puan : Number(puan ?? 0);
@@ -57,7 +58,8 @@ export async function ilanYaniti(n: NiyetTipi<'ilan_ara'>, b: AsistanBaglami): P
   return {
     metin: `${ilanlar.length} ilan buldum:`,
     satirlar: ilanlar.slice(0, 4).map((i) => {
-      const fiyat = i.fiyat === null || i.fiyat === undefined ? 'Fiyat sorunuz' : paraYaz(i.fiyat, i.para_birimi || 'TRY');
+      const fiyat =
+        i.fiyat === null || i.fiyat === undefined ? 'Fiyat sorunuz' : paraYaz(i.fiyat, i.para_birimi || 'TRY');
       return {
         baslik: i.baslik,
         alt: i.ilce ? `${fiyat} · ${i.ilce}` : fiyat,

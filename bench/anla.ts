@@ -9,8 +9,9 @@
  * BENCH_SURE_SN sets the measured seconds per round (default 1).
  */
 import { performance } from 'node:perf_hooks';
-import { anla, type Niyet } from '../assistant/anla';
-import { ORNEK_KOMUTLAR, YARDIM_METNI } from '../assistant/ornekler';
+
+import { anla, type Niyet } from '@/assistant/anla';
+import { ORNEK_KOMUTLAR, YARDIM_METNI } from '@/assistant/ornekler';
 
 const SURE_MS = Number(process.env.BENCH_SURE_SN ?? 1) * 1000;
 const TUR = 5;
@@ -21,7 +22,7 @@ function olc(cumleler: readonly string[]): number {
   let son: Niyet | undefined;
   const bitis = performance.now() + SURE_MS;
   let sayi = 0;
-  let basla = performance.now();
+  const basla = performance.now();
   let simdi = basla;
   while (simdi < bitis) {
     for (let i = 0; i < 1000; i++) son = anla(cumleler[i % cumleler.length], SIMDI);
@@ -38,7 +39,9 @@ function enIyi(ad: string, cumleler: readonly string[]) {
   let en = 0;
   for (let t = 0; t < TUR; t++) en = Math.max(en, olc(cumleler));
   const durum = en >= HEDEF ? 'ok' : 'BELOW TARGET';
-  console.log(`${ad}: ${Math.round(en).toLocaleString('en-US')} sentences/s (${cumleler.length} sentences, target ${HEDEF.toLocaleString('en-US')}/s: ${durum})`);
+  console.log(
+    `${ad}: ${Math.round(en).toLocaleString('en-US')} sentences/s (${cumleler.length} sentences, target ${HEDEF.toLocaleString('en-US')}/s: ${durum})`,
+  );
 }
 
 const yardimOrnekleri = [...YARDIM_METNI.matchAll(/“([^”]+)”/g)].map((m) => m[1]);

@@ -5,14 +5,21 @@
  *        behind one Sync per request (what any HTTP gateway over this database costs).
  */
 import http from 'node:http';
+
 import pg from 'pg';
-import { tekSenkronSorgusu } from '../server/db/tekSenkron';
+
+import { tekSenkronSorgusu } from '@/server/db/tekSenkron';
 
 const tur = process.argv[2];
 const SABIT = '[{"id":1,"ad":"satır 1","tutar":1.25}]';
-const IDDIA = JSON.stringify({ sub: '00000000-0000-4000-8000-000000000001', role: 'authenticated', aud: 'authenticated' });
+const IDDIA = JSON.stringify({
+  sub: '00000000-0000-4000-8000-000000000001',
+  role: 'authenticated',
+  aud: 'authenticated',
+});
 const AYAR = "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)";
-const OKU = 'select coalesce(json_agg(t), $2::json)::text as b from (select id, ad, tutar from bervano.olcum_satirlari where id = $1) t';
+const OKU =
+  'select coalesce(json_agg(t), $2::json)::text as b from (select id, ad, tutar from bervano.olcum_satirlari where id = $1) t';
 
 let isle: (y: http.ServerResponse) => Promise<void>;
 if (tur === 'pg') {

@@ -22,18 +22,20 @@
  * BENCH_PROFIL=<folder> writes CPU profiles of the gateway processes into that folder.
  * BENCH_ISCI=N sets the larger process count (default 4).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import pg from 'pg';
-import { gocEt } from '../server/db/goc';
-import { pgHavuzuAc } from '../server/db/index';
-import { tekSenkronSorgusu } from '../server/db/tekSenkron';
-import { bosPort, pgKumesiBaslat, type PgKumesi } from '../server/test/pg-kume';
+
+import { gocEt } from '@/server/db/goc';
+import { pgHavuzuAc } from '@/server/db/index';
+import { tekSenkronSorgusu } from '@/server/db/tekSenkron';
+import { bosPort, type PgKumesi, pgKumesiBaslat } from '@/server/test/pg-kume';
 
 const SURE_MS = Number(process.env.BENCH_SURE_SN ?? 5) * 1000;
 const ISINMA_MS = 1000;
@@ -112,7 +114,14 @@ function istek(
 ): Promise<{ durum: number; govde: string }> {
   return new Promise((coz, reddet) => {
     const r = http.request(
-      { agent: ajan, host: url.hostname, port: url.port, path: url.pathname + url.search, method: yontem, headers: basliklar },
+      {
+        agent: ajan,
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: yontem,
+        headers: basliklar,
+      },
       (yanit) => {
         let metin = '';
         yanit.setEncoding('utf8');
@@ -126,7 +135,11 @@ function istek(
   });
 }
 
-async function gecidiCalistir(kume: PgKumesi, veriKlasoru: string, isci: number): Promise<{ url: string; surec: ChildProcess }> {
+async function gecidiCalistir(
+  kume: PgKumesi,
+  veriKlasoru: string,
+  isci: number,
+): Promise<{ url: string; surec: ChildProcess }> {
   const profil = process.env.BENCH_PROFIL ? [`--cpu-prof`, `--cpu-prof-dir=${process.env.BENCH_PROFIL}`] : [];
   const surec = spawn(process.execPath, [...profil, '--import', 'tsx', join(__dirname, '..', 'server', 'ana.ts')], {
     env: {
@@ -199,12 +212,14 @@ async function gecidiOlc(kume: PgKumesi, veriKlasoru: string, isci: number): Pro
       JSON.stringify({ email: `olcum-${isci}@ornek.test`, password: 'OlcumParola2024' }),
     );
     const oturum = JSON.parse(kayit.govde) as { access_token?: string };
-    if (kayit.durum !== 200 || !oturum.access_token) throw new Error(`kayıt başarısız (${kayit.durum}): ${kayit.govde}`);
+    if (kayit.durum !== 200 || !oturum.access_token)
+      throw new Error(`kayıt başarısız (${kayit.durum}): ${kayit.govde}`);
     const ortak = { apikey: ANAHTAR, authorization: `Bearer ${oturum.access_token}`, accept: 'application/json' };
     const isler: Record<string, (ajan: http.Agent) => () => Promise<void>> = {
       'tablo okuma': (ajan) => async () => {
         const r = await istek(ajan, new URL(TABLO_YOLU(), taban), 'GET', { ...ortak, 'accept-profile': 'bervano' });
-        if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`tablo okuma: ${r.durum} ${r.govde.slice(0, 300)}`);
+        if (r.durum !== 200 || !r.govde.startsWith('[{'))
+          throw new Error(`tablo okuma: ${r.durum} ${r.govde.slice(0, 300)}`);
       },
       'yordam çağrısı': (ajan) => async () => {
         const r = await istek(
@@ -214,7 +229,8 @@ async function gecidiOlc(kume: PgKumesi, veriKlasoru: string, isci: number): Pro
           { ...ortak, 'content-profile': 'bervano', 'content-type': 'application/json' },
           JSON.stringify({ p_id: rastgeleId() }),
         );
-        if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`yordam çağrısı: ${r.durum} ${r.govde.slice(0, 300)}`);
+        if (r.durum !== 200 || !r.govde.startsWith('[{'))
+          throw new Error(`yordam çağrısı: ${r.durum} ${r.govde.slice(0, 300)}`);
       },
     };
     // A fresh process runs its code unoptimised at first: both cases once, unmeasured.
@@ -255,7 +271,11 @@ async function main() {
     const gecit = new Map<number, Map<string, Sonuc>>();
     for (const isci of isciSayilari) gecit.set(isci, await gecidiOlc(kume, veriKlasoru, isci));
 
-    const iddialar = JSON.stringify({ sub: '00000000-0000-4000-8000-000000000001', role: 'authenticated', aud: 'authenticated' });
+    const iddialar = JSON.stringify({
+      sub: '00000000-0000-4000-8000-000000000001',
+      role: 'authenticated',
+      aud: 'authenticated',
+    });
     const hamSorgu = (sql: string) => async () => {
       const r = await ham.query(sql, [rastgeleId()]);
       if (r.rows.length !== 1) throw new Error('ham sorgu satır bulamadı');
@@ -265,7 +285,10 @@ async function main() {
       const c = await boru.connect();
       try {
         const q = tekSenkronSorgusu([
-          { sql: "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)", degerler: [iddialar] },
+          {
+            sql: "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
+            degerler: [iddialar],
+          },
           { sql, degerler: [rastgeleId()] },
         ]);
         void c.query(q);
@@ -315,7 +338,15 @@ async function main() {
       for (const esz of ESZAMANLILIK) {
         const hs = await olc(esz, hamSorgu(d.sql));
         const is = await olc(esz, islemli(d.sql));
-        const yaz = (yol: string, s: Sonuc, o = '') => [d.ad, String(esz), yol, s.istekSn.toFixed(0), s.p50.toFixed(2), s.p95.toFixed(2), o];
+        const yaz = (yol: string, s: Sonuc, o = '') => [
+          d.ad,
+          String(esz),
+          yol,
+          s.istekSn.toFixed(0),
+          s.p50.toFixed(2),
+          s.p95.toFixed(2),
+          o,
+        ];
         for (const isci of isciSayilari) {
           const gs = gecit.get(isci)!.get(`${d.ad}|${esz}`)!;
           const oran = gs.istekSn / hs.istekSn;
@@ -324,7 +355,10 @@ async function main() {
         }
         satirlar.push(yaz('ham pg havuzu', hs));
         satirlar.push(yaz('ham pg, geçit işlemi gibi', is));
-        for (const [tur, ad] of [['bos', 'taban: boş HTTP sunucusu'], ['pg', 'taban: en kısa HTTP+pg sunucusu']] as const) {
+        for (const [tur, ad] of [
+          ['bos', 'taban: boş HTTP sunucusu'],
+          ['pg', 'taban: en kısa HTTP+pg sunucusu'],
+        ] as const) {
           const t = taban.get(`${tur}|${esz}`)!;
           satirlar.push(yaz(ad, t, (t.istekSn / hs.istekSn).toFixed(2)));
         }
@@ -333,8 +367,11 @@ async function main() {
     }
     const genislik = satirlar[0]!.map((_, i) => Math.max(...satirlar.map((s) => s[i]!.length)));
     console.log('');
-    console.log(`PostgreSQL 15, ${SATIR} satır, havuz ${HAVUZ} bağlantı (geçitte süreçlere bölünür), ${SURE_MS / 1000} s ölçüm (1 s ısınma sonrası)`);
-    for (const s of satirlar) console.log(s.map((h, i) => (i >= 3 ? h.padStart(genislik[i]!) : h.padEnd(genislik[i]!))).join('  '));
+    console.log(
+      `PostgreSQL 15, ${SATIR} satır, havuz ${HAVUZ} bağlantı (geçitte süreçlere bölünür), ${SURE_MS / 1000} s ölçüm (1 s ısınma sonrası)`,
+    );
+    for (const s of satirlar)
+      console.log(s.map((h, i) => (i >= 3 ? h.padStart(genislik[i]!) : h.padEnd(genislik[i]!))).join('  '));
     console.log('');
     for (const isci of isciSayilari) {
       const dusuk = oranlar.filter((o) => o.isci === isci && o.oran < 0.5);

@@ -8,9 +8,10 @@
  *   npx tsx bench/ilan-mahalle.ts [tekrar=200]
  */
 import pg from 'pg';
-import { gocEt } from '../server/db/goc';
-import { pgHavuzuAc } from '../server/db/index';
-import { pgKumesiBaslat } from '../server/test/pg-kume';
+
+import { gocEt } from '@/server/db/goc';
+import { pgHavuzuAc } from '@/server/db/index';
+import { pgKumesiBaslat } from '@/server/test/pg-kume';
 
 const TEKRAR = Number(process.argv[2] ?? 200);
 const ILAN = 100_000;
@@ -69,14 +70,22 @@ async function main() {
     );
     await c.query('analyze');
 
-    const ben = (await c.query("select kullanici_id, site_id from bervano.site_uyelikleri limit 1")).rows[0];
+    const ben = (await c.query('select kullanici_id, site_id from bervano.site_uyelikleri limit 1')).rows[0];
     const claims = JSON.stringify({ sub: ben.kullanici_id, role: 'authenticated' });
 
     const durumlar: [string, string, unknown[]][] = [
       ['ilan_ara newest', 'select * from bervano.ilan_ara(p_limit => 20)', []],
       ['ilan_ara text "gul"', "select * from bervano.ilan_ara(p_q => 'gul', p_limit => 20)", []],
-      ['ilan_ara text + price asc', "select * from bervano.ilan_ara(p_q => 'masa', p_sira => 'fiyat_artan', p_limit => 20)", []],
-      ['ilan_ara city + max price', "select * from bervano.ilan_ara(p_il => 'istanbul', p_fiyat_max => 500, p_limit => 20)", []],
+      [
+        'ilan_ara text + price asc',
+        "select * from bervano.ilan_ara(p_q => 'masa', p_sira => 'fiyat_artan', p_limit => 20)",
+        [],
+      ],
+      [
+        'ilan_ara city + max price',
+        "select * from bervano.ilan_ara(p_il => 'istanbul', p_fiyat_max => 500, p_limit => 20)",
+        [],
+      ],
       ['ilan_ara rare text', "select * from bervano.ilan_ara(p_q => 'şişme bot 9', p_limit => 20)", []],
       ['mahalle_akisi all', 'select * from bervano.mahalle_akisi($1)', [ben.site_id]],
       ['mahalle_akisi acil', "select * from bervano.mahalle_akisi($1, 'acil')", [ben.site_id]],
@@ -87,14 +96,18 @@ async function main() {
       for (let i = 0; i < TEKRAR + 10; i++) {
         const t0 = process.hrtime.bigint();
         await c.query('begin');
-        await c.query("select set_config('request.jwt.claims', $1, true), set_config('role', 'authenticated', true)", [claims]);
+        await c.query("select set_config('request.jwt.claims', $1, true), set_config('role', 'authenticated', true)", [
+          claims,
+        ]);
         await c.query(sql, degerler);
         await c.query('commit');
         const ms = Number(process.hrtime.bigint() - t0) / 1e6;
         if (i >= 10) sureler.push(ms);
       }
       sureler.sort((a, b) => a - b);
-      console.log(`${ad.padEnd(28)} p50 ${yuzdelik(sureler, 50).toFixed(2)} ms   p95 ${yuzdelik(sureler, 95).toFixed(2)} ms`);
+      console.log(
+        `${ad.padEnd(28)} p50 ${yuzdelik(sureler, 50).toFixed(2)} ms   p95 ${yuzdelik(sureler, 95).toFixed(2)} ms`,
+      );
     }
     await c.end();
   } finally {

@@ -14,17 +14,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
-import type { Istemci } from '../core/istemci';
-import { V } from '../organizer/V';
-import { VS } from '../site/VS';
-import { onayliKullaniciEkle } from '../server/auth/index';
-import { ayarlariOku } from '../server/ayarlar';
-import { pgHavuzuAc, pgliteAc, type GocVeritabani } from '../server/db/index';
-import { kapiSimulatoruBaslat } from '../server/kapi/simulator';
-import { pg15Var, pgKumesiBaslat, type PgKumesi } from '../server/test/pg-kume';
-import { gecidiBaslat } from '../server/uygulama';
+
+import type { Istemci } from '@/core/istemci';
+import { V } from '@/organizer/V';
+import { onayliKullaniciEkle } from '@/server/auth/index';
+import { ayarlariOku } from '@/server/ayarlar';
+import { type GocVeritabani, pgHavuzuAc, pgliteAc } from '@/server/db/index';
+import { kapiSimulatoruBaslat } from '@/server/kapi/simulator';
+import { pg15Var, type PgKumesi, pgKumesiBaslat } from '@/server/test/pg-kume';
+import { gecidiBaslat } from '@/server/uygulama';
+import { VS } from '@/site/VS';
 
 const ADET = Number(process.env.BENCH_ADET ?? 30);
 const ANAHTAR = 'olcum-yayin-anahtari';
@@ -48,15 +50,18 @@ async function main() {
     port: 0,
     env: {},
     ayarlar: (port) =>
-      ayarlariOku({}, {
-        belirtecSirri: randomBytes(32).toString('hex'),
-        yayinAnahtari: ANAHTAR,
-        kmUrl: `http://127.0.0.1:${port}`,
-        smtpUrl: null,
-        veritabaniUrl: kume?.url ?? null,
-        veriKlasoru: klasor,
-        port,
-      }),
+      ayarlariOku(
+        {},
+        {
+          belirtecSirri: randomBytes(32).toString('hex'),
+          yayinAnahtari: ANAHTAR,
+          kmUrl: `http://127.0.0.1:${port}`,
+          smtpUrl: null,
+          veritabaniUrl: kume?.url ?? null,
+          veriKlasoru: klasor,
+          port,
+        },
+      ),
   });
 
   const kullanici = async (ad: string): Promise<Istemci> => {

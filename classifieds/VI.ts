@@ -6,8 +6,9 @@
  *
  * Pure TypeScript (no React Native import) so the server tests can drive it.
  */
-import type { Istemci } from '../core/istemci';
-import { hata } from '../core/hata';
+import { hata } from '@/core/hata';
+import type { Istemci } from '@/core/istemci';
+
 import type { Ana, IlanDurumu, IlanSirasi, IlanTuru } from './sozluk';
 
 export type Kategori = { id: string; ana: Ana; slug: string; ad: string; sira: number };

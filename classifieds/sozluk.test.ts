@@ -1,5 +1,6 @@
+import { KM_URL } from '@/core/ayarlar';
+
 import { ILAN_TURLERI, ilanFiyat, ilanFotoUrl } from './sozluk';
-import { KM_URL } from '../core/ayarlar';
 
 describe('ilanFiyat', () => {
   it.each([
@@ -32,6 +33,10 @@ describe('ILAN_TURLERI', () => {
       ['is', 'İş', 'is_veren'],
       ['ikinci_el', '2. El', 'ikinci_el'],
     ]);
-    expect(ILAN_TURLERI.ikinci_el.turler).toEqual([['ikinci_el', '2. el'], ['ucretsiz', 'Ücretsiz'], ['takas', 'Takas']]);
+    expect(ILAN_TURLERI.ikinci_el.turler).toEqual([
+      ['ikinci_el', '2. el'],
+      ['ucretsiz', 'Ücretsiz'],
+      ['takas', 'Takas'],
+    ]);
   });
 });

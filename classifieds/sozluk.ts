@@ -1,6 +1,6 @@
 /** Classifieds vocabulary: main groups, ad kinds and which kinds each group allows. */
-import { paraYaz } from '../organizer/bicim';
-import { ILAN_FOTO_TABANI } from '../core/ayarlar';
+import { ILAN_FOTO_TABANI } from '@/core/ayarlar';
+import { paraYaz } from '@/organizer/bicim';
 
 export type Ana = 'emlak' | 'vasita' | 'is' | 'ikinci_el';
 export type IlanTuru = 'satilik' | 'kiralik' | 'devren' | 'is_veren' | 'is_arayan' | 'ikinci_el' | 'takas' | 'ucretsiz';

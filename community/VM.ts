@@ -6,9 +6,9 @@
  *
  * Pure TypeScript (no React Native import) so the server tests can drive it.
  */
-import type { Istemci } from '../core/istemci';
-import { hata } from '../core/hata';
-import type { GonderiTuru } from '../organizer/sozluk';
+import { hata } from '@/core/hata';
+import type { Istemci } from '@/core/istemci';
+import type { GonderiTuru } from '@/organizer/sozluk';
 
 export type GonderiDurumu = 'acik' | 'cozuldu';
 export type AltTur = 'odunc_iste' | 'odunc_ver' | 'yardim' | 'kayip' | 'buluntu';
@@ -44,7 +44,14 @@ export type Gonderi = {
   yanit_sayisi: number;
 };
 
-export type Yanit = { id: string; icerik: string; benim: boolean; yazan_id: string; yazan_ad: string; created_at: string };
+export type Yanit = {
+  id: string;
+  icerik: string;
+  benim: boolean;
+  yazan_id: string;
+  yazan_ad: string;
+  created_at: string;
+};
 
 export type YeniGonderi = {
   site: string;

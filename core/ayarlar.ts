@@ -50,10 +50,7 @@ export const ROVENA38 = sondakiEgikSil(ayar(process.env.EXPO_PUBLIC_ROVENA38, YE
  * without an explicit setting it follows KM_URL while that points at the local stack.
  */
 export const SERVIS = sondakiEgikSil(
-  ayar(
-    process.env.EXPO_PUBLIC_SERVIS,
-    process.env.EXPO_PUBLIC_WEB_ALANI ? WEB_ADRESI + '/servis' : KM_URL + '/servis',
-  ),
+  ayar(process.env.EXPO_PUBLIC_SERVIS, process.env.EXPO_PUBLIC_WEB_ALANI ? WEB_ADRESI + '/servis' : KM_URL + '/servis'),
 );
 
 export const DESTEK_EPOSTA = ayar(process.env.EXPO_PUBLIC_DESTEK_EPOSTA, 'destek@' + WEB_ALANI);

@@ -8,7 +8,11 @@ describe('baglantiYolu', () => {
   it.each([
     // gate links
     ['product web link to a gate', `https://bervano.app/uygulama/kapi/${ID}`, `/kapi?id=${ID}`],
-    ['upper-case identifier kept as it stands', `https://bervano.app/uygulama/kapi/${ID_BUYUK}`, `/kapi?id=${ID_BUYUK}`],
+    [
+      'upper-case identifier kept as it stands',
+      `https://bervano.app/uygulama/kapi/${ID_BUYUK}`,
+      `/kapi?id=${ID_BUYUK}`,
+    ],
     ['app scheme gate link', `bervano://kapi/${ID}`, `/kapi?id=${ID}`],
     ['query and trailing text dropped', `https://bervano.app/uygulama/kapi/${ID}/x?y=1#z`, `/kapi?id=${ID}`],
     ['path words in any case', `https://bervano.app/UYGULAMA/Kapi/${ID}`, `/kapi?id=${ID}`],
@@ -33,7 +37,11 @@ describe('baglantiYolu', () => {
   });
 
   it('hands a value that makes the rules throw back unchanged', () => {
-    const tuhaf = { indexOf: () => { throw new Error('x'); } } as unknown as string;
+    const tuhaf = {
+      indexOf: () => {
+        throw new Error('x');
+      },
+    } as unknown as string;
     expect(baglantiYolu(tuhaf)).toBe(tuhaf);
   });
 });

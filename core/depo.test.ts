@@ -1,4 +1,4 @@
-import { depoOlustur, guvenliAnahtar, parcaliDepoOlustur, PARCA } from './depo';
+import { depoOlustur, guvenliAnahtar, PARCA, parcaliDepoOlustur } from './depo';
 import type { HamDepo } from './hamDepo';
 
 jest.mock('expo-secure-store', () => ({}));

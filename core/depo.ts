@@ -4,7 +4,7 @@
  * length in pieces of PARCA characters and is the session store of the backend
  * client. Platform failures are not caught here: they reach the caller.
  */
-import { hamDepo, type HamDepo } from './hamDepo';
+import { type HamDepo, hamDepo } from './hamDepo';
 
 export type Depo = {
   oku(anahtar: string): Promise<string | null>;

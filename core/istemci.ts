@@ -4,6 +4,7 @@
  * component and is stored through the chunked secure store.
  */
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
 import { KM_URL, OTURUM_ANAHTARI, YAYIN_ANAHTARI } from './ayarlar';
 import { parcaliDepo } from './depo';
 

@@ -3,17 +3,17 @@ import {
   AYDINLATMA_EKSIK,
   EPOSTA_GECERSIZ,
   GIRIS_EKSIK,
-  KURALLAR_EKSIK,
-  SIFRE_KURALI,
-  TEK_YONETICI,
   girisDenetle,
   kayitDenetle,
+  type KayitFormu,
+  KURALLAR_EKSIK,
   sifirlamaDenetle,
+  SIFRE_KURALI,
   sifreGecerli,
   silmeHataMetni,
   silmeOnayli,
   silmeSonucu,
-  type KayitFormu,
+  TEK_YONETICI,
 } from './kayitKurallari';
 
 describe('sign-in form', () => {

@@ -29,10 +29,7 @@ export function girisDenetle(eposta: string, sifre: string): string | null {
  */
 export function sifreGecerli(sifre: string): boolean {
   return (
-    Array.from(sifre).length >= 10 &&
-    /[a-zçğıöşü]/.test(sifre) &&
-    /[A-ZÇĞİÖŞÜ]/.test(sifre) &&
-    /[0-9]/.test(sifre)
+    Array.from(sifre).length >= 10 && /[a-zçğıöşü]/.test(sifre) && /[A-ZÇĞİÖŞÜ]/.test(sifre) && /[0-9]/.test(sifre)
   );
 }
 

@@ -5,6 +5,7 @@
  * authentication service; the session provider in ./oturum.tsx wraps it.
  */
 import type { AuthError, Session, SupabaseClient, User } from '@supabase/supabase-js';
+
 import { ONAY_ADRESI, YENI_PAROLA_ADRESI } from './ayarlar';
 
 export type KimlikIstemcisi = SupabaseClient<any, any, any>['auth'];

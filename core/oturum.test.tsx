@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+
 import { ONAY_ADRESI, YENI_PAROLA_ADRESI } from './ayarlar';
 import { KimlikHatasi, OturumSaglayici, useOturum } from './oturum';
 
@@ -73,7 +74,10 @@ describe('start and session changes', () => {
 
   it.each([
     ['a rejected request', () => auth.getSession.mockRejectedValue(new Error('depo bozuk'))],
-    ['an error in the reply', () => auth.getSession.mockResolvedValue({ data: { session: null }, error: { message: 'x' } })],
+    [
+      'an error in the reply',
+      () => auth.getSession.mockResolvedValue({ data: { session: null }, error: { message: 'x' } }),
+    ],
   ])('treats %s as signed out, without failing', async (_ad, hazirla) => {
     hazirla();
     const r = await kur();
@@ -222,7 +226,9 @@ describe('account operations', () => {
   ])('sign-up answered with %s completes with %s', async (_ad, beklenen, data) => {
     auth.signUp.mockResolvedValue({ data, error: null });
     const { result } = await kur();
-    await expect(result.current.kayitOl({ ad: 'A', soyad: 'B', eposta: 'a@b.co', sifre: 'p', ticariIleti: false })).resolves.toBe(beklenen);
+    await expect(
+      result.current.kayitOl({ ad: 'A', soyad: 'B', eposta: 'a@b.co', sifre: 'p', ticariIleti: false }),
+    ).resolves.toBe(beklenen);
   });
 
   it('refuses a sign-up answered with an empty identities list as already registered', async () => {
@@ -237,13 +243,37 @@ describe('account operations', () => {
 
   const AG = 'Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.';
   it.each([
-    [{ code: 'invalid_credentials', status: 400, message: 'Invalid login credentials' }, 'invalid_credentials', 'E-posta ya da şifre yanlış'],
-    [{ code: 'email_not_confirmed', status: 400, message: 'x' }, 'email_not_confirmed', 'E-postanı henüz onaylamadın. Gelen kutundaki bağlantıya dokun.'],
-    [{ code: 'user_already_exists', status: 422, message: 'x' }, 'user_already_exists', 'Bu e-posta zaten kayıtlı. Giriş yap.'],
+    [
+      { code: 'invalid_credentials', status: 400, message: 'Invalid login credentials' },
+      'invalid_credentials',
+      'E-posta ya da şifre yanlış',
+    ],
+    [
+      { code: 'email_not_confirmed', status: 400, message: 'x' },
+      'email_not_confirmed',
+      'E-postanı henüz onaylamadın. Gelen kutundaki bağlantıya dokun.',
+    ],
+    [
+      { code: 'user_already_exists', status: 422, message: 'x' },
+      'user_already_exists',
+      'Bu e-posta zaten kayıtlı. Giriş yap.',
+    ],
     [{ code: 'email_exists', status: 422, message: 'x' }, 'email_exists', 'Bu e-posta zaten kayıtlı. Giriş yap.'],
-    [{ code: 'weak_password', status: 422, message: 'x' }, 'weak_password', 'Şifre zayıf ya da bilinen bir şifre. Başka bir şifre seç.'],
-    [{ code: 'over_email_send_rate_limit', status: 429, message: 'x' }, 'over_email_send_rate_limit', 'Çok sık deneme. Birkaç dakika sonra yeniden dene.'],
-    [{ code: 'over_request_rate_limit', status: 429, message: 'x' }, 'over_request_rate_limit', 'Çok sık deneme. Birkaç dakika sonra yeniden dene.'],
+    [
+      { code: 'weak_password', status: 422, message: 'x' },
+      'weak_password',
+      'Şifre zayıf ya da bilinen bir şifre. Başka bir şifre seç.',
+    ],
+    [
+      { code: 'over_email_send_rate_limit', status: 429, message: 'x' },
+      'over_email_send_rate_limit',
+      'Çok sık deneme. Birkaç dakika sonra yeniden dene.',
+    ],
+    [
+      { code: 'over_request_rate_limit', status: 429, message: 'x' },
+      'over_request_rate_limit',
+      'Çok sık deneme. Birkaç dakika sonra yeniden dene.',
+    ],
     [{ code: 'email_address_invalid', status: 400, message: 'x' }, 'email_address_invalid', 'E-posta geçersiz'],
     [{ code: 'validation_failed', status: 400, message: 'x' }, 'validation_failed', 'Bilgileri kontrol et'],
     [{ code: 'signup_disabled', status: 422, message: 'x' }, 'signup_disabled', 'Kayıt şu an kapalı'],

@@ -5,19 +5,20 @@
  * operations. Screens read it through `useOturum`.
  */
 import type { Session, User } from '@supabase/supabase-js';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
+
 import { istemci } from './istemci';
 import {
   adBul,
   cikis as kimlikCikis,
   girisYap as kimlikGiris,
+  type KayitBilgisi,
   kayitOl as kimlikKayit,
   sifreSifirla as kimlikSifirla,
-  type KayitBilgisi,
 } from './kimlik';
 
-export { KimlikHatasi, KIMLIK_MESAJLARI, type KayitBilgisi } from './kimlik';
+export { type KayitBilgisi, KIMLIK_MESAJLARI, KimlikHatasi } from './kimlik';
 
 export interface OturumDegeri {
   hazir: boolean;

@@ -3,9 +3,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+
+import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IKON_ADLARI } from '../ui/cizim';
+
+import { IKON_ADLARI } from '@/ui/cizim';
+
 import { chromiumYolu, statikSunucu, webDisaAktar } from './yigin';
 
 const yol = chromiumYolu();
@@ -20,7 +23,11 @@ describe.skipIf(!yol)('gallery in Chromium', () => {
     // The gallery route opens only in builds made with this flag.
     klasor = await webDisaAktar({ EXPO_PUBLIC_GALERI: '1' });
     sunucu = await statikSunucu(klasor);
-    tarayici = await chromium.launch({ executablePath: yol!, headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
+    tarayici = await chromium.launch({
+      executablePath: yol!,
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking'],
+    });
   }, 300_000);
 
   afterAll(async () => {
@@ -40,7 +47,9 @@ describe.skipIf(!yol)('gallery in Chromium', () => {
       const bos = await ikonlar.evaluateAll((svgler) =>
         svgler
           .map((s, i) => {
-            const sekiller = Array.from(s.querySelectorAll('path, circle, rect, line, ellipse, polyline, polygon')) as SVGGraphicsElement[];
+            const sekiller = Array.from(
+              s.querySelectorAll('path, circle, rect, line, ellipse, polyline, polygon'),
+            ) as SVGGraphicsElement[];
             const dolu = sekiller.some((e) => {
               const k = e.getBBox();
               return k.width > 0 || k.height > 0;

@@ -5,10 +5,13 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baglantiYolu } from '../core/baglanti';
-import { axBekle, chromiumYolu, erisilebilirlikAgaci, yiginBaslat, type Yigin } from './yigin';
+
+import { baglantiYolu } from '@/core/baglanti';
+
+import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
 const KOK = fileURLToPath(new URL('..', import.meta.url));
@@ -71,7 +74,11 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await sayfa.getByRole('link', { name: 'Hesap oluştur' }).click();
     await sayfa.waitForURL('**/kayit');
     await axBekle(sayfa, 'heading', 'Hesabını oluştur.');
-    for (const etiket of ['Aydınlatma metnini okudum', 'Topluluk kurallarını kabul ediyorum', 'Ticari elektronik ileti izni']) {
+    for (const etiket of [
+      'Aydınlatma metnini okudum',
+      'Topluluk kurallarını kabul ediyorum',
+      'Ticari elektronik ileti izni',
+    ]) {
       const d = await axBekle(sayfa, 'switch', etiket);
       expect(d.ozellikler.checked).toBe('false');
     }
@@ -103,7 +110,9 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await gonder();
 
     await axBekle(sayfa, 'heading', 'E-postanı onayla.');
-    await sayfa.getByText(`${EPOSTA.toUpperCase()} adresine bir onay bağlantısı gönderdik.`, { exact: false }).waitFor();
+    await sayfa
+      .getByText(`${EPOSTA.toUpperCase()} adresine bir onay bağlantısı gönderdik.`, { exact: false })
+      .waitFor();
     await resim('kayit-onay');
     const meta = await y.gecit.db.sorgu<{ veri: Record<string, unknown> }>(
       'select raw_user_meta_data as veri from auth.users where email = $1',
@@ -162,7 +171,10 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
 
     const kim = await y.gecit.db.sorgu<{ id: string }>('select id from auth.users where email = $1', [EPOSTA]);
     for (let i = 0; i < 3; i++) {
-      await y.gecit.db.sorgu(`insert into bervano.bildirimler (kullanici_id, tur, baslik) values ($1, 'duyuru', 'Duyuru')`, [kim.rows[0].id]);
+      await y.gecit.db.sorgu(
+        `insert into bervano.bildirimler (kullanici_id, tur, baslik) values ($1, 'duyuru', 'Duyuru')`,
+        [kim.rows[0].id],
+      );
     }
     await sayfa.reload();
     await sayfa.waitForURL('**/sayfam');
@@ -228,12 +240,15 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
   });
 
   // The gate screen belongs to the complex screens; until its route exists there is nothing to guard.
-  it.runIf(existsSync(join(KOK, 'routes/(app)/kapi.tsx')))('sends a gate link opened while signed out to sign-in', async () => {
-    const kapi = baglantiYolu('https://bervano.app/uygulama/kapi/3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b');
-    expect(kapi).toBe('/kapi?id=3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b');
-    await sayfa.goto(y.web + kapi);
-    await sayfa.waitForURL('**/giris');
-  });
+  it.runIf(existsSync(join(KOK, 'routes/(app)/kapi.tsx')))(
+    'sends a gate link opened while signed out to sign-in',
+    async () => {
+      const kapi = baglantiYolu('https://bervano.app/uygulama/kapi/3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b');
+      expect(kapi).toBe('/kapi?id=3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b');
+      await sayfa.goto(y.web + kapi);
+      await sayfa.waitForURL('**/giris');
+    },
+  );
 
   it('deletes the account behind three gates, removing the photos, so a second sign-in fails', async () => {
     await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(EPOSTA);
@@ -246,7 +261,9 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     const { data: giris } = await istemci.auth.signInWithPassword({ email: EPOSTA, password: SIFRE });
     const uid = giris.user!.id;
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
-    const yukleme = await istemci.storage.from('ilan').upload(`${uid}/ilan1/a.jpg`, jpeg, { contentType: 'image/jpeg' });
+    const yukleme = await istemci.storage
+      .from('ilan')
+      .upload(`${uid}/ilan1/a.jpg`, jpeg, { contentType: 'image/jpeg' });
     expect(yukleme.error).toBeNull();
 
     await sayfa.getByRole('button', { name: 'Menüyü aç' }).click();
@@ -299,7 +316,11 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
   it('keeps the sole manager of a complex signed in, with the manager message, what was typed and the ad photos', async () => {
     const yonetici = await y.gecit.kullanici('yonetici');
     const sakin = await y.gecit.kullanici('sakin');
-    const { error } = await yonetici.istemci.rpc('site_olustur', { p_ad: 'Çınar Sitesi', p_il: 'İstanbul', p_ilce: 'Kadıköy' });
+    const { error } = await yonetici.istemci.rpc('site_olustur', {
+      p_ad: 'Çınar Sitesi',
+      p_il: 'İstanbul',
+      p_ilce: 'Kadıköy',
+    });
     expect(error).toBeNull();
     await y.gecit.db.sorgu(
       `insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum)
@@ -309,7 +330,9 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
 
     // An ad photo, which the refused deletion must leave in place.
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
-    const yukleme = await yonetici.istemci.storage.from('ilan').upload(`${yonetici.id}/ilan1/a.jpg`, jpeg, { contentType: 'image/jpeg' });
+    const yukleme = await yonetici.istemci.storage
+      .from('ilan')
+      .upload(`${yonetici.id}/ilan1/a.jpg`, jpeg, { contentType: 'image/jpeg' });
     expect(yukleme.error).toBeNull();
 
     const b = await y.tarayici.newContext({ viewport: { width: 412, height: 860 } });
@@ -326,7 +349,9 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await s.getByRole('alertdialog').getByRole('button', { name: 'Evet, sil' }).click();
     await s
       .getByRole('alert')
-      .filter({ hasText: 'Bir sitede tek yöneticisin. Silmeden önce Site > Üyeler bölümünden başka birini yönetici yap.' })
+      .filter({
+        hasText: 'Bir sitede tek yöneticisin. Silmeden önce Site > Üyeler bölümünden başka birini yönetici yap.',
+      })
       .waitFor();
     expect(new URL(s.url()).pathname).toBe('/hesap-sil');
     expect(await s.getByRole('textbox', { name: 'Onaylamak için SİL yaz', exact: true }).inputValue()).toBe('Sil');

@@ -11,8 +11,10 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { testGecidi, type TestGecidi } from '../server/test/gecit';
+
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { type TestGecidi, testGecidi } from '@/server/test/gecit';
 
 const KOK = fileURLToPath(new URL('..', import.meta.url));
 
@@ -54,7 +56,10 @@ export async function webDisaAktar(ekOrtam: Record<string, string> | string = {}
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((k) => [k, env[k]]);
-  const onbellek = join(tmpdir(), 'bervano-e2e-metro-' + createHash('sha256').update(JSON.stringify(ayarlar)).digest('hex').slice(0, 12));
+  const onbellek = join(
+    tmpdir(),
+    'bervano-e2e-metro-' + createHash('sha256').update(JSON.stringify(ayarlar)).digest('hex').slice(0, 12),
+  );
   mkdirSync(onbellek, { recursive: true });
   env.TMPDIR = onbellek;
   const expo = join(KOK, 'node_modules', '.bin', 'expo');
@@ -115,7 +120,8 @@ export async function statikSunucu(klasor: string, kmUrl?: string): Promise<{ ur
     const bulunan = adaylar.find((a) => a.startsWith(klasor) && dosyaMi(a)) ?? join(klasor, 'index.html');
     const tur = extname(bulunan);
     let govde: Buffer | string = readFileSync(bulunan);
-    if (kmUrl && (tur === '.js' || tur === '.html')) govde = govde.toString('utf8').split(YER_TUTUCU_KM_URL).join(kmUrl);
+    if (kmUrl && (tur === '.js' || tur === '.html'))
+      govde = govde.toString('utf8').split(YER_TUTUCU_KM_URL).join(kmUrl);
     yanit.writeHead(200, { 'content-type': TURLER[tur] ?? 'application/octet-stream' });
     yanit.end(govde);
   });
@@ -202,7 +208,9 @@ export async function axBekle(sayfa: Page, rol: string | null, ad: string | RegE
   try {
     while (Date.now() < bitis) {
       son = await erisilebilirlikAgaci(sayfa, cdp);
-      const d = son.find((n) => (rol === null || n.rol === rol) && (typeof ad === 'string' ? n.ad === ad : ad.test(n.ad)));
+      const d = son.find(
+        (n) => (rol === null || n.rol === rol) && (typeof ad === 'string' ? n.ad === ad : ad.test(n.ad)),
+      );
       if (d) return d;
       await sayfa.waitForTimeout(100);
     }

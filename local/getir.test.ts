@@ -1,4 +1,4 @@
-import { formSorgusu, jsonGetir, type Getir } from './getir';
+import { formSorgusu, type Getir, jsonGetir } from './getir';
 import { cevapsiz, json, sunucuKur, type TestSunucusu } from './test/sunucu';
 
 let s: TestSunucusu;
@@ -79,6 +79,8 @@ describe('jsonGetir', () => {
 describe('formSorgusu', () => {
   it('encodes like an HTML form: space as "+", Turkish letters and signs percent-encoded', () => {
     expect(formSorgusu([['q', "usta & çırak (7/24) ~'!"]])).toBe('q=usta+%26+%C3%A7%C4%B1rak+%287%2F24%29+%7E%27%21');
-    expect(formSorgusu([['q', "usta & çırak (7/24) ~'!"]])).toBe(new URLSearchParams({ q: "usta & çırak (7/24) ~'!" }).toString());
+    expect(formSorgusu([['q', "usta & çırak (7/24) ~'!"]])).toBe(
+      new URLSearchParams({ q: "usta & çırak (7/24) ~'!" }).toString(),
+    );
   });
 });

@@ -52,7 +52,10 @@ export async function zamanliIstek<T>(zamanAsimi: number, is: (sinyal: AbortSign
 }
 
 /** The caller's headers win over ours on a clash; header names compare without case. */
-function basliklariBirlestir(bizim: Record<string, string>, onlarin: Record<string, string> = {}): Record<string, string> {
+function basliklariBirlestir(
+  bizim: Record<string, string>,
+  onlarin: Record<string, string> = {},
+): Record<string, string> {
   const sonuc: Record<string, string> = {};
   const onlarinAdlari = new Set(Object.keys(onlarin).map((a) => a.toLowerCase()));
   for (const [ad, deger] of Object.entries(bizim)) if (!onlarinAdlari.has(ad.toLowerCase())) sonuc[ad] = deger;

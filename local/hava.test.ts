@@ -1,4 +1,5 @@
-import { SERVIS } from '../core/ayarlar';
+import { SERVIS } from '@/core/ayarlar';
+
 import { HavaDurumu, havaMetni, ilAdi } from './hava';
 import { json, sunucuKur, type TestSunucusu } from './test/sunucu';
 
@@ -13,7 +14,12 @@ beforeEach(() => {
 });
 
 describe('HavaDurumu.getir', () => {
-  const cevap = { il: 'İzmir', sicaklik: 18.4, kod: 2, gunluk: [{ tarih: '2025-11-20', enDusuk: 12, enYuksek: 21, kod: 2 }] };
+  const cevap = {
+    il: 'İzmir',
+    sicaklik: 18.4,
+    kod: 2,
+    gunluk: [{ tarih: '2025-11-20', enDusuk: 12, enYuksek: 21, kod: 2 }],
+  };
 
   it('asks for the percent-encoded city as JSON and gives the answer', async () => {
     s.isleyici = (_, y) => json(y, 200, cevap);

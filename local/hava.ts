@@ -1,5 +1,6 @@
 /** Client of the product's weather service, and the texts of WMO weather codes. */
-import { SERVIS } from '../core/ayarlar';
+import { SERVIS } from '@/core/ayarlar';
+
 import type { Getir } from './getir';
 
 export interface HavaGunu {

@@ -1,5 +1,6 @@
-import { KUVESTA } from '../core/ayarlar';
-import { Kuvesta, meslekAgaci, type Meslek } from './kuvesta';
+import { KUVESTA } from '@/core/ayarlar';
+
+import { Kuvesta, type Meslek, meslekAgaci } from './kuvesta';
 import { cevapsiz, json, sunucuKur, type TestSunucusu } from './test/sunucu';
 
 const yolu = new URL(KUVESTA).pathname;
@@ -56,7 +57,10 @@ describe('Kuvesta.isletmeler', () => {
 
   it('reads toplam and the list, and defaults both when the answer lacks them', async () => {
     s.isleyici = (_, y) => json(y, 200, { toplam: 41, isletmeler: [{ alt_alan: 'a', ad: 'A', meslek: null }] });
-    await expect(Kuvesta.isletmeler(s.getir)).resolves.toEqual({ toplam: 41, isletmeler: [{ alt_alan: 'a', ad: 'A', meslek: null }] });
+    await expect(Kuvesta.isletmeler(s.getir)).resolves.toEqual({
+      toplam: 41,
+      isletmeler: [{ alt_alan: 'a', ad: 'A', meslek: null }],
+    });
     s.isleyici = (_, y) => json(y, 200, {});
     await expect(Kuvesta.isletmeler(s.getir)).resolves.toEqual({ toplam: 0, isletmeler: [] });
   });
@@ -80,7 +84,12 @@ describe('Kuvesta.isletme', () => {
 describe('Kuvesta.talepBirak', () => {
   it('posts the members in order with both headers', async () => {
     s.isleyici = (_, y) => json(y, 200, { ok: true });
-    const cevap = await Kuvesta.talepBirak(s.getir, { altAlan: 'usta-1', metin: ' Musluk damlatıyor ', ad: 'Ayşe', telefon: '0532 111 22 33' });
+    const cevap = await Kuvesta.talepBirak(s.getir, {
+      altAlan: 'usta-1',
+      metin: ' Musluk damlatıyor ',
+      ad: 'Ayşe',
+      telefon: '0532 111 22 33',
+    });
     expect(cevap).toEqual({ ok: true });
     expect(son()).toMatchObject({ method: 'POST', yol: `${yolu}/api/talep` });
     expect(son().basliklar).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
@@ -123,7 +132,14 @@ describe('meslekAgaci', () => {
   });
 
   it('orders groups and children by sort_order, keeping the answer’s order on ties', () => {
-    const agac = meslekAgaci([m(11, 1, 1, 2), m(2, null, 0, 5), m(1, null, 0, 1), m(12, 1, 1, 1), m(13, 1, 1, 2), m(3, null, 0, 5)]);
+    const agac = meslekAgaci([
+      m(11, 1, 1, 2),
+      m(2, null, 0, 5),
+      m(1, null, 0, 1),
+      m(12, 1, 1, 1),
+      m(13, 1, 1, 2),
+      m(3, null, 0, 5),
+    ]);
     expect(agac.map((g) => g.id)).toEqual([1, 2, 3]);
     expect(agac[0].cocuklar.map((c) => c.id)).toEqual([12, 11, 13]);
     expect(agac[1].cocuklar).toEqual([]);

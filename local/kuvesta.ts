@@ -1,6 +1,7 @@
 /** Client of the business directory (Kuvesta): professions, search, one business, requests. */
-import { KUVESTA } from '../core/ayarlar';
-import { formSorgusu, jsonGetir, type Getir } from './getir';
+import { KUVESTA } from '@/core/ayarlar';
+
+import { formSorgusu, type Getir, jsonGetir } from './getir';
 
 export const VARSAYILAN_IL = 'Karaman';
 
@@ -135,6 +136,8 @@ export function meslekAgaci(meslekler: Meslek[]): MeslekGrubu[] {
       .map((x) => x.m);
   return sirala(meslekler.filter((m) => m.level === 0)).map((g) => ({
     ...g,
-    cocuklar: sirala(meslekler.filter((m) => m.parent_id !== null && m.parent_id !== undefined && m.parent_id === g.id)),
+    cocuklar: sirala(
+      meslekler.filter((m) => m.parent_id !== null && m.parent_id !== undefined && m.parent_id === g.id),
+    ),
   }));
 }

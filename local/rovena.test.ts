@@ -1,5 +1,6 @@
-import { ROVENA38 } from '../core/ayarlar';
-import { Etkinlikler, Haberler, etiket, ent, rssAyristir } from './rovena';
+import { ROVENA38 } from '@/core/ayarlar';
+
+import { ent, etiket, Etkinlikler, Haberler, rssAyristir } from './rovena';
 import { cevapsiz, json, sunucuKur, type TestSunucusu } from './test/sunucu';
 
 const yolu = new URL(ROVENA38).pathname;
@@ -13,7 +14,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const rss = (ogeler: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>Kanal</title>${ogeler}</channel></rss>`;
+const rss = (ogeler: string) =>
+  `<?xml version="1.0"?><rss version="2.0"><channel><title>Kanal</title>${ogeler}</channel></rss>`;
 const xml = (y: import('node:http').ServerResponse, durum: number, govde: string) => {
   y.writeHead(durum, { 'Content-Type': 'application/rss+xml; charset=utf-8' });
   y.end(govde);
@@ -70,7 +72,9 @@ describe('rssAyristir', () => {
   });
 
   it('unwraps a CDATA title and decodes the entities inside it', () => {
-    const [h] = rssAyristir(rss('<item><title> <![CDATA[Yol &amp; kaldırım <çalışması>]]> </title><link>l</link></item>'));
+    const [h] = rssAyristir(
+      rss('<item><title> <![CDATA[Yol &amp; kaldırım <çalışması>]]> </title><link>l</link></item>'),
+    );
     expect(h.baslik).toBe('Yol & kaldırım <çalışması>');
   });
 
@@ -80,7 +84,9 @@ describe('rssAyristir', () => {
     ['no link', '<item><title>T</title></item>'],
     ['an item tag with attributes', '<item id="7"><title>T</title><link>l</link></item>'],
   ])('skips an item with %s', (_, oge) => {
-    expect(rssAyristir(rss(oge + '<item><title>Kalan</title><link>k</link></item>')).map((h) => h.baslik)).toEqual(['Kalan']);
+    expect(rssAyristir(rss(oge + '<item><title>Kalan</title><link>k</link></item>')).map((h) => h.baslik)).toEqual([
+      'Kalan',
+    ]);
   });
 
   it('gives "" for a missing description and date, and null for a missing category', () => {
@@ -89,10 +95,22 @@ describe('rssAyristir', () => {
   });
 
   it.each([
-    ['a double-quoted enclosure url', `<enclosure type="image/jpeg" url="https://g.example/a.jpg?w=1&amp;h=2"/>`, 'https://g.example/a.jpg?w=1&h=2'],
-    ['a media:content url', `<media:content medium="image" url="https://g.example/m.png"></media:content>`, 'https://g.example/m.png'],
+    [
+      'a double-quoted enclosure url',
+      `<enclosure type="image/jpeg" url="https://g.example/a.jpg?w=1&amp;h=2"/>`,
+      'https://g.example/a.jpg?w=1&h=2',
+    ],
+    [
+      'a media:content url',
+      `<media:content medium="image" url="https://g.example/m.png"></media:content>`,
+      'https://g.example/m.png',
+    ],
     ['a single-quoted url: none', `<enclosure url='https://g.example/a.jpg' type='image/jpeg'/>`, null],
-    ['a later tag when the first has no double-quoted url', `<enclosure url='x'/><Enclosure url="https://g.example/b.jpg"/>`, 'https://g.example/b.jpg'],
+    [
+      'a later tag when the first has no double-quoted url',
+      `<enclosure url='x'/><Enclosure url="https://g.example/b.jpg"/>`,
+      'https://g.example/b.jpg',
+    ],
     ['an attribute that only ends in url: none', `<enclosure data-url="https://g.example/x.jpg"/>`, null],
   ])('takes the image from %s', (_, etiketler, beklenen) => {
     const [h] = rssAyristir(rss(`<item><title>T</title><link>l</link>${etiketler}</item>`));

@@ -1,6 +1,7 @@
 /** Client of the local newspaper (Rovena38): the events agenda and the RSS news feed. */
-import { ROVENA38 } from '../core/ayarlar';
-import { jsonGetir, zamanliIstek, VARSAYILAN_ZAMAN_ASIMI, type Getir } from './getir';
+import { ROVENA38 } from '@/core/ayarlar';
+
+import { type Getir, jsonGetir, VARSAYILAN_ZAMAN_ASIMI, zamanliIstek } from './getir';
 
 export interface Etkinlik {
   id: number | string;

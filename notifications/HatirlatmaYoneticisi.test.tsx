@@ -1,7 +1,9 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { VeriIstemcisiSaglayici, sorguIstemcisiOlustur } from '../core/sorgu';
+
+import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
+
 import { HatirlatmaYoneticisi } from './HatirlatmaYoneticisi';
 
 const mockPush = jest.fn();
@@ -13,7 +15,7 @@ const mockServis = {
 const mockCagrilar: string[] = [];
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('../core/oturum', () => ({ useOturum: () => ({ kullanici: { id: 'u1' } }) }));
+jest.mock('@/core/oturum', () => ({ useOturum: () => ({ kullanici: { id: 'u1' } }) }));
 jest.mock('./servis', () => ({
   bildirimServisi: {
     destekli: true,
@@ -32,20 +34,35 @@ jest.mock('./servis', () => ({
     sonYanit: async () => mockServis.sonYanit,
   },
 }));
-jest.mock('../organizer/V', () => ({ V: { tumYukumlulukler: jest.fn() } }));
-jest.mock('../organizer/VK', () => ({ VK: { rutinler: jest.fn(), cihazKaydet: jest.fn() } }));
+jest.mock('@/organizer/V', () => ({ V: { tumYukumlulukler: jest.fn() } }));
+jest.mock('@/organizer/VK', () => ({ VK: { rutinler: jest.fn(), cihazKaydet: jest.fn() } }));
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { V } = require('../organizer/V') as { V: { tumYukumlulukler: jest.Mock } };
-const { VK } = require('../organizer/VK') as { VK: { rutinler: jest.Mock; cihazKaydet: jest.Mock } };
+const { V } = require('@/organizer/V') as { V: { tumYukumlulukler: jest.Mock } };
+const { VK } = require('@/organizer/VK') as { VK: { rutinler: jest.Mock; cihazKaydet: jest.Mock } };
 
 const gelecek = (gun: number) => {
   const d = new Date();
   d.setDate(d.getDate() + gun);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const yuk = (p = {}) => ({ id: 'y1', baslik: 'Kira', sonraki_tarih: gelecek(20), durum: 'aktif', tutar: 5000, para_birimi: 'TRY', ...p });
-const rutin = { id: 'r1', ad: 'Su', tur: 'su', saatler: ['10:00'], gunler: [1, 2, 3, 4, 5, 6, 7], aktif: true, ayrinti: {} };
+const yuk = (p = {}) => ({
+  id: 'y1',
+  baslik: 'Kira',
+  sonraki_tarih: gelecek(20),
+  durum: 'aktif',
+  tutar: 5000,
+  para_birimi: 'TRY',
+  ...p,
+});
+const rutin = {
+  id: 'r1',
+  ad: 'Su',
+  tur: 'su',
+  saatler: ['10:00'],
+  gunler: [1, 2, 3, 4, 5, 6, 7],
+  aktif: true,
+  ayrinti: {},
+};
 
 let onbellek: QueryClient;
 const kurulumSayisi = () => mockCagrilar.filter((c) => c === 'iptal').length;

@@ -8,14 +8,16 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import { useOturum } from '../core/oturum';
-import { useRutinler, useTumYukumlulukler, useVeriIstemcisi } from '../core/sorgu';
+
+import { useOturum } from '@/core/oturum';
+import { useRutinler, useTumYukumlulukler, useVeriIstemcisi } from '@/core/sorgu';
+
 import { bildirimHedefi } from './hedef';
+import type { PlanRutini } from './kur';
 import { BILDIRIM_DESTEKLI, bildirimleriHazirla, hatirlatmalariKur, izinDurumu } from './kur';
 import { hatirlatmaPlani, type PlanYukumlulugu } from './plan';
 import { pushBelirteciKaydet } from './push';
 import { bildirimServisi, type BildirimYaniti } from './servis';
-import type { PlanRutini } from './kur';
 
 /** Only the fields that change when reminders happen: not titles, names, kinds or currency. */
 export function hatirlatmaImzasi(yukumlulukler: readonly PlanYukumlulugu[], rutinler: readonly PlanRutini[]): string {

@@ -1,5 +1,5 @@
-import { hatirlatmaPlani } from './plan';
 import { hatirlatmalariKur, type PlanRutini } from './kur';
+import { hatirlatmaPlani } from './plan';
 
 type Cagri = [string, ...unknown[]];
 const mockCagrilar: Cagri[] = [];
@@ -38,7 +38,13 @@ const rutin = (p: Partial<PlanRutini> = {}): PlanRutini => ({
 const simdi = new Date('2025-03-01T10:00:00');
 const plan = (n: number) =>
   hatirlatmaPlani(
-    Array.from({ length: n }, (_, i) => ({ id: 'y' + i, baslik: 'B' + i, sonraki_tarih: '2025-04-10', durum: 'aktif', tutar: null })),
+    Array.from({ length: n }, (_, i) => ({
+      id: 'y' + i,
+      baslik: 'B' + i,
+      sonraki_tarih: '2025-04-10',
+      durum: 'aktif',
+      tutar: null,
+    })),
     simdi,
     48,
   );
@@ -57,19 +63,52 @@ describe('hatirlatmalariKur', () => {
   });
 
   it('cancels first, then obligations, then routines', async () => {
-    const n = await hatirlatmalariKur(plan(1), [rutin(), rutin({ id: 'r2', tur: 'su', ad: 'Su', saatler: ['9:15'], gunler: [1, 3, 5] })]);
+    const n = await hatirlatmalariKur(plan(1), [
+      rutin(),
+      rutin({ id: 'r2', tur: 'su', ad: 'Su', saatler: ['9:15'], gunler: [1, 3, 5] }),
+    ]);
     expect(n).toBe(3 + 2 + 3);
-    expect(mockCagrilar.map((c) => c[0])).toEqual(['iptal', 'birKez', 'birKez', 'birKez', 'gunluk', 'gunluk', 'haftalik', 'haftalik', 'haftalik']);
-    expect(mockCagrilar[1][2]).toEqual({ baslik: '7 gün kaldı: B0', govde: 'Son ödeme 10 Nisan', veri: { yol: '/yukumlulukler', tur: 'yukumluluk' } });
-    expect(mockCagrilar[4].slice(1)).toEqual([8, 0, { baslik: 'Tansiyon hapı', govde: 'İlaç saati', veri: { yol: '/rutinler', tur: 'rutin' } }]);
-    expect(mockCagrilar.slice(6).map((c) => c.slice(1, 4))).toEqual([[2, 9, 15], [4, 9, 15], [6, 9, 15]]);
+    expect(mockCagrilar.map((c) => c[0])).toEqual([
+      'iptal',
+      'birKez',
+      'birKez',
+      'birKez',
+      'gunluk',
+      'gunluk',
+      'haftalik',
+      'haftalik',
+      'haftalik',
+    ]);
+    expect(mockCagrilar[1][2]).toEqual({
+      baslik: '7 gün kaldı: B0',
+      govde: 'Son ödeme 10 Nisan',
+      veri: { yol: '/yukumlulukler', tur: 'yukumluluk' },
+    });
+    expect(mockCagrilar[4].slice(1)).toEqual([
+      8,
+      0,
+      { baslik: 'Tansiyon hapı', govde: 'İlaç saati', veri: { yol: '/rutinler', tur: 'rutin' } },
+    ]);
+    expect(mockCagrilar.slice(6).map((c) => c.slice(1, 4))).toEqual([
+      [2, 9, 15],
+      [4, 9, 15],
+      [6, 9, 15],
+    ]);
     expect((mockCagrilar[6][4] as { govde: string }).govde).toBe('Su iç');
   });
 
   it('skips inactive routines and unreadable times; no days means every day', async () => {
-    const n = await hatirlatmalariKur([], [rutin({ aktif: false }), rutin({ tur: 'spor', saatler: ['25:00', '7:30'], gunler: [] })]);
+    const n = await hatirlatmalariKur(
+      [],
+      [rutin({ aktif: false }), rutin({ tur: 'spor', saatler: ['25:00', '7:30'], gunler: [] })],
+    );
     expect(n).toBe(1);
-    expect(mockCagrilar[1]).toEqual(['gunluk', 7, 30, { baslik: 'Tansiyon hapı', govde: 'Rutin hatırlatması', veri: { yol: '/rutinler', tur: 'rutin' } }]);
+    expect(mockCagrilar[1]).toEqual([
+      'gunluk',
+      7,
+      30,
+      { baslik: 'Tansiyon hapı', govde: 'Rutin hatırlatması', veri: { yol: '/rutinler', tur: 'rutin' } },
+    ]);
   });
 
   it('stops at 60 in all: 48 obligation reminders leave 12 for routines', async () => {

@@ -3,7 +3,7 @@
  * chained on one promise, so a run started during another begins after it and the
  * set of the latest run is the one that remains.
  */
-import { AZAMI_PLAN, platformHaftaGunu, saatAyristir, type PlanGirdisi } from './plan';
+import { AZAMI_PLAN, type PlanGirdisi, platformHaftaGunu, saatAyristir } from './plan';
 import { bildirimServisi, type IzinDurumu } from './servis';
 
 export const BILDIRIM_DESTEKLI: boolean = bildirimServisi.destekli;

@@ -1,5 +1,5 @@
 // Europe/Berlin (jest.config.js): 30 March 2025 and 26 October 2025 are clock-change days.
-import { hatirlatmaPlani, platformHaftaGunu, saatAyristir, type PlanYukumlulugu } from './plan';
+import { hatirlatmaPlani, type PlanYukumlulugu, platformHaftaGunu, saatAyristir } from './plan';
 
 const yuk = (p: Partial<PlanYukumlulugu> = {}): PlanYukumlulugu => ({
   id: 'y1',
@@ -12,7 +12,16 @@ const yuk = (p: Partial<PlanYukumlulugu> = {}): PlanYukumlulugu => ({
 });
 const yerel = (s: string) => new Date(s); // ISO without zone = local time
 const ozet = (plan: ReturnType<typeof hatirlatmaPlani>) =>
-  plan.map((g) => [g.anahtar, g.zaman.getFullYear(), g.zaman.getMonth() + 1, g.zaman.getDate(), g.zaman.getHours(), g.zaman.getMinutes()].join(' '));
+  plan.map((g) =>
+    [
+      g.anahtar,
+      g.zaman.getFullYear(),
+      g.zaman.getMonth() + 1,
+      g.zaman.getDate(),
+      g.zaman.getHours(),
+      g.zaman.getMinutes(),
+    ].join(' '),
+  );
 
 describe('hatirlatmaPlani', () => {
   it('due 10 days ahead: 09:00 seven days, one day and zero days before', () => {
@@ -31,11 +40,31 @@ describe('hatirlatmaPlani', () => {
     ['due today, 08:59:30: nothing, not overdue yet', '2025-03-20', '2025-03-20T08:59:30', []],
     ['due yesterday, 07:00: 22 hours only, nothing', '2025-03-19', '2025-03-20T07:00:00', []],
     ['due yesterday, 08:00:01: overdue today 09:00', '2025-03-19', '2025-03-20T08:00:01', ['y1:gecikti 2025 3 20 9 0']],
-    ['due yesterday, 08:59:30: overdue moves to tomorrow', '2025-03-19', '2025-03-20T08:59:30', ['y1:gecikti 2025 3 21 9 0']],
+    [
+      'due yesterday, 08:59:30: overdue moves to tomorrow',
+      '2025-03-19',
+      '2025-03-20T08:59:30',
+      ['y1:gecikti 2025 3 21 9 0'],
+    ],
     ['due yesterday, 10:00: overdue tomorrow 09:00', '2025-03-19', '2025-03-20T10:00:00', ['y1:gecikti 2025 3 21 9 0']],
-    ['advance days cross a month and a year end', '2026-01-03', '2025-12-20T10:00:00', ['y1:7 2025 12 27 9 0', 'y1:1 2026 1 2 9 0', 'y1:0 2026 1 3 9 0']],
-    ['across the spring clock change, still 09:00', '2025-04-02', '2025-03-25T10:00:00', ['y1:7 2025 3 26 9 0', 'y1:1 2025 4 1 9 0', 'y1:0 2025 4 2 9 0']],
-    ['across the autumn clock change, still 09:00', '2025-10-27', '2025-10-19T10:00:00', ['y1:7 2025 10 20 9 0', 'y1:1 2025 10 26 9 0', 'y1:0 2025 10 27 9 0']],
+    [
+      'advance days cross a month and a year end',
+      '2026-01-03',
+      '2025-12-20T10:00:00',
+      ['y1:7 2025 12 27 9 0', 'y1:1 2026 1 2 9 0', 'y1:0 2026 1 3 9 0'],
+    ],
+    [
+      'across the spring clock change, still 09:00',
+      '2025-04-02',
+      '2025-03-25T10:00:00',
+      ['y1:7 2025 3 26 9 0', 'y1:1 2025 4 1 9 0', 'y1:0 2025 4 2 9 0'],
+    ],
+    [
+      'across the autumn clock change, still 09:00',
+      '2025-10-27',
+      '2025-10-19T10:00:00',
+      ['y1:7 2025 10 20 9 0', 'y1:1 2025 10 26 9 0', 'y1:0 2025 10 27 9 0'],
+    ],
   ])('%s', (_ad, tarih, simdi, beklenen) => {
     expect(ozet(hatirlatmaPlani([yuk({ sonraki_tarih: tarih })], yerel(simdi)))).toEqual(beklenen);
   });

@@ -3,7 +3,7 @@
  * payment due dates. Pure; "now" is passed in. All moments are local wall-clock
  * times built with calendar arithmetic, so month ends and clock changes hold.
  */
-import { paraYaz } from '../organizer/bicim';
+import { paraYaz } from '@/organizer/bicim';
 
 export type PlanYukumlulugu = {
   id: string;

@@ -1,7 +1,8 @@
 /** Registers this device's push token with the backend; never fails, answers whether it worked. */
-import { PUSH_PROJE } from '../core/ayarlar';
-import type { Istemci } from '../core/istemci';
-import { VK } from '../organizer/VK';
+import { PUSH_PROJE } from '@/core/ayarlar';
+import type { Istemci } from '@/core/istemci';
+import { VK } from '@/organizer/VK';
+
 import { bildirimServisi } from './servis';
 
 export async function pushBelirteciKaydet(kullaniciId: string, istemci: Istemci): Promise<boolean> {

@@ -6,8 +6,8 @@
  * Only a type is imported from the client module, so this file loads without React
  * Native (the backend's integration tests import it under Node).
  */
-import type { Istemci } from '../core/istemci';
-import { hata } from '../core/hata';
+import { hata } from '@/core/hata';
+import type { Istemci } from '@/core/istemci';
 
 export const OTURUM_YOK = 'Oturum bulunamadı. Yeniden giriş yap.';
 
@@ -337,10 +337,7 @@ export const V = {
     hata(error);
   },
 
-  async siteOlustur(
-    k: Istemci,
-    g: { ad: string; il: string; ilce: string; mahalle?: string | null },
-  ): Promise<void> {
+  async siteOlustur(k: Istemci, g: { ad: string; il: string; ilce: string; mahalle?: string | null }): Promise<void> {
     const { error } = await k.rpc('site_olustur', {
       p_ad: g.ad.trim(),
       p_il: g.il.trim(),

@@ -4,8 +4,9 @@
  * account deletion. Same rules as `V`: client first, every reply through `hata`,
  * no React Native import.
  */
-import type { Istemci } from '../core/istemci';
-import { hata } from '../core/hata';
+import { hata } from '@/core/hata';
+import type { Istemci } from '@/core/istemci';
+
 import { kullaniciGerekli } from './V';
 
 export const PANO_BOLUMLERI = [
@@ -327,10 +328,7 @@ export const VK = {
     kullaniciGerekli(kullanici_id);
     const { error } = await k
       .from('cihazlar')
-      .upsert(
-        { kullanici_id, platform, belirtec, son_gorulme: new Date().toISOString() },
-        { onConflict: 'belirtec' },
-      );
+      .upsert({ kullanici_id, platform, belirtec, son_gorulme: new Date().toISOString() }, { onConflict: 'belirtec' });
     hata(error);
   },
 };

@@ -84,7 +84,12 @@ export function paraYaz(tutar: number, paraBirimi = 'TRY'): string {
       });
     } catch {
       // An unknown currency code in stored data must not break a screen.
-      b = new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+      b = new Intl.NumberFormat('tr-TR', {
+        style: 'currency',
+        currency: 'TRY',
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      });
     }
     paraBicimleri.set(paraBirimi, b);
   }

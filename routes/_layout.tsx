@@ -7,12 +7,12 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { istemci } from '../core/istemci';
-import { OturumSaglayici } from '../core/oturum';
-import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '../core/sorgu';
-import { AlertKonagi } from '../ui/Alert';
-import { MARKA } from '../ui/tema';
-import { YAZI_DOSYALARI } from '../ui/yazilar';
+import { istemci } from '@/core/istemci';
+import { OturumSaglayici } from '@/core/oturum';
+import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
+import { AlertKonagi } from '@/ui/Alert';
+import { MARKA } from '@/ui/tema';
+import { YAZI_DOSYALARI } from '@/ui/yazilar';
 
 // Held from the first line of app code until the fonts have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -38,7 +38,9 @@ export default function KokDuzen() {
           <VeriIstemcisiSaglayici istemci={istemci}>
             <OturumSaglayici>
               <StatusBar style="auto" />
-              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: MARKA.gece }, animation: 'fade' }} />
+              <Stack
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: MARKA.gece }, animation: 'fade' }}
+              />
               <AlertKonagi />
             </OturumSaglayici>
           </VeriIstemcisiSaglayici>

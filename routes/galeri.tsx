@@ -4,7 +4,8 @@
  * with EXPO_PUBLIC_GALERI=1 (the browser tests); any other build sends the visitor home.
  */
 import { Redirect } from 'expo-router';
-import { Galeri } from '../ui/Galeri';
+
+import { Galeri } from '@/ui/Galeri';
 
 const ACIK = __DEV__ || process.env.EXPO_PUBLIC_GALERI === '1';
 

@@ -1,3 +1,3 @@
-import { Acilisim } from '../ui/acilis';
+import { Acilisim } from '@/ui/acilis';
 
 export default Acilisim;

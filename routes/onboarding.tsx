@@ -1,17 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { tanitimiIsaretle } from '../core/tanitim';
-import { Ikon } from '../ui/Ikon';
-import { gorunenSayfa, TANITIM_SAYFALARI, type TanitimSayfasi } from '../ui/kabuk/kurallar';
-import { AUTH_LILA } from '../ui/kabuk/AuthSayfa';
-import { Basilabilir, Dugme } from '../ui/kit';
-import { Isaret, YaziLogo } from '../ui/marka';
-import { golge, GRADYAN, MARKA, Yazi } from '../ui/tema';
+import { tanitimiIsaretle } from '@/core/tanitim';
+import { Ikon } from '@/ui/Ikon';
+import { AUTH_LILA } from '@/ui/kabuk/AuthSayfa';
+import { gorunenSayfa, TANITIM_SAYFALARI, type TanitimSayfasi } from '@/ui/kabuk/kurallar';
+import { Basilabilir, Dugme } from '@/ui/kit';
+import { Isaret, YaziLogo } from '@/ui/marka';
+import { golge, GRADYAN, MARKA, Yazi } from '@/ui/tema';
 
 function Sahne({ sayfa }: { sayfa: TanitimSayfasi }) {
   const [ana, solUst, sagAlt] = sayfa.ikonlar;
@@ -27,7 +27,16 @@ function Sahne({ sayfa }: { sayfa: TanitimSayfasi }) {
           </RadialGradient>
         </Defs>
         <Circle cx={150} cy={150} r={150} fill={`url(#${k})`} />
-        <Circle cx={150} cy={150} r={140} fill="none" stroke="#7A4DAA" strokeOpacity={0.55} strokeWidth={1.5} strokeDasharray="3 11" />
+        <Circle
+          cx={150}
+          cy={150}
+          r={140}
+          fill="none"
+          stroke="#7A4DAA"
+          strokeOpacity={0.55}
+          strokeWidth={1.5}
+          strokeDasharray="3 11"
+        />
         <Circle cx={150} cy={150} r={120} fill="none" stroke="#4D3270" strokeOpacity={0.6} strokeWidth={1} />
         <Circle cx={262} cy={88} r={5} fill={MARKA.turuncu} />
         <Circle cx={40} cy={214} r={4} fill={MARKA.magenta} />
@@ -36,7 +45,12 @@ function Sahne({ sayfa }: { sayfa: TanitimSayfasi }) {
       </Svg>
       <View style={[{ width: 188, height: 188, borderRadius: 56 }, golge(MARKA.magenta, 0.5, 40, 10, 16)]}>
         <View style={{ flex: 1, borderRadius: 56, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-          <LinearGradient colors={GRADYAN.renkler} start={GRADYAN.bas} end={GRADYAN.son} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={GRADYAN.renkler}
+            start={GRADYAN.bas}
+            end={GRADYAN.son}
+            style={StyleSheet.absoluteFill}
+          />
           <LinearGradient
             colors={['rgba(255,255,255,0.35)', 'rgba(255,255,255,0)']}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 80 }}
@@ -88,7 +102,13 @@ export default function Tanitim() {
           <YaziLogo boyut={19} />
         </View>
         {son ? null : (
-          <Basilabilir aria-label="Tanıtımı atla" olcek={0.94} hitSlop={8} onPress={() => void bitir()} stil={{ paddingHorizontal: 10, paddingVertical: 8 }}>
+          <Basilabilir
+            aria-label="Tanıtımı atla"
+            olcek={0.94}
+            hitSlop={8}
+            onPress={() => void bitir()}
+            stil={{ paddingHorizontal: 10, paddingVertical: 8 }}
+          >
             <Text style={{ fontFamily: Yazi.orta, fontSize: 15, color: AUTH_LILA }}>Atla</Text>
           </Basilabilir>
         )}
@@ -112,8 +132,14 @@ export default function Tanitim() {
           >
             <Sahne sayfa={s} />
             <View style={{ alignSelf: 'stretch', gap: 10, maxWidth: 520 }}>
-              <Text style={{ fontFamily: Yazi.orta, fontSize: 12, letterSpacing: 2.4, color: MARKA.turuncu }}>{s.etiket}</Text>
-              <Text style={{ fontFamily: Yazi.kalin, fontSize: 36, lineHeight: 40, letterSpacing: -1.2, color: '#FFFFFF' }}>{s.baslik}</Text>
+              <Text style={{ fontFamily: Yazi.orta, fontSize: 12, letterSpacing: 2.4, color: MARKA.turuncu }}>
+                {s.etiket}
+              </Text>
+              <Text
+                style={{ fontFamily: Yazi.kalin, fontSize: 36, lineHeight: 40, letterSpacing: -1.2, color: '#FFFFFF' }}
+              >
+                {s.baslik}
+              </Text>
               <Text style={{ fontFamily: Yazi.ince, fontSize: 18, lineHeight: 26, color: AUTH_LILA }}>{s.metin}</Text>
             </View>
           </View>
@@ -124,7 +150,12 @@ export default function Tanitim() {
           {TANITIM_SAYFALARI.map((s, i) => (
             <View
               key={s.anahtar}
-              style={{ height: 8, width: i === sira ? 28 : 8, borderRadius: 4, backgroundColor: i === sira ? MARKA.turuncu : '#4D3270' }}
+              style={{
+                height: 8,
+                width: i === sira ? 28 : 8,
+                borderRadius: 4,
+                backgroundColor: i === sira ? MARKA.turuncu : '#4D3270',
+              }}
             />
           ))}
         </View>

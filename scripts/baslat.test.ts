@@ -1,14 +1,16 @@
 // `npm start` on a fresh data directory serves sign-up and sign-in end to end, keeps its
 // data and secret across a restart, and stops cleanly on Ctrl-C. The web dev server is
 // left out (BERVANO_EXPO=0): it is the app's own toolchain, not what this checks.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { createClient } from '@supabase/supabase-js';
 import { afterAll, describe, expect, it } from 'vitest';
 import ws from 'ws';
-import { bosPort } from '../server/test/pg-kume';
+
+import { bosPort } from '@/server/test/pg-kume';
 
 const KOK = join(__dirname, '..');
 const ANAHTAR = 'bervano-yerel-yayin-anahtari';
@@ -71,7 +73,16 @@ describe('npm start', () => {
 
   it('serves sign-up, confirmation and sign-in on a fresh data directory, and survives a restart', async () => {
     const port = await bosPort();
-    const env = { BERVANO_VERI: veri, PORT: String(port), ORNEK_PORT: String(await bosPort()), BERVANO_EXPO: '0', KM_URL: '', EXPO_PUBLIC_KM_URL: '', DATABASE_URL: '', BELIRTEC_SIRRI: '' };
+    const env = {
+      BERVANO_VERI: veri,
+      PORT: String(port),
+      ORNEK_PORT: String(await bosPort()),
+      BERVANO_EXPO: '0',
+      KM_URL: '',
+      EXPO_PUBLIC_KM_URL: '',
+      DATABASE_URL: '',
+      BELIRTEC_SIRRI: '',
+    };
     const url = `http://localhost:${port}`;
     const ilk = await baslat(env);
     calisanlar.push(ilk);
@@ -81,7 +92,11 @@ describe('npm start', () => {
     const eposta = 'yeni.kullanici@ornek.com';
     const sifre = 'IlkSifre2024';
     const i = istemci(url);
-    const kayit = await i.auth.signUp({ email: eposta, password: sifre, options: { data: { full_name: 'Yeni Kullanıcı' } } });
+    const kayit = await i.auth.signUp({
+      email: eposta,
+      password: sifre,
+      options: { data: { full_name: 'Yeni Kullanıcı' } },
+    });
     expect(kayit.error).toBeNull();
     const iletiler = readdirSync(join(veri, 'giden')).filter((a) => a.endsWith('.json'));
     expect(iletiler).toHaveLength(1);

@@ -44,7 +44,12 @@ raporOku('jest', jestRapor, jestKod);
 
 const vitestRapor = join(gecici, 'vitest.json');
 const vitestKod = calistir('vitest', 'npx', [
-  'vitest', 'run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestRapor}`,
+  'vitest',
+  'run',
+  '--passWithNoTests',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestRapor}`,
 ]);
 raporOku('vitest', vitestRapor, vitestKod);
 

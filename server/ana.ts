@@ -10,10 +10,11 @@
  * The printed lines name addresses and the outbox folder only, never a secret.
  */
 import cluster from 'node:cluster';
-import { ayarlariOku, type Ayarlar, type Ortam } from './ayarlar';
+
+import { type Ayarlar, ayarlariOku, type Ortam } from './ayarlar';
 import { coklu, isciAnaSureci, isciNumarasi } from './isciler';
 import { pushAyarlariOku, pushDagiticisi } from './push/index';
-import { gecidiBaslat, type CalisanGecit } from './uygulama';
+import { type CalisanGecit, gecidiBaslat } from './uygulama';
 
 /** The ready lines, printed once per gateway (by the primary in multi-process mode). */
 export function hazirSatirlari(ayarlar: Ayarlar, dinlenen: string, env: Ortam): string[] {

@@ -2,7 +2,9 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, describe, expect, it } from 'vitest';
+
 import { ayarlariOku } from './ayarlar';
 
 const klasor = mkdtempSync(join(tmpdir(), 'bervano-ayar-'));
@@ -55,7 +57,11 @@ describe('gateway processes', () => {
   });
 
   it.each([
-    ['more than one without DATABASE_URL (the embedded database is one process)', { ...sirli, BERVANO_ISCI: '2' }, /DATABASE_URL.*PGlite/],
+    [
+      'more than one without DATABASE_URL (the embedded database is one process)',
+      { ...sirli, BERVANO_ISCI: '2' },
+      /DATABASE_URL.*PGlite/,
+    ],
     ['a count that is not a whole number', { ...pg, BERVANO_ISCI: '2.5' }, /BERVANO_ISCI/],
     ['zero processes', { ...pg, BERVANO_ISCI: '0' }, /BERVANO_ISCI/],
   ])('refuses %s', (_ad, env, hata) => {

@@ -39,7 +39,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { YEREL_YAYIN_ANAHTARI } from '../core/ayarlar';
+
+import { YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
 
 /** Environment variables (process.env or a plain record in tests). */
 export type Ortam = Record<string, string | undefined>;

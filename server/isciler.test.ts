@@ -4,8 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import pg from 'pg';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+
 import { MOTORLAR } from './test/gecit';
 import { bosPort } from './test/pg-kume';
 

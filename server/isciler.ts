@@ -16,6 +16,7 @@
  * refuse more than one worker without it). Each worker's pool is VT_HAVUZ / N.
  */
 import cluster, { type Worker } from 'node:cluster';
+
 import type { Ayarlar } from './ayarlar';
 
 type IsciIletisi = { tur: 'hazir'; url: string };

@@ -15,17 +15,18 @@
  */
 import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Ayarlar, Ortam } from './ayarlar';
+
 import { belirtecler } from './auth/belirtec';
 import { kimlikApi } from './auth/index';
 import { postaci } from './auth/posta';
+import type { Ayarlar, Ortam } from './ayarlar';
 import { gocEt } from './db/goc';
-import { veritabaniAc, type GocVeritabani } from './db/index';
+import { type GocVeritabani, veritabaniAc } from './db/index';
 import { depolamaApi } from './depolama/index';
-import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
 import { kapiAyarlari, kapiCihazApi } from './kapi/index';
+import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
 import { hesapSayfalari } from './sayfalar/index';
 import { servisRotalari } from './servis/index';
 import { webSayfalari } from './servis/web';
@@ -190,7 +191,10 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
       maxSize: 64 * 1024,
       onError: (c) => {
         c.header('X-Supabase-Api-Version', '2024-01-01');
-        return c.json({ code: 'validation_failed', error_code: 'validation_failed', msg: 'İstek gövdesi çok büyük.' }, 413);
+        return c.json(
+          { code: 'validation_failed', error_code: 'validation_failed', msg: 'İstek gövdesi çok büyük.' },
+          413,
+        );
       },
     }),
   );
@@ -220,14 +224,20 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   const env = (o.env ?? process.env) as NodeJS.ProcessEnv;
   app.route('/kapi-cihaz/v1', kapiCihazApi(db, kapiAyarlari(env), { supur: o.arkaPlan !== false }));
   app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env }));
-  app.route('/', hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }));
+  app.route(
+    '/',
+    hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }),
+  );
   app.route('/', webSayfalari());
 
   app.onError((e, c) => {
     // Only the first segments: deeper ones may hold a user id (storage paths).
     const yol = c.req.path.split('/').slice(0, 4).join('/');
     console.error(`geçit: ${c.req.method} ${yol} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
-    return c.json({ code: 'PGRST000', message: 'Sunucuda beklenmeyen bir hata oluştu.', details: null, hint: null }, 500);
+    return c.json(
+      { code: 'PGRST000', message: 'Sunucuda beklenmeyen bir hata oluştu.', details: null, hint: null },
+      500,
+    );
   });
 
   return { app, katalogYenile: () => veri.katalogYenile() };

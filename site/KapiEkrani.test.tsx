@@ -1,11 +1,12 @@
 // The gate screen's flows with the cached read and the door opening replaced.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import Kapi from '../routes/(app)/kapi';
+
+import Kapi from '@/routes/(app)/kapi';
 
 const mockKapi = { isLoading: false, data: null as null | Record<string, unknown> };
 const mockAc = jest.fn();
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: 'k1' }) }));
-jest.mock('../core/sorgu', () => ({
+jest.mock('@/core/sorgu', () => ({
   useKapi: () => mockKapi,
   useKapiAc: () => ({ mutate: mockAc, isPending: false }),
 }));

@@ -10,8 +10,8 @@
  *
  * Pure TypeScript (no React Native import) so the server tests can drive it.
  */
-import type { Istemci } from '../core/istemci';
-import { hata } from '../core/hata';
+import { hata } from '@/core/hata';
+import type { Istemci } from '@/core/istemci';
 
 export type Rol = 'yonetici' | 'guvenlik' | 'sakin';
 export type AidatDurumu = 'bekliyor' | 'bildirildi' | 'odendi';
@@ -20,12 +20,7 @@ export type KargoDurumu = 'geldi' | 'teslim_edildi' | 'iade';
 export type KapiTuru = 'bina' | 'otopark' | 'dolap' | 'diger';
 export type KapiYontemi = 'uygulama' | 'qr';
 export type KapiDurumu =
-  | 'komut_gonderildi'
-  | 'acildi'
-  | 'basarisiz'
-  | 'zaman_asimi'
-  | 'cihaz_bagli_degil'
-  | 'kapi_pasif';
+  'komut_gonderildi' | 'acildi' | 'basarisiz' | 'zaman_asimi' | 'cihaz_bagli_degil' | 'kapi_pasif';
 
 export type Duyuru = {
   id: string;
@@ -280,9 +275,7 @@ export const VS = {
   },
 
   async rezervasyonYap(k: Istemci, alan: string, baslangic: string, sureDk: number): Promise<unknown> {
-    return deger(
-      await k.rpc('rezervasyon_yap', { p_alan: alan, p_baslangic: baslangic, p_sure_dk: sureDk }),
-    );
+    return deger(await k.rpc('rezervasyon_yap', { p_alan: alan, p_baslangic: baslangic, p_sure_dk: sureDk }));
   },
 
   async rezervasyonlarim(k: Istemci, site: string): Promise<Rezervasyon[]> {
@@ -313,9 +306,7 @@ export const VS = {
   },
 
   async siteKargolari(k: Istemci, site: string, sadeceBekleyen = true): Promise<BekleyenKargo[]> {
-    return liste<BekleyenKargo>(
-      await k.rpc('site_kargolari', { p_site: site, p_sadece_bekleyen: sadeceBekleyen }),
-    );
+    return liste<BekleyenKargo>(await k.rpc('site_kargolari', { p_site: site, p_sadece_bekleyen: sadeceBekleyen }));
   },
 
   async kargoKaydet(
@@ -353,11 +344,7 @@ export const VS = {
 
   async kapi(k: Istemci, kapi: string): Promise<Kapi | null> {
     return deger<Kapi>(
-      await k
-        .from('kapilar')
-        .select('id, site_id, ad, tur, aktif, cihaz_kimligi')
-        .eq('id', kapi)
-        .maybeSingle(),
+      await k.from('kapilar').select('id, site_id, ad, tur, aktif, cihaz_kimligi').eq('id', kapi).maybeSingle(),
     );
   },
 

@@ -3,7 +3,7 @@
  * in scanned or typed text, and the words for the outcome of a door opening.
  * Pure; nothing here touches the backend.
  */
-import { WEB_ALANI } from '../core/ayarlar';
+import { WEB_ALANI } from '@/core/ayarlar';
 
 export type KapiSonucMetni = { baslik: string; ayrinti: string; basari: boolean };
 
@@ -25,10 +25,7 @@ export function kapiBaglantisi(kapiId: string, alan: string = WEB_ALANI): string
  */
 export function kapiKimligi(metin: string, alan: string = WEB_ALANI): string | null {
   const t = (metin ?? '').trim();
-  const desen = new RegExp(
-    `(?:bervano://kapi/|${duzenliKacis(alan)}/uygulama/kapi/|^kapi/)(${UUID})`,
-    'i',
-  );
+  const desen = new RegExp(`(?:bervano://kapi/|${duzenliKacis(alan)}/uygulama/kapi/|^kapi/)(${UUID})`, 'i');
   const m = desen.exec(t);
   return m ? m[1].toLowerCase() : null;
 }
@@ -57,7 +54,11 @@ const SONUCLAR: Record<string, KapiSonucMetni> = {
       'Kapının cihazı sisteme bağlanmamış, bu yüzden uygulamadan açılamaz. Yöneticine haber ver; geçişin kaydı tutuldu.',
     basari: false,
   },
-  kapi_pasif: { baslik: 'Kapı şu an kapalı', ayrinti: 'Yönetici bu kapıyı geçici olarak devre dışı bırakmış.', basari: false },
+  kapi_pasif: {
+    baslik: 'Kapı şu an kapalı',
+    ayrinti: 'Yönetici bu kapıyı geçici olarak devre dışı bırakmış.',
+    basari: false,
+  },
 };
 
 const BILINMEYEN: KapiSonucMetni = { baslik: 'Sonuç bilinmiyor', ayrinti: 'Yeniden dene.', basari: false };

@@ -13,9 +13,10 @@
  * would hand the browser this phone form.
  */
 import { Alert as SistemAlert } from 'react-native';
-import { kapatmaDugmesi, VARSAYILAN_DUGMELER, type AlertDugmesi } from './alertKurallari';
 
-export { kapatmaDugmesi, VARSAYILAN_DUGMELER, type AlertDugmesi };
+import { type AlertDugmesi, kapatmaDugmesi, VARSAYILAN_DUGMELER } from './alertKurallari';
+
+export { type AlertDugmesi, kapatmaDugmesi, VARSAYILAN_DUGMELER };
 
 export const Alert = {
   alert(baslik: string, mesaj?: string, dugmeler?: readonly AlertDugmesi[]): void {

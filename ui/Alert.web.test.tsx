@@ -28,7 +28,9 @@ describe('web alert dialog', () => {
     const { vazgec, sil } = silmeOnayi();
     const diyalog = screen.getByRole('alertdialog', { name: 'Not silinsin mi?' });
     expect(diyalog.getAttribute('aria-modal')).toBe('true');
-    expect(document.getElementById(diyalog.getAttribute('aria-describedby')!)?.textContent).toBe('Bu işlem geri alınamaz.');
+    expect(document.getElementById(diyalog.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Bu işlem geri alınamaz.',
+    );
     const silDugmesi = screen.getByRole('button', { name: 'Sil' });
     expect(silDugmesi.style.background).toBe('rgb(200, 35, 59)');
     fireEvent.click(silDugmesi);

@@ -10,13 +10,13 @@
  * back where it was when it closes. A pressed button closes the dialog before its
  * handler runs, and a second press of the same dialog does nothing.
  */
-import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 
-import { kapatmaDugmesi, VARSAYILAN_DUGMELER, type AlertDugmesi } from './alertKurallari';
-import { MARKA, Yazi, useRenk } from './tema';
+import { type AlertDugmesi, kapatmaDugmesi, VARSAYILAN_DUGMELER } from './alertKurallari';
+import { MARKA, useRenk, Yazi } from './tema';
 
-export { kapatmaDugmesi, VARSAYILAN_DUGMELER, type AlertDugmesi };
+export { type AlertDugmesi, kapatmaDugmesi, VARSAYILAN_DUGMELER };
 
 type Istek = { kimlik: number; baslik: string; mesaj?: string; dugmeler: readonly AlertDugmesi[] };
 
@@ -47,7 +47,10 @@ function kaldir(kimlik: number): boolean {
 export const Alert = {
   alert(baslik: string, mesaj?: string, dugmeler?: readonly AlertDugmesi[]): void {
     const liste = dugmeler && dugmeler.length > 0 ? [...dugmeler] : VARSAYILAN_DUGMELER;
-    kuyruk = [...kuyruk, { kimlik: ++sayac, baslik: String(baslik ?? ''), mesaj: mesaj ? String(mesaj) : undefined, dugmeler: liste }];
+    kuyruk = [
+      ...kuyruk,
+      { kimlik: ++sayac, baslik: String(baslik ?? ''), mesaj: mesaj ? String(mesaj) : undefined, dugmeler: liste },
+    ];
     degisti();
   },
 };
@@ -136,7 +139,8 @@ function Diyalog({ istek }: { istek: Istek }) {
       border: 'none',
     };
     if (d.style === 'destructive') return { ...temel, background: '#C8233B', color: '#FFFFFF' };
-    if (d.style === 'cancel') return { ...temel, background: 'transparent', color: r.murekkep2, border: `1.5px solid ${r.cizgiGuclu}` };
+    if (d.style === 'cancel')
+      return { ...temel, background: 'transparent', color: r.murekkep2, border: `1.5px solid ${r.cizgiGuclu}` };
     return { ...temel, background: `linear-gradient(135deg, ${MARKA.magenta}, ${MARKA.turuncu})`, color: MARKA.gece };
   };
 
@@ -156,11 +160,24 @@ function Diyalog({ istek }: { istek: Istek }) {
         aria-describedby={istek.mesaj ? kimlik + 'm' : undefined}
         style={kart}
       >
-        <h2 id={kimlik + 'b'} style={{ margin: 0, fontFamily: `${Yazi.kalin}, system-ui, sans-serif`, fontSize: 19, lineHeight: '25px', color: r.murekkep, fontWeight: 'normal' }}>
+        <h2
+          id={kimlik + 'b'}
+          style={{
+            margin: 0,
+            fontFamily: `${Yazi.kalin}, system-ui, sans-serif`,
+            fontSize: 19,
+            lineHeight: '25px',
+            color: r.murekkep,
+            fontWeight: 'normal',
+          }}
+        >
           {istek.baslik}
         </h2>
         {istek.mesaj ? (
-          <p id={kimlik + 'm'} style={{ margin: '8px 0 0', fontSize: 15, lineHeight: '22px', color: r.murekkep2, whiteSpace: 'pre-wrap' }}>
+          <p
+            id={kimlik + 'm'}
+            style={{ margin: '8px 0 0', fontSize: 15, lineHeight: '22px', color: r.murekkep2, whiteSpace: 'pre-wrap' }}
+          >
             {istek.mesaj}
           </p>
         ) : null}

@@ -19,7 +19,9 @@ function ciz(secili: string, engelle = false, fazla: string[] = []) {
   const state = { index: adlar.indexOf(secili), routes };
   render(
     <SafeAreaProvider initialMetrics={METRIK}>
-      <AltGezinme {...({ state, navigation, descriptors: {}, insets: METRIK.insets } as unknown as BottomTabBarProps)} />
+      <AltGezinme
+        {...({ state, navigation, descriptors: {}, insets: METRIK.insets } as unknown as BottomTabBarProps)}
+      />
     </SafeAreaProvider>,
   );
   return navigation;

@@ -10,9 +10,9 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ikon } from './Ikon';
-import { golge, MARKA, saydam, Yazi, useRenk } from './tema';
-import { secimTitret } from './titresim';
 import { SEKMELER, type SekmeTanimi } from './kabuk/kurallar';
+import { golge, MARKA, saydam, useRenk, Yazi } from './tema';
+import { secimTitret } from './titresim';
 
 export const YAY = Object.freeze({ damping: 18, stiffness: 190, mass: 0.8 });
 const YEREL_SURUCU = Platform.OS !== 'web';
@@ -37,7 +37,14 @@ function Sekme({ sekme, secili, bas }: { sekme: SekmeTanimi; secili: boolean; ba
       aria-selected={secili}
       aria-label={sekme.baslik}
       onPress={bas}
-      style={({ pressed }) => ({ flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 7, gap: 3, opacity: pressed ? 0.7 : 1 })}
+      style={({ pressed }) => ({
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingVertical: 7,
+        gap: 3,
+        opacity: pressed ? 0.7 : 1,
+      })}
     >
       <Animated.View
         style={{
@@ -71,7 +78,10 @@ export function AltGezinme({ state, navigation }: BottomTabBarProps) {
     (t): t is { s: SekmeTanimi; rota: (typeof state.routes)[number] } => t.rota !== undefined,
   );
   const seciliAd = state.routes[state.index]?.name;
-  const seciliSira = Math.max(0, sekmeler.findIndex((t) => t.s.ad === seciliAd));
+  const seciliSira = Math.max(
+    0,
+    sekmeler.findIndex((t) => t.s.ad === seciliAd),
+  );
   const sekmeGenisligi = Math.max(1, genislik / Math.max(1, sekmeler.length));
 
   useEffect(() => {
@@ -111,9 +121,24 @@ export function AltGezinme({ state, navigation }: BottomTabBarProps) {
           <Animated.View
             pointerEvents="none"
             testID="sekme-vurgu"
-            style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: sekmeGenisligi, transform: [{ translateX: x }] }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: 0,
+              width: sekmeGenisligi,
+              transform: [{ translateX: x }],
+            }}
           >
-            <View style={{ flex: 1, borderRadius: 26, overflow: 'hidden', borderWidth: 1, borderColor: saydam(MARKA.magenta, 0.35) }}>
+            <View
+              style={{
+                flex: 1,
+                borderRadius: 26,
+                overflow: 'hidden',
+                borderWidth: 1,
+                borderColor: saydam(MARKA.magenta, 0.35),
+              }}
+            >
               <LinearGradient
                 colors={[saydam(MARKA.magenta, 0.28), saydam(MARKA.turuncu, 0.1)]}
                 start={{ x: 0, y: 0 }}
@@ -123,7 +148,15 @@ export function AltGezinme({ state, navigation }: BottomTabBarProps) {
             </View>
             <View
               style={[
-                { position: 'absolute', top: 0, alignSelf: 'center', width: 22, height: 3, borderRadius: 2, backgroundColor: MARKA.magenta },
+                {
+                  position: 'absolute',
+                  top: 0,
+                  alignSelf: 'center',
+                  width: 22,
+                  height: 3,
+                  borderRadius: 2,
+                  backgroundColor: MARKA.magenta,
+                },
                 golge(MARKA.magenta, 0.9, 8, 0, 4),
               ]}
             />

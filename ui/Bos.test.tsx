@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Circle, Path } from 'react-native-svg';
 import { Text } from 'react-native';
+import { Circle, Path } from 'react-native-svg';
 
 import { Bos, bosGorunumu } from './Bos';
 import { CIZIM } from './cizim';
@@ -64,6 +64,12 @@ describe('Bos', () => {
     render(<Bos baslik="Adres yok" />);
     const halkalar = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
     const kesikli = halkalar.find((c) => c.strokeDasharray);
-    expect(kesikli).toMatchObject({ r: 50, stroke: TONLAR.gok[1], strokeOpacity: 0.35, strokeWidth: 1.2, strokeDasharray: [2, 7] });
+    expect(kesikli).toMatchObject({
+      r: 50,
+      stroke: TONLAR.gok[1],
+      strokeOpacity: 0.35,
+      strokeWidth: 1.2,
+      strokeDasharray: [2, 7],
+    });
   });
 });

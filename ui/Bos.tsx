@@ -1,39 +1,41 @@
 /** Empty state: a small drawing around the icon tile, a title, a description and an action. */
 import type { ReactNode } from 'react';
+import { useId } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import { useId } from 'react';
 
-import { Ikon } from './Ikon';
 import type { IkonAdi } from './cizim';
-import { svgKimligi } from './marka';
+import { Ikon } from './Ikon';
 import { Metin, turkceKucuk } from './kit';
-import { MARKA, Yazi, koyuMu, tonRengi, useGolge, useRenk, useTon, type Ton } from './tema';
+import { svgKimligi } from './marka';
+import { koyuMu, MARKA, type Ton, tonRengi, useGolge, useRenk, useTon, Yazi } from './tema';
 
 /** Words of the title that pick the picture; tried in order, the first row that applies wins. */
-export const BOS_TABLOSU: readonly (readonly [kelimeler: readonly string[], ikon: IkonAdi, ton: Ton])[] = Object.freeze([
-  [['alınamadı', 'bulunamad', 'başarısız'], 'uyari', 'turuncu'],
-  [['bildirim', 'alarm'], 'zil', 'pembe'],
-  [['mesaj'], 'mesaj-nokta', 'mor'],
-  [['görev'], 'onay_kutu', 'pembe'],
-  [['not'], 'belge', 'altin'],
-  [['yükümlülük', 'vade', 'ödeme'], 'takvim', 'mor'],
-  [['rutin'], 'tekrar', 'mint'],
-  [['ev ya da araç'], 'araba', 'turuncu'],
-  [['hareket', 'cüzdan'], 'cuzdan', 'altin'],
-  [['ilan'], 'etiket', 'pembe'],
-  [['esnaf', 'dizin'], 'dukkan', 'turuncu'],
-  [['adres'], 'konum', 'gok'],
-  [['hava', 'şehir'], 'kismi-gunes', 'gok'],
-  [['kargo'], 'paket', 'altin'],
-  [['duyuru'], 'anons', 'pembe'],
-  [['kapı'], 'kapi', 'mor'],
-  [['aidat', 'dönem'], 'bina', 'gok'],
-  [['etkinlik'], 'takvim', 'mor'],
-  [['gönderi', 'mahalle', 'komşu'], 'kisiler', 'mint'],
-  [['alan', 'saat'], 'saat', 'gok'],
-  [['üye', 'site'], 'bina', 'gok'],
-]);
+export const BOS_TABLOSU: readonly (readonly [kelimeler: readonly string[], ikon: IkonAdi, ton: Ton])[] = Object.freeze(
+  [
+    [['alınamadı', 'bulunamad', 'başarısız'], 'uyari', 'turuncu'],
+    [['bildirim', 'alarm'], 'zil', 'pembe'],
+    [['mesaj'], 'mesaj-nokta', 'mor'],
+    [['görev'], 'onay_kutu', 'pembe'],
+    [['not'], 'belge', 'altin'],
+    [['yükümlülük', 'vade', 'ödeme'], 'takvim', 'mor'],
+    [['rutin'], 'tekrar', 'mint'],
+    [['ev ya da araç'], 'araba', 'turuncu'],
+    [['hareket', 'cüzdan'], 'cuzdan', 'altin'],
+    [['ilan'], 'etiket', 'pembe'],
+    [['esnaf', 'dizin'], 'dukkan', 'turuncu'],
+    [['adres'], 'konum', 'gok'],
+    [['hava', 'şehir'], 'kismi-gunes', 'gok'],
+    [['kargo'], 'paket', 'altin'],
+    [['duyuru'], 'anons', 'pembe'],
+    [['kapı'], 'kapi', 'mor'],
+    [['aidat', 'dönem'], 'bina', 'gok'],
+    [['etkinlik'], 'takvim', 'mor'],
+    [['gönderi', 'mahalle', 'komşu'], 'kisiler', 'mint'],
+    [['alan', 'saat'], 'saat', 'gok'],
+    [['üye', 'site'], 'bina', 'gok'],
+  ],
+);
 
 /** Icon and tone for an empty-state title (Turkish case rules; no match gives sparkles in pink). */
 export function bosGorunumu(baslik: string): { ikon: IkonAdi; ton: Ton } {
@@ -106,7 +108,16 @@ export function Bos({ baslik, aciklama, eylem, ikon, ton }: BosOzellikleri) {
             g,
           ]}
         >
-          <View style={{ width: 52, height: 52, borderRadius: 17, backgroundColor: kutu.zemin, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              width: 52,
+              height: 52,
+              borderRadius: 17,
+              backgroundColor: kutu.zemin,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Ikon name={secilenIkon} size={28} color={kutu.ikon} dolu />
           </View>
         </View>
@@ -115,7 +126,16 @@ export function Bos({ baslik, aciklama, eylem, ikon, ton }: BosOzellikleri) {
         {baslik}
       </Metin>
       {aciklama ? (
-        <Text style={{ fontFamily: Yazi.normal, fontSize: 13, lineHeight: 18, color: r.murekkep3, textAlign: 'center', maxWidth: 300 }}>
+        <Text
+          style={{
+            fontFamily: Yazi.normal,
+            fontSize: 13,
+            lineHeight: 18,
+            color: r.murekkep3,
+            textAlign: 'center',
+            maxWidth: 300,
+          }}
+        >
           {aciklama}
         </Text>
       ) : null}

@@ -7,13 +7,29 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Alert } from './Alert';
-import { Bolme, CipSatiri, Hata, IcBaslik, Sayfa, Secim } from './cerceve';
 import { Bos } from './Bos';
+import { Bolme, CipSatiri, Hata, IcBaslik, Sayfa, Secim } from './cerceve';
 import { IKON_ADLARI } from './cizim';
 import { Ikon } from './Ikon';
-import { Alan, Anahtar, AramaKutusu, Bolum, Dugme, Eylem, Halka, Hap, IkonKutu, Kart, KoyuKart, Metin, Satir, Yakinda, METIN_BICIMLERI } from './kit';
+import {
+  Alan,
+  Anahtar,
+  AramaKutusu,
+  Bolum,
+  Dugme,
+  Eylem,
+  Halka,
+  Hap,
+  IkonKutu,
+  Kart,
+  KoyuKart,
+  Metin,
+  METIN_BICIMLERI,
+  Satir,
+  Yakinda,
+} from './kit';
 import { Isaret, Logo, YaziLogo } from './marka';
-import { MARKA, TONLAR, useRenk, type Ton } from './tema';
+import { MARKA, type Ton, TONLAR, useRenk } from './tema';
 
 const TON_ADLARI = Object.keys(TONLAR) as Ton[];
 
@@ -90,7 +106,11 @@ export function Galeri() {
         </Bolum>
 
         <Bolum ad="Düğmeler">
-          <Dugme ad="Kaydet" ikon={<Ikon name="onay" size={20} color={MARKA.gece} />} onPress={() => Alert.alert('Kaydedildi', 'Değişiklikler kaydedildi.')} />
+          <Dugme
+            ad="Kaydet"
+            ikon={<Ikon name="onay" size={20} color={MARKA.gece} />}
+            onPress={() => Alert.alert('Kaydedildi', 'Değişiklikler kaydedildi.')}
+          />
           <Dugme
             ad="Sil"
             bicim="tehlike"
@@ -111,7 +131,13 @@ export function Galeri() {
           <Kart>
             <Metin>Düz kart, gölge 1</Metin>
           </Kart>
-          <Satir ikon="zil" baslik="Bildirimler" alt="3 okunmamış bildirim" onPress={() => {}} sag={<Anahtar value={anahtar} onValueChange={setAnahtar} accessibilityLabel="Bildirimler" />} />
+          <Satir
+            ikon="zil"
+            baslik="Bildirimler"
+            alt="3 okunmamış bildirim"
+            onPress={() => {}}
+            sag={<Anahtar value={anahtar} onValueChange={setAnahtar} accessibilityLabel="Bildirimler" />}
+          />
           <Satir ikon="cuzdan" ton="altin" baslik="Cüzdan" alt="Ok olmadan" onPress={() => {}} ok={false} />
           <KoyuKart>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 16 }}>
@@ -133,7 +159,13 @@ export function Galeri() {
         </Bolum>
 
         <Bolum ad="Girdiler">
-          <AramaKutusu value={arama} onChangeText={setArama} placeholder="İlan ara" etiket="İlan ara" onTemizle={() => setArama('')} />
+          <AramaKutusu
+            value={arama}
+            onChangeText={setArama}
+            placeholder="İlan ara"
+            etiket="İlan ara"
+            onTemizle={() => setArama('')}
+          />
           <Alan etiket="E-posta" placeholder="ornek@eposta.com" ikon="posta" />
           <Alan etiket="Şifre" hata="Şifre en az 8 karakter olmalı." secureTextEntry />
           <Alan etiket="Not" multiline placeholder="Birkaç satır…" />
@@ -141,13 +173,46 @@ export function Galeri() {
         </Bolum>
 
         <Bolum ad="Seçimler">
-          <Secim etiket="Tür" secenekler={[['fatura', 'Fatura'], ['kira', 'Kira'], ['aidat', 'Aidat'], ['vergi', 'Vergi']]} deger={secim} degis={setSecim} />
-          <CipSatiri bos="Tümü" secenekler={[['fatura', 'Fatura'], ['kira', 'Kira'], ['aidat', 'Aidat'], ['mtv', 'MTV'], ['kasko', 'Kasko']]} deger={secim} degis={setSecim} />
-          <Bolme secenekler={[['gelir', 'Gelir'], ['gider', 'Gider'], ['hepsi', 'Hepsi']]} deger={bolme} degis={setBolme} />
+          <Secim
+            etiket="Tür"
+            secenekler={[
+              ['fatura', 'Fatura'],
+              ['kira', 'Kira'],
+              ['aidat', 'Aidat'],
+              ['vergi', 'Vergi'],
+            ]}
+            deger={secim}
+            degis={setSecim}
+          />
+          <CipSatiri
+            bos="Tümü"
+            secenekler={[
+              ['fatura', 'Fatura'],
+              ['kira', 'Kira'],
+              ['aidat', 'Aidat'],
+              ['mtv', 'MTV'],
+              ['kasko', 'Kasko'],
+            ]}
+            deger={secim}
+            degis={setSecim}
+          />
+          <Bolme
+            secenekler={[
+              ['gelir', 'Gelir'],
+              ['gider', 'Gider'],
+              ['hepsi', 'Hepsi'],
+            ]}
+            deger={bolme}
+            degis={setBolme}
+          />
         </Bolum>
 
         <Bolum ad="Boş durumlar">
-          <Bos baslik="Henüz not yok" aciklama="İlk notunu eklediğinde burada görünür." eylem={<Dugme ad="Not ekle" bicim="ikincil" />} />
+          <Bos
+            baslik="Henüz not yok"
+            aciklama="İlk notunu eklediğinde burada görünür."
+            eylem={<Dugme ad="Not ekle" bicim="ikincil" />}
+          />
           <Bos baslik="Kargolar alınamadı" aciklama="Aşağı çekerek yeniden dene." />
           <Bos baslik="Bu gün sakin" />
         </Bolum>

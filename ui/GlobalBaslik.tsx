@@ -8,15 +8,26 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOkunmamisBildirim } from '../core/sorgu';
+import { useOkunmamisBildirim } from '@/core/sorgu';
+
 import { Ikon } from './Ikon';
+import { bildirimEtiketi, rozetMetni } from './kabuk/kurallar';
 import { Basilabilir } from './kit';
 import { Isaret, YaziLogo } from './marka';
-import { MARKA, Yazi, useRenk } from './tema';
+import { MARKA, useRenk, Yazi } from './tema';
 import { YanMenu } from './YanMenu';
-import { bildirimEtiketi, rozetMetni } from './kabuk/kurallar';
 
-function Dokunma({ etiket, ikon, onPress, children }: { etiket: string; ikon: string; onPress: () => void; children?: React.ReactNode }) {
+function Dokunma({
+  etiket,
+  ikon,
+  onPress,
+  children,
+}: {
+  etiket: string;
+  ikon: string;
+  onPress: () => void;
+  children?: React.ReactNode;
+}) {
   const r = useRenk();
   return (
     <Basilabilir
@@ -54,7 +65,12 @@ export function GlobalBaslik() {
     >
       <Dokunma etiket="Menüyü aç" ikon="menu" onPress={() => setAcik(true)} />
       <View style={{ flex: 1, alignItems: 'center' }}>
-        <View accessible role="heading" aria-label="Bervano" style={{ flexDirection: 'row', alignItems: 'center', gap: 7 }}>
+        <View
+          accessible
+          role="heading"
+          aria-label="Bervano"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 7 }}
+        >
           <Isaret boyut={26} />
           <YaziLogo boyut={20} renk={r.murekkep} org={false} />
         </View>
@@ -77,7 +93,9 @@ export function GlobalBaslik() {
               justifyContent: 'center',
             }}
           >
-            <Text style={{ fontFamily: Yazi.kalin, fontSize: 10.5, color: MARKA.gece, includeFontPadding: false }}>{rozet}</Text>
+            <Text style={{ fontFamily: Yazi.kalin, fontSize: 10.5, color: MARKA.gece, includeFontPadding: false }}>
+              {rozet}
+            </Text>
           </View>
         ) : null}
       </Dokunma>

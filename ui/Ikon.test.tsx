@@ -12,7 +12,14 @@ describe('Ikon', () => {
   it('draws tint, contour and dots in order with their stroke rules', () => {
     const [tint, kontur, nokta] = yollar(render(<Ikon name="uyari" color="#123456" ton="#ABCDEF" />));
     expect(tint).toMatchObject({ d: CIZIM.uyari.t, fill: '#ABCDEF', fillOpacity: 0.2 });
-    expect(kontur).toMatchObject({ d: CIZIM.uyari.c, fill: 'none', stroke: '#123456', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' });
+    expect(kontur).toMatchObject({
+      d: CIZIM.uyari.c,
+      fill: 'none',
+      stroke: '#123456',
+      strokeWidth: 1.8,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    });
     expect(nokta).toMatchObject({ d: CIZIM.uyari.n, stroke: '#123456', strokeWidth: 2.6, strokeLinecap: 'round' });
   });
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { CIZIM, ikonAdi, tintOpakligi, type Cizim } from './cizim';
+import { CIZIM, type Cizim, ikonAdi, tintOpakligi } from './cizim';
 
 export type IkonOzellikleri = {
   /** An own name or an alias; an unknown name shows the question mark. */
@@ -31,7 +31,9 @@ function IkonCizimi({ name, size = 24, color = '#1D0E2B', ton, dolu, style }: Ik
       importantForAccessibility="no-hide-descendants"
       testID={`ikon-${ikonAdi(name)}`}
     >
-      {kayit.t ? <Path d={kayit.t} fill={ton ?? color} fillOpacity={tintOpakligi(name, kayit, dolu)} stroke="none" /> : null}
+      {kayit.t ? (
+        <Path d={kayit.t} fill={ton ?? color} fillOpacity={tintOpakligi(name, kayit, dolu)} stroke="none" />
+      ) : null}
       <Path d={kayit.c} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
       {kayit.n ? <Path d={kayit.n} fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" /> : null}
     </Svg>

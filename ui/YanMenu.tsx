@@ -7,15 +7,27 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Linking, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Linking,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HESAP_ADRESI } from '../core/ayarlar';
-import { useOturum } from '../core/oturum';
+import { HESAP_ADRESI } from '@/core/ayarlar';
+import { useOturum } from '@/core/oturum';
+
 import { Ikon } from './Ikon';
-import { Basilabilir, Yakinda } from './kit';
-import { GRADYAN, MARKA, Yazi, useRenk } from './tema';
 import { basHarf, ILETISIM_ADRESI, KVKK_ADRESI, YARDIM_ADRESI } from './kabuk/kurallar';
+import { Basilabilir, Yakinda } from './kit';
+import { GRADYAN, MARKA, useRenk, Yazi } from './tema';
 
 const SURE = 240;
 const YEREL_SURUCU = Platform.OS !== 'web';
@@ -71,7 +83,18 @@ function MenuSatiri({ ikon, ad, onPress, renk, ikonRengi, rozet }: SatirOzellikl
 function Grup({ ad }: { ad: string }) {
   const r = useRenk();
   return (
-    <Text role="heading" style={{ fontFamily: Yazi.orta, fontSize: 11.5, letterSpacing: 2.4, color: r.vurgu, paddingHorizontal: 20, marginTop: 18, marginBottom: 4 }}>
+    <Text
+      role="heading"
+      style={{
+        fontFamily: Yazi.orta,
+        fontSize: 11.5,
+        letterSpacing: 2.4,
+        color: r.vurgu,
+        paddingHorizontal: 20,
+        marginTop: 18,
+        marginBottom: 4,
+      }}
+    >
       {ad}
     </Text>
   );
@@ -123,9 +146,25 @@ export function YanMenu({ acik, kapat }: { acik: boolean; kapat: () => void }) {
             transform: [{ translateX: an.interpolate({ inputRange: [0, 1], outputRange: [-PANEL, 0] }) }],
           }}
         >
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 }}>
-            <View style={{ width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-              <LinearGradient colors={GRADYAN.renkler} start={GRADYAN.bas} end={GRADYAN.son} style={StyleSheet.absoluteFill} />
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 }}
+          >
+            <View
+              style={{
+                width: 48,
+                height: 48,
+                borderRadius: 24,
+                overflow: 'hidden',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <LinearGradient
+                colors={GRADYAN.renkler}
+                start={GRADYAN.bas}
+                end={GRADYAN.son}
+                style={StyleSheet.absoluteFill}
+              />
               <Text style={{ fontFamily: Yazi.kalin, fontSize: 20, color: MARKA.gece }}>{basHarf(ad)}</Text>
             </View>
             <View style={{ flex: 1, gap: 2 }}>
@@ -136,19 +175,32 @@ export function YanMenu({ acik, kapat }: { acik: boolean; kapat: () => void }) {
                 {kullanici?.email ?? ''}
               </Text>
             </View>
-            <Basilabilir aria-label="Kapat" olcek={0.9} onPress={kapat} stil={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+            <Basilabilir
+              aria-label="Kapat"
+              olcek={0.9}
+              onPress={kapat}
+              stil={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+            >
               <Ikon name="close" size={22} color={r.murekkep2} />
             </Basilabilir>
           </View>
           <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }}>
             <Grup ad="HESAP" />
-            <MenuSatiri ikon="shield-checkmark-outline" ad="Talmeno hesap ayarları" onPress={sonra(() => sayfaAc(HESAP_ADRESI))} />
+            <MenuSatiri
+              ikon="shield-checkmark-outline"
+              ad="Talmeno hesap ayarları"
+              onPress={sonra(() => sayfaAc(HESAP_ADRESI))}
+            />
             <MenuSatiri ikon="business-outline" ad="Siteye katıl" onPress={sonra(() => router.push('/site-katil'))} />
             <MenuSatiri ikon="location-outline" ad="Adreslerim" onPress={sonra(() => router.push('/adresler'))} />
             <MenuSatiri ikon="options-outline" ad="Pano düzeni" onPress={sonra(() => router.push('/pano-duzeni'))} />
             <Grup ad="UYGULAMA" />
             <MenuSatiri ikon="color-palette-outline" ad="Görünüm" rozet />
-            <MenuSatiri ikon="document-text-outline" ad="Gizlilik ve KVKK" onPress={sonra(() => sayfaAc(KVKK_ADRESI))} />
+            <MenuSatiri
+              ikon="document-text-outline"
+              ad="Gizlilik ve KVKK"
+              onPress={sonra(() => sayfaAc(KVKK_ADRESI))}
+            />
             <MenuSatiri ikon="help-circle-outline" ad="Yardım" onPress={sonra(() => sayfaAc(YARDIM_ADRESI))} />
             <MenuSatiri
               ikon="mail-outline"
@@ -158,7 +210,12 @@ export function YanMenu({ acik, kapat }: { acik: boolean; kapat: () => void }) {
               })}
             />
             <View style={{ flex: 1, minHeight: 24 }} />
-            <MenuSatiri ikon="trash-outline" ad="Hesabımı sil" renk={r.murekkep3} onPress={sonra(() => router.push('/hesap-sil'))} />
+            <MenuSatiri
+              ikon="trash-outline"
+              ad="Hesabımı sil"
+              renk={r.murekkep3}
+              onPress={sonra(() => router.push('/hesap-sil'))}
+            />
             <MenuSatiri ikon="log-out-outline" ad="Çıkış yap" renk={r.tehlike} onPress={sonra(() => void cikis())} />
           </ScrollView>
         </Animated.View>

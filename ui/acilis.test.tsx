@@ -6,10 +6,10 @@ const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 
 let mockOturum: { hazir: boolean; oturum: object | null } = { hazir: false, oturum: null };
-jest.mock('../core/oturum', () => ({ useOturum: () => mockOturum }));
+jest.mock('@/core/oturum', () => ({ useOturum: () => mockOturum }));
 
 let mockBayrak: Promise<boolean>;
-jest.mock('../core/tanitim', () => ({ tanitimGoruldu: () => mockBayrak }));
+jest.mock('@/core/tanitim', () => ({ tanitimGoruldu: () => mockBayrak }));
 
 beforeEach(() => {
   jest.useFakeTimers();

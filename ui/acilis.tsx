@@ -8,8 +8,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { useOturum } from '../core/oturum';
-import { tanitimGoruldu } from '../core/tanitim';
+import { useOturum } from '@/core/oturum';
+import { tanitimGoruldu } from '@/core/tanitim';
+
 import { Isaret, YaziLogo } from './marka';
 import { MARKA } from './tema';
 

@@ -47,7 +47,16 @@ describe('chips', () => {
 
   it('Bolme is a set of tabs with one selected', () => {
     const degis = jest.fn();
-    render(<Bolme secenekler={[['gelir', 'Gelir'], ['gider', 'Gider']]} deger="gider" degis={degis} />);
+    render(
+      <Bolme
+        secenekler={[
+          ['gelir', 'Gelir'],
+          ['gider', 'Gider'],
+        ]}
+        deger="gider"
+        degis={degis}
+      />,
+    );
     expect(screen.getByRole('tab', { name: 'Gider' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Gelir' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Gelir' }));
@@ -95,7 +104,14 @@ describe('IcBaslikSecenegi', () => {
   const navigation = { goBack: jest.fn() };
 
   it('goes back when a screen lies beneath', () => {
-    render(<IcBaslikSecenegi options={{ title: 'Notlar' }} route={{ name: 'notlar' }} navigation={navigation} back={{ title: 'Sayfam' }} />);
+    render(
+      <IcBaslikSecenegi
+        options={{ title: 'Notlar' }}
+        route={{ name: 'notlar' }}
+        navigation={navigation}
+        back={{ title: 'Sayfam' }}
+      />,
+    );
     expect(screen.getByRole('heading', { name: 'Notlar' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -111,7 +127,13 @@ describe('IcBaslikSecenegi', () => {
   });
 
   it('turns dark when the screen sets a header style of its own', () => {
-    render(<IcBaslikSecenegi options={{ title: 'Fener', headerStyle: { backgroundColor: '#000' } }} route={{ name: 'fener' }} navigation={navigation} />);
+    render(
+      <IcBaslikSecenegi
+        options={{ title: 'Fener', headerStyle: { backgroundColor: '#000' } }}
+        route={{ name: 'fener' }}
+        navigation={navigation}
+      />,
+    );
     expect(screen.getByRole('heading', { name: 'Fener' })).toHaveStyle({ color: KOYU_PALET.murekkep });
   });
 });

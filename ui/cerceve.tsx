@@ -4,7 +4,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useContext, useId, type ReactNode } from 'react';
+import { type ReactNode, useContext, useId } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
@@ -12,7 +12,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { Ikon } from './Ikon';
 import { Basilabilir, Metin } from './kit';
 import { svgKimligi } from './marka';
-import { GRADYAN, Kose, MARKA, Yazi, useGolge, useRenk } from './tema';
+import { GRADYAN, Kose, MARKA, useGolge, useRenk, Yazi } from './tema';
 
 /** A choice: its value (compared with ===) and the label shown. */
 export type Secenek<T> = readonly [deger: T, etiket: string];
@@ -88,7 +88,10 @@ export type IcerikOzellikleri = { kaydir?: boolean; children?: ReactNode };
 export function Icerik({ kaydir = true, children }: IcerikOzellikleri) {
   const r = useRenk();
   return (
-    <KeyboardAvoidingView style={{ flex: 1, backgroundColor: r.zemin }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={{ flex: 1, backgroundColor: r.zemin }}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       {kaydir ? (
         <ScrollView
           style={{ flex: 1 }}
@@ -152,7 +155,11 @@ export function IcBaslik({ baslik, geri, sag, koyu }: IcBaslikOzellikleri) {
       >
         <Ikon name="geri" size={22} color={r.murekkep} />
       </Basilabilir>
-      <Text role="heading" numberOfLines={1} style={{ flex: 1, fontFamily: Yazi.kalin, fontSize: 24, letterSpacing: -0.5, color: r.murekkep }}>
+      <Text
+        role="heading"
+        numberOfLines={1}
+        style={{ flex: 1, fontFamily: Yazi.kalin, fontSize: 24, letterSpacing: -0.5, color: r.murekkep }}
+      >
         {baslik}
       </Text>
       {sag}
@@ -198,12 +205,30 @@ export function Cip({ etiket, secili, onPress }: CipOzellikleri) {
       olcek={0.94}
       onPress={onPress}
       stil={[
-        { minHeight: 40, borderRadius: Kose.yuvarlak, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+        {
+          minHeight: 40,
+          borderRadius: Kose.yuvarlak,
+          paddingHorizontal: 16,
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        },
         secili ? null : { backgroundColor: r.yuzey, borderWidth: 1, borderColor: r.cizgiGuclu },
       ]}
     >
-      {secili ? <LinearGradient colors={GRADYAN.renkler} start={GRADYAN.bas} end={GRADYAN.son} style={StyleSheet.absoluteFill} /> : null}
-      <Text style={{ fontFamily: secili ? Yazi.kalin : Yazi.orta, fontSize: 14, color: secili ? MARKA.gece : r.murekkep2 }}>{etiket}</Text>
+      {secili ? (
+        <LinearGradient
+          colors={GRADYAN.renkler}
+          start={GRADYAN.bas}
+          end={GRADYAN.son}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <Text
+        style={{ fontFamily: secili ? Yazi.kalin : Yazi.orta, fontSize: 14, color: secili ? MARKA.gece : r.murekkep2 }}
+      >
+        {etiket}
+      </Text>
     </Basilabilir>
   );
 }
@@ -237,7 +262,12 @@ export type CipSatiriOzellikleri<T> = {
   bos?: string;
 };
 
-export function CipSatiri<T extends string | number | null>({ secenekler, deger, degis, bos }: CipSatiriOzellikleri<T>) {
+export function CipSatiri<T extends string | number | null>({
+  secenekler,
+  deger,
+  degis,
+  bos,
+}: CipSatiriOzellikleri<T>) {
   const hepsi: readonly Secenek<T | null>[] = bos != null ? [[null, bos], ...secenekler] : secenekler;
   return (
     <ScrollView
@@ -262,7 +292,10 @@ export function Bolme<T extends string | number | null>({ secenekler, deger, deg
   const r = useRenk();
   const g = useGolge(1);
   return (
-    <View role="tablist" style={{ flexDirection: 'row', padding: 4, borderRadius: Kose.yuvarlak, backgroundColor: r.cukur }}>
+    <View
+      role="tablist"
+      style={{ flexDirection: 'row', padding: 4, borderRadius: Kose.yuvarlak, backgroundColor: r.cukur }}
+    >
       {secenekler.map(([d, ad]) => {
         const secili = d === deger;
         return (
@@ -274,13 +307,24 @@ export function Bolme<T extends string | number | null>({ secenekler, deger, deg
             olcek={0.97}
             onPress={() => degis(d)}
             stil={[
-              { flex: 1, minHeight: 44, borderRadius: Kose.yuvarlak, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+              {
+                flex: 1,
+                minHeight: 44,
+                borderRadius: Kose.yuvarlak,
+                alignItems: 'center',
+                justifyContent: 'center',
+                paddingHorizontal: 8,
+              },
               secili ? [{ backgroundColor: r.yuzey }, g] : null,
             ]}
           >
             <Text
               numberOfLines={1}
-              style={{ fontFamily: secili ? Yazi.kalin : Yazi.orta, fontSize: 15, color: secili ? r.murekkep : r.murekkep3 }}
+              style={{
+                fontFamily: secili ? Yazi.kalin : Yazi.orta,
+                fontSize: 15,
+                color: secili ? r.murekkep : r.murekkep3,
+              }}
             >
               {ad}
             </Text>

@@ -1,4 +1,4 @@
-import { CIZIM, IKON_ADLARI, TAKMA_ADLAR, ikonAdi, tintOpakligi, type Cizim } from './cizim';
+import { CIZIM, type Cizim, IKON_ADLARI, ikonAdi, TAKMA_ADLAR, tintOpakligi } from './cizim';
 
 describe('icon table', () => {
   it('holds 88 drawings, 72 with a tint, 14 with dots and three solid symbols', () => {
@@ -8,7 +8,20 @@ describe('icon table', () => {
     expect(IKON_ADLARI.at(-1)).toBe('mikrofon');
     expect(kayitlar.filter((k) => k.t)).toHaveLength(72);
     expect(IKON_ADLARI.filter((a) => (CIZIM[a] as Cizim).n)).toEqual([
-      'uc_nokta', 'mesaj-nokta', 'cuzdan', 'kar', 'hesap', 'takvim', 'araba', 'pati', 'uyari', 'soru', 'palet', 'whatsapp', 'kilit', 'kapi',
+      'uc_nokta',
+      'mesaj-nokta',
+      'cuzdan',
+      'kar',
+      'hesap',
+      'takvim',
+      'araba',
+      'pati',
+      'uyari',
+      'soru',
+      'palet',
+      'whatsapp',
+      'kilit',
+      'kapi',
     ]);
     expect(IKON_ADLARI.filter((a) => (CIZIM[a] as Cizim).tam)).toEqual(['yildiz', 'kalp', 'igne']);
   });

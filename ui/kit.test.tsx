@@ -4,7 +4,18 @@ import { createRef } from 'react';
 import { TextInput, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import { Alan, Anahtar, AramaKutusu, Basilabilir, Dugme, Halka, Metin, Satir, halkaGeometrisi, turkceBuyuk } from './kit';
+import {
+  Alan,
+  Anahtar,
+  AramaKutusu,
+  Basilabilir,
+  Dugme,
+  Halka,
+  halkaGeometrisi,
+  Metin,
+  Satir,
+  turkceBuyuk,
+} from './kit';
 import { ACIK_PALET, MARKA } from './tema';
 
 jest.mock('expo-haptics', () => ({
@@ -18,11 +29,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('Metin', () => {
   it('writes the label style in upper case by Turkish rules', () => {
-    render(
-      <Metin bicim="etiket">
-        Bildirim ayarları · {3} ışık
-      </Metin>,
-    );
+    render(<Metin bicim="etiket">Bildirim ayarları · {3} ışık</Metin>);
     expect(screen.getByText('BİLDİRİM AYARLARI · 3 IŞIK')).toHaveStyle({ color: ACIK_PALET.vurgu, letterSpacing: 2.4 });
   });
 
@@ -131,7 +138,10 @@ describe('Dugme', () => {
     expect(screen.getByText('A')).toHaveStyle({ color: MARKA.gece, fontSize: 16.5 });
     expect(screen.getByText('B')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('C')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByRole('button', { name: 'C' })).toHaveStyle({ borderColor: '#4D3270', backgroundColor: 'rgba(255,255,255,0.06)' });
+    expect(screen.getByRole('button', { name: 'C' })).toHaveStyle({
+      borderColor: '#4D3270',
+      backgroundColor: 'rgba(255,255,255,0.06)',
+    });
   });
 });
 
@@ -211,7 +221,11 @@ describe('Halka', () => {
   it('draws only the track at 0 and the arc from twelve o’clock otherwise', () => {
     const { rerender } = render(<Halka oran={0} boyut={80} kalinlik={10} />);
     expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(1);
-    expect(screen.UNSAFE_getAllByType(Circle)[0].props).toMatchObject({ r: 35, stroke: 'rgba(255,255,255,0.16)', strokeWidth: 10 });
+    expect(screen.UNSAFE_getAllByType(Circle)[0].props).toMatchObject({
+      r: 35,
+      stroke: 'rgba(255,255,255,0.16)',
+      strokeWidth: 10,
+    });
     rerender(<Halka oran={0.5} boyut={80} kalinlik={10} iz="#EEEEEE" />);
     const [iz, yay] = screen.UNSAFE_getAllByType(Circle);
     expect(iz.props.stroke).toBe('#EEEEEE');

@@ -5,23 +5,33 @@
  * for the input border colour (colours need the JS driver).
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { Children, forwardRef, isValidElement, cloneElement, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  forwardRef,
+  isValidElement,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   Platform,
   Pressable,
+  type PressableProps,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type PressableProps,
-  type StyleProp,
   type TextInputProps,
   type TextProps,
   type TextStyle,
+  View,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -29,7 +39,7 @@ import Svg, { Circle, Defs, LinearGradient as SvgGradyan, RadialGradient, Rect, 
 
 import { Ikon } from './Ikon';
 import { svgKimligi } from './marka';
-import { GRADYAN, Kose, MARKA, Yazi, golge, useGolge, useRenk, useTon, type Palet, type Ton } from './tema';
+import { golge, GRADYAN, Kose, MARKA, type Palet, type Ton, useGolge, useRenk, useTon, Yazi } from './tema';
 import { hafifTitret, secimTitret } from './titresim';
 
 /** The web has no native animation driver. */
@@ -93,7 +103,13 @@ export function Metin({ bicim = 'govde', renk, stil, style, children, ...digerle
     <Text
       {...digerleri}
       style={[
-        { fontFamily: b.fontFamily, fontSize: b.fontSize, lineHeight: b.lineHeight, letterSpacing: b.letterSpacing, color: renk ?? palet[b.renk] },
+        {
+          fontFamily: b.fontFamily,
+          fontSize: b.fontSize,
+          lineHeight: b.lineHeight,
+          letterSpacing: b.letterSpacing,
+          color: renk ?? palet[b.renk],
+        },
         style,
         stil,
       ]}
@@ -133,7 +149,13 @@ export function Basilabilir({
 }: BasilabilirOzellikleri) {
   const olc = useRef(new Animated.Value(1)).current;
   const yayla = (hedef: number) =>
-    Animated.spring(olc, { toValue: hedef, damping: 16, stiffness: 320, mass: 0.6, useNativeDriver: YEREL_SURUCU }).start();
+    Animated.spring(olc, {
+      toValue: hedef,
+      damping: 16,
+      stiffness: 320,
+      mass: 0.6,
+      useNativeDriver: YEREL_SURUCU,
+    }).start();
   const kapali = !!pasif || digerleri.disabled === true;
   return (
     <AnimasyonluBasilabilir
@@ -175,7 +197,13 @@ export function Kart({ stil, onPress, etiket, seviye = 1, children, style, ...di
   const r = useRenk();
   const g = useGolge(seviye);
   const gorunum: StyleProp<ViewStyle> = [
-    { borderRadius: Kose.kart, borderWidth: StyleSheet.hairlineWidth, borderColor: r.cizgi, padding: 16, backgroundColor: r.yuzey },
+    {
+      borderRadius: Kose.kart,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: r.cizgi,
+      padding: 16,
+      backgroundColor: r.yuzey,
+    },
     g,
     style,
     stil,
@@ -200,7 +228,14 @@ export function IkonKutu({ ad, ton = 'pembe', boyut = 46, dolu }: IkonKutuOzelli
   const t = useTon(ton);
   return (
     <View
-      style={{ width: boyut, height: boyut, borderRadius: 0.34 * boyut, backgroundColor: t.zemin, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: boyut,
+        height: boyut,
+        borderRadius: 0.34 * boyut,
+        backgroundColor: t.zemin,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Ikon name={ad} size={0.52 * boyut} color={t.ikon} dolu={dolu} />
     </View>
@@ -224,10 +259,21 @@ export type DugmeOzellikleri = Omit<BasilabilirOzellikleri, 'stil' | 'pasif' | '
 
 const TEHLIKE_KIRMIZI = '#C8233B';
 
-export function Dugme({ ad, onPress, bicim = 'birincil', yukleniyor, pasif, zorlaKoyu, ikon, stil, ...digerleri }: DugmeOzellikleri) {
+export function Dugme({
+  ad,
+  onPress,
+  bicim = 'birincil',
+  yukleniyor,
+  pasif,
+  zorlaKoyu,
+  ikon,
+  stil,
+  ...digerleri
+}: DugmeOzellikleri) {
   const r = useRenk(zorlaKoyu ? 'koyu' : undefined);
   const golge1 = useGolge(1);
-  const tur: DugmeBicimi = bicim === 'birincil' || bicim === 'tehlike' || bicim === 'duz' ? (bicim as DugmeBicimi) : 'ikincil';
+  const tur: DugmeBicimi =
+    bicim === 'birincil' || bicim === 'tehlike' || bicim === 'duz' ? (bicim as DugmeBicimi) : 'ikincil';
   const kapali = !!pasif || !!yukleniyor;
   const yaziRengi = tur === 'birincil' ? MARKA.gece : tur === 'tehlike' ? '#FFFFFF' : r.murekkep;
 
@@ -265,8 +311,16 @@ export function Dugme({ ad, onPress, bicim = 'birincil', yukleniyor, pasif, zorl
       stil={[gorunum, stil]}
     >
       {tur === 'birincil' ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: Kose.yuvarlak, overflow: 'hidden' }]}>
-          <LinearGradient colors={GRADYAN.renkler} start={GRADYAN.bas} end={GRADYAN.son} style={StyleSheet.absoluteFill} />
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { borderRadius: Kose.yuvarlak, overflow: 'hidden' }]}
+        >
+          <LinearGradient
+            colors={GRADYAN.renkler}
+            start={GRADYAN.bas}
+            end={GRADYAN.son}
+            style={StyleSheet.absoluteFill}
+          />
           <LinearGradient
             colors={['rgba(255,255,255,0.38)', 'rgba(255,255,255,0)']}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 26 }}
@@ -330,7 +384,12 @@ export function Bolum({ ad, sag, children }: BolumOzellikleri) {
   return (
     <View style={{ gap: 14 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <LinearGradient colors={GRADYAN.renkler} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={{ width: 4, height: 20, borderRadius: 2 }} />
+        <LinearGradient
+          colors={GRADYAN.renkler}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={{ width: 4, height: 20, borderRadius: 2 }}
+        />
         <Text role="heading" style={{ fontFamily: Yazi.kalin, fontSize: 19, color: r.murekkep, flexShrink: 1 }}>
           {ad}
         </Text>
@@ -357,9 +416,21 @@ export function KoyuKart({ stil, style, children, ...digerleri }: KoyuKartOzelli
     // The shadow sits on an outer box: the inner one clips, and clipping hides shadows.
     <View {...digerleri} style={[{ borderRadius: 30 }, g, style, stil]}>
       <View style={{ borderRadius: 30, overflow: 'hidden', padding: 18 }} onLayout={yerlesim}>
-        <LinearGradient colors={['#3A1B5C', '#24113A', '#1D0E2B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={['#3A1B5C', '#24113A', '#1D0E2B']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
         {olcu ? (
-          <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width={olcu.w} height={olcu.h} aria-hidden accessible={false}>
+          <Svg
+            pointerEvents="none"
+            style={StyleSheet.absoluteFill}
+            width={olcu.w}
+            height={olcu.h}
+            aria-hidden
+            accessible={false}
+          >
             <Defs>
               <RadialGradient id={kimlik + 'm'} cx={0.85 * olcu.w} cy={0} r={200} gradientUnits="userSpaceOnUse">
                 <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.5} />
@@ -409,7 +480,14 @@ export function Hap({ ad, ikon, ton = 'pembe', onPress, dolgun, pasif }: HapOzel
   ];
   const icerik = (
     <>
-      {dolgun ? <LinearGradient colors={GRADYAN.renkler} start={GRADYAN.bas} end={GRADYAN.son} style={StyleSheet.absoluteFill} /> : null}
+      {dolgun ? (
+        <LinearGradient
+          colors={GRADYAN.renkler}
+          start={GRADYAN.bas}
+          end={GRADYAN.son}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       {ikon ? <Ikon name={ikon} size={18} color={renk} /> : null}
       {ad ? <Text style={{ fontFamily: Yazi.orta, fontSize: 14, color: renk }}>{ad}</Text> : null}
     </>
@@ -459,7 +537,15 @@ export function Eylem({ ad, onPress }: EylemOzellikleri) {
 export function Yakinda() {
   const r = useRenk();
   return (
-    <View style={{ alignSelf: 'flex-start', paddingHorizontal: 9, paddingVertical: 3, borderRadius: Kose.yuvarlak, backgroundColor: r.cukur }}>
+    <View
+      style={{
+        alignSelf: 'flex-start',
+        paddingHorizontal: 9,
+        paddingVertical: 3,
+        borderRadius: Kose.yuvarlak,
+        backgroundColor: r.cukur,
+      }}
+    >
       <Text style={{ fontFamily: Yazi.orta, fontSize: 11, color: r.murekkep3 }}>Yakında</Text>
     </View>
   );
@@ -512,7 +598,10 @@ export function AramaKutusu({ value, onChangeText, onSubmit, placeholder, etiket
         inputMode="search"
         aria-label={etiket ?? placeholder}
         autoCorrect={false}
-        style={[{ flex: 1, fontFamily: Yazi.normal, fontSize: 16, color: r.murekkep, paddingVertical: 14 }, WEB_ODAK_CIZGISIZ]}
+        style={[
+          { flex: 1, fontFamily: Yazi.normal, fontSize: 16, color: r.murekkep, paddingVertical: 14 },
+          WEB_ODAK_CIZGISIZ,
+        ]}
       />
       {value ? (
         <Basilabilir
@@ -544,7 +633,13 @@ export function Anahtar({ value, onValueChange, accessibilityLabel, koyu, disabl
   const r = useRenk(koyu ? 'koyu' : undefined);
   const konum = useRef(new Animated.Value(value ? 1 : 0)).current;
   useEffect(() => {
-    const a = Animated.spring(konum, { toValue: value ? 1 : 0, damping: 15, stiffness: 260, mass: 0.6, useNativeDriver: YEREL_SURUCU });
+    const a = Animated.spring(konum, {
+      toValue: value ? 1 : 0,
+      damping: 15,
+      stiffness: 260,
+      mass: 0.6,
+      useNativeDriver: YEREL_SURUCU,
+    });
     a.start();
     return () => a.stop();
   }, [value, konum]);
@@ -572,7 +667,12 @@ export function Anahtar({ value, onValueChange, accessibilityLabel, koyu, disabl
       }}
     >
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: konum }]}>
-        <LinearGradient colors={GRADYAN.renkler} start={GRADYAN.bas} end={GRADYAN.son} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={GRADYAN.renkler}
+          start={GRADYAN.bas}
+          end={GRADYAN.son}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
       <Animated.View
         pointerEvents="none"
@@ -702,7 +802,12 @@ export const Alan = forwardRef<TextInput, AlanOzellikleri>(function Alan(
         ]}
       >
         {ikon ? (
-          <Ikon name={ikon} size={20} color={odak ? MARKA.magenta : r.murekkep3} style={multiline ? { marginTop: 15 } : undefined} />
+          <Ikon
+            name={ikon}
+            size={20}
+            color={odak ? MARKA.magenta : r.murekkep3}
+            style={multiline ? { marginTop: 15 } : undefined}
+          />
         ) : null}
         <TextInput
           ref={ref}

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { LinearGradient, Path } from 'react-native-svg';
 
-import { ALAN_UZANTISI } from '../core/ayarlar';
+import { ALAN_UZANTISI } from '@/core/ayarlar';
+
 import { CUBUK_YOLU, DAMLA_YOLU, Isaret, Logo, YaziLogo } from './marka';
 import { MARKA, Yazi } from './tema';
 
@@ -28,7 +29,8 @@ describe('brand mark', () => {
     }
     const duz = render(<Isaret renk="#00FF00" />);
     expect(duz.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
-    for (const p of duz.UNSAFE_getAllByType(Path)) expect(p.props).toMatchObject({ fill: '#00FF00', stroke: '#00FF00' });
+    for (const p of duz.UNSAFE_getAllByType(Path))
+      expect(p.props).toMatchObject({ fill: '#00FF00', stroke: '#00FF00' });
   });
 });
 

@@ -3,7 +3,8 @@ import { useId } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { ALAN_UZANTISI } from '../core/ayarlar';
+import { ALAN_UZANTISI } from '@/core/ayarlar';
+
 import { MARKA, Yazi } from './tema';
 
 /** The quarter disc: right angle at (44, 44), arc towards the lower right. */
@@ -72,7 +73,9 @@ export function YaziLogo({ boyut = 20, renk = '#FFFFFF', orgRenk = MARKA.turuncu
       }}
     >
       Bervano
-      {org !== false && ALAN_UZANTISI ? <Text style={{ fontFamily: Yazi.ince, color: orgRenk }}>{ALAN_UZANTISI}</Text> : null}
+      {org !== false && ALAN_UZANTISI ? (
+        <Text style={{ fontFamily: Yazi.ince, color: orgRenk }}>{ALAN_UZANTISI}</Text>
+      ) : null}
     </Text>
   );
 }
@@ -81,12 +84,7 @@ export type LogoOzellikleri = { boyut?: number; renk?: string; orgRenk?: string 
 
 export function Logo({ boyut = 22, renk, orgRenk }: LogoOzellikleri) {
   return (
-    <View
-      accessible
-      role="img"
-      aria-label="Bervano"
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
-    >
+    <View accessible role="img" aria-label="Bervano" style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       <Isaret boyut={1.25 * boyut} />
       <YaziLogo boyut={boyut} renk={renk} orgRenk={orgRenk} />
     </View>

@@ -44,7 +44,12 @@ describe('palettes, tones and shadows follow the scheme', () => {
       shadowOffset: { width: 0, height: 3 },
       elevation: 2,
     });
-    expect(renderHook(() => useGolge(3)).result.current).toMatchObject({ shadowOpacity: 0.18, shadowRadius: 30, shadowOffset: { height: 12 }, elevation: 9 });
+    expect(renderHook(() => useGolge(3)).result.current).toMatchObject({
+      shadowOpacity: 0.18,
+      shadowRadius: 30,
+      shadowOffset: { height: 12 },
+      elevation: 9,
+    });
     mockSema = 'dark';
     expect(renderHook(() => useGolge(3)).result.current).toEqual({});
   });

@@ -6,7 +6,7 @@
 import { useSyncExternalStore } from 'react';
 import { Appearance, Platform, useColorScheme, type ViewStyle } from 'react-native';
 
-import type { Ton } from '../organizer/sozluk';
+import type { Ton } from '@/organizer/sozluk';
 
 export type { Ton };
 

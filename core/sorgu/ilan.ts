@@ -1,5 +1,6 @@
 /** Cached reads and changes of the classifieds. */
-import { VI, type IlanAlarmFiltresi, type IlanDegisikligi, type IlanFiltresi, type YeniIlan } from '../../classifieds/VI';
+import { type IlanAlarmFiltresi, type IlanDegisikligi, type IlanFiltresi, VI, type YeniIlan } from '@/classifieds/VI';
+
 import { degisim, dolu, okuma } from './temel';
 
 export const useIlanKategorileri = okuma({
@@ -16,13 +17,18 @@ export const useIlanDetay = okuma({
   oku: (k, [, ilan]) => VI.detay(k, ilan),
   calisir: ([, ilan]) => dolu(ilan),
 });
-export const useBenimIlanlarim = okuma({ anahtar: () => ['benim-ilanlarim'] as const, oku: (k) => VI.benimIlanlarim(k) });
+export const useBenimIlanlarim = okuma({
+  anahtar: () => ['benim-ilanlarim'] as const,
+  oku: (k) => VI.benimIlanlarim(k),
+});
 export const useIlanAlarmlari = okuma({ anahtar: () => ['ilan-alarmlari'] as const, oku: (k) => VI.alarmlar(k) });
 
 export const useIlanVer = degisim({ yap: (k, i: YeniIlan) => VI.ver(k, i) });
 export const useIlanGuncelle = degisim({ yap: (k, d: { id: string } & IlanDegisikligi) => VI.guncelle(k, d.id, d) });
 export const useIlanSil = degisim({ yap: (k, id: string) => VI.sil(k, id) });
-export const useIlanFavori = degisim({ yap: (k, d: { ilan: string; favori: boolean }) => VI.favori(k, d.ilan, d.favori) });
+export const useIlanFavori = degisim({
+  yap: (k, d: { ilan: string; favori: boolean }) => VI.favori(k, d.ilan, d.favori),
+});
 export const useIlanAlarmKur = degisim({
   yap: (k, d: { ad: string; filtre: IlanAlarmFiltresi }) => VI.alarmKur(k, d.ad, d.filtre),
 });

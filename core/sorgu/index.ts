@@ -1,8 +1,8 @@
 /** Every cached accessor and change operation of the app, one module per domain. */
-export * from './temel';
-export * from './organizer';
-export * from './kisisel';
-export * from './site';
-export * from './topluluk';
 export * from './ilan';
+export * from './kisisel';
+export * from './organizer';
+export * from './site';
+export * from './temel';
+export * from './topluluk';
 export * from './yerel';

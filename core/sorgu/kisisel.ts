@@ -1,5 +1,6 @@
 /** Cached reads and changes of the personal records. */
-import { VK, duzenBirlestir } from '../../organizer/VK';
+import { duzenBirlestir, VK } from '@/organizer/VK';
+
 import { degisim, dolu, okuma } from './temel';
 
 type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
@@ -13,7 +14,10 @@ export const useRutinKayitlari = okuma({
 });
 export const useOdakSon = okuma({ anahtar: () => ['odak'] as const, oku: (k) => VK.odakSon(k, 7) });
 export const useAdresler = okuma({ anahtar: () => ['adresler'] as const, oku: (k) => VK.adresler(k) });
-export const useDuzen = okuma({ anahtar: () => ['duzen'] as const, oku: async (k) => duzenBirlestir(await VK.duzen(k)) });
+export const useDuzen = okuma({
+  anahtar: () => ['duzen'] as const,
+  oku: async (k) => duzenBirlestir(await VK.duzen(k)),
+});
 
 export const useVarlikEkle = degisim({
   yap: (k, v: Arg<typeof VK.varlikEkle, 2>, ben) => VK.varlikEkle(k, ben, v),
@@ -27,10 +31,13 @@ export const useRutinEkle = degisim({
   yap: (k, r: Arg<typeof VK.rutinEkle, 2>, ben) => VK.rutinEkle(k, ben, r),
   kullanici: true,
 });
-export const useRutinAktif = degisim({ yap: (k, r: { id: string; aktif: boolean }) => VK.rutinAktif(k, r.id, r.aktif) });
+export const useRutinAktif = degisim({
+  yap: (k, r: { id: string; aktif: boolean }) => VK.rutinAktif(k, r.id, r.aktif),
+});
 export const useRutinSil = degisim({ yap: (k, id: string) => VK.rutinSil(k, id) });
 export const useRutinKaydet = degisim({
-  yap: (k, r: { rutin: string; durum?: string; deger?: unknown }, ben) => VK.rutinKaydet(k, ben, r.rutin, r.durum, r.deger),
+  yap: (k, r: { rutin: string; durum?: string; deger?: unknown }, ben) =>
+    VK.rutinKaydet(k, ben, r.rutin, r.durum, r.deger),
   kullanici: true,
 });
 export const useOdakEkle = degisim({

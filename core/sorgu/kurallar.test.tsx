@@ -1,36 +1,50 @@
 // The cache rules with fake data-access functions: what runs, when, and what a
 // change marks stale. The backend is not involved here (see yerelArka.test.tsx).
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { OTURUM_YOK, VeriIstemcisiSaglayici, sorguIstemcisiOlustur } from './temel';
-import { useAcikGorevSayisi, useGorevEkle, useGorevSil, useGorevler, useNotlar, useSiteBaglam, useYaklasanlar } from './index';
+
+import {
+  useAcikGorevSayisi,
+  useGorevEkle,
+  useGorevler,
+  useGorevSil,
+  useNotlar,
+  useSiteBaglam,
+  useYaklasanlar,
+} from './index';
 import { useAidatOzeti, useDuyurular, useKapiAc } from './site';
+import { OTURUM_YOK, sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
 import { useAkis, useKonusmaBaslat, useKonusmalar, useSikayet } from './topluluk';
 import { useHava } from './yerel';
 
 const mockOturum = { kullanici: { id: 'u1' } as { id: string } | null };
 jest.mock('../oturum', () => ({ useOturum: () => mockOturum }));
-jest.mock('../../organizer/V', () => ({
+jest.mock('@/organizer/V', () => ({
   V: {
-    gorevler: jest.fn(), gorevEkle: jest.fn(), gorevSil: jest.fn(), notlar: jest.fn(), acikGorevSayisi: jest.fn(),
-    yaklasan: jest.fn(), siteDetaylari: jest.fn(), uyeliklerim: jest.fn(),
+    gorevler: jest.fn(),
+    gorevEkle: jest.fn(),
+    gorevSil: jest.fn(),
+    notlar: jest.fn(),
+    acikGorevSayisi: jest.fn(),
+    yaklasan: jest.fn(),
+    siteDetaylari: jest.fn(),
+    uyeliklerim: jest.fn(),
   },
 }));
-jest.mock('../../site/VS', () => ({ VS: { duyurular: jest.fn(), aidatOzeti: jest.fn(), kapiAc: jest.fn() } }));
-jest.mock('../../community/VM', () => ({
+jest.mock('@/site/VS', () => ({ VS: { duyurular: jest.fn(), aidatOzeti: jest.fn(), kapiAc: jest.fn() } }));
+jest.mock('@/community/VM', () => ({
   VM: { akis: jest.fn(), konusmalarim: jest.fn(), konusmaBaslat: jest.fn(), sikayet: jest.fn() },
 }));
-jest.mock('../../local', () => {
-  const gercek = jest.requireActual('../../local');
+jest.mock('@/local', () => {
+  const gercek = jest.requireActual('@/local');
   return { ...gercek, HavaDurumu: { getir: jest.fn() } };
 });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { V } = require('../../organizer/V') as { V: Record<string, jest.Mock> };
-const { VS } = require('../../site/VS') as { VS: Record<string, jest.Mock> };
-const { VM } = require('../../community/VM') as { VM: Record<string, jest.Mock> };
-const { HavaDurumu } = require('../../local') as { HavaDurumu: { getir: jest.Mock } };
+const { V } = require('@/organizer/V') as { V: Record<string, jest.Mock> };
+const { VS } = require('@/site/VS') as { VS: Record<string, jest.Mock> };
+const { VM } = require('@/community/VM') as { VM: Record<string, jest.Mock> };
+const { HavaDurumu } = require('@/local') as { HavaDurumu: { getir: jest.Mock } };
 
 let onbellek: QueryClient;
 const sahteIstemci = {} as never;
@@ -114,8 +128,18 @@ describe('changes', () => {
 
   it.each([
     ['opening a gate', () => useKapiAc(), { kapi: 'k1' }, () => VS.kapiAc.mockResolvedValue({ durum: 'acildi' })],
-    ['starting a conversation', () => useKonusmaBaslat(), { hedef: 'u2' }, () => VM.konusmaBaslat.mockResolvedValue('c1')],
-    ['reporting', () => useSikayet(), { tur: 'gonderi', hedef: 'p1', neden: 'uygunsuz' }, () => VM.sikayet.mockResolvedValue(undefined)],
+    [
+      'starting a conversation',
+      () => useKonusmaBaslat(),
+      { hedef: 'u2' },
+      () => VM.konusmaBaslat.mockResolvedValue('c1'),
+    ],
+    [
+      'reporting',
+      () => useSikayet(),
+      { tur: 'gonderi', hedef: 'p1', neden: 'uygunsuz' },
+      () => VM.sikayet.mockResolvedValue(undefined),
+    ],
   ])('%s leaves every cached read as it was', async (_ad, kanca, girdi, hazirla) => {
     hazirla();
     V.gorevler.mockResolvedValue([]);
@@ -143,7 +167,9 @@ describe('changes', () => {
     okumalar.forEach((f) => f.mockResolvedValue([]));
     V.gorevSil.mockResolvedValue(undefined);
     const ekran = ciz(() => [useGorevler(), useNotlar(), useAcikGorevSayisi(), useYaklasanlar(), useSiteBaglam('s1')]);
-    await waitFor(() => expect(ekran.result.current.slice(0, 4).every((r) => 'isSuccess' in r && r.isSuccess)).toBe(true));
+    await waitFor(() =>
+      expect(ekran.result.current.slice(0, 4).every((r) => 'isSuccess' in r && r.isSuccess)).toBe(true),
+    );
     await waitFor(() => expect(ekran.result.current[4]).toMatchObject({ yukleniyor: false }));
     okumalar.forEach((f) => f.mockClear());
     const d = ciz(() => useGorevSil());
@@ -161,7 +187,11 @@ describe('reads', () => {
     expect(VS.duyurular).not.toHaveBeenCalled();
     expect(VS.aidatOzeti).not.toHaveBeenCalled();
     expect(VM.akis).not.toHaveBeenCalled();
-    expect(r.result.current.map((q) => [q.fetchStatus, q.isError])).toEqual([['idle', false], ['idle', false], ['idle', false]]);
+    expect(r.result.current.map((q) => [q.fetchStatus, q.isError])).toEqual([
+      ['idle', false],
+      ['idle', false],
+      ['idle', false],
+    ]);
   });
 
   it('the feed with no kind and with "hepsi" is one entry, fetched once, sent as all kinds', async () => {
@@ -221,10 +251,30 @@ describe('reads', () => {
 describe('useSiteBaglam', () => {
   const siteler = [{ id: 's1', ad: 'Gül Sitesi', il: 'Karaman', ilce: 'Merkez', katilim_kodu: 'ABCD2345' }];
   it.each([
-    ['pending', [{ site_id: 's1', rol: 'yonetici', durum: 'beklemede' }], 's1', { rol: null, yonetici: false, personel: false, var: true }],
-    ['approved manager', [{ site_id: 's1', rol: 'yonetici', durum: 'onayli' }], 's1', { rol: 'yonetici', yonetici: true, personel: true, var: true }],
-    ['approved security', [{ site_id: 's1', rol: 'guvenlik', durum: 'onayli' }], 's1', { rol: 'guvenlik', yonetici: false, personel: true, var: true }],
-    ['foreign complex', [{ site_id: 's1', rol: 'sakin', durum: 'onayli' }], 's9', { rol: null, yonetici: false, personel: false, var: false }],
+    [
+      'pending',
+      [{ site_id: 's1', rol: 'yonetici', durum: 'beklemede' }],
+      's1',
+      { rol: null, yonetici: false, personel: false, var: true },
+    ],
+    [
+      'approved manager',
+      [{ site_id: 's1', rol: 'yonetici', durum: 'onayli' }],
+      's1',
+      { rol: 'yonetici', yonetici: true, personel: true, var: true },
+    ],
+    [
+      'approved security',
+      [{ site_id: 's1', rol: 'guvenlik', durum: 'onayli' }],
+      's1',
+      { rol: 'guvenlik', yonetici: false, personel: true, var: true },
+    ],
+    [
+      'foreign complex',
+      [{ site_id: 's1', rol: 'sakin', durum: 'onayli' }],
+      's9',
+      { rol: null, yonetici: false, personel: false, var: false },
+    ],
   ])('%s', async (_ad, uyelikler, site, beklenen) => {
     V.siteDetaylari.mockResolvedValue(siteler);
     V.uyeliklerim.mockResolvedValue(uyelikler);

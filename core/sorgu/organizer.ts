@@ -1,17 +1,24 @@
 /** Cached reads and changes of the organizer and the complex memberships. */
-import { V } from '../../organizer/V';
+import { V } from '@/organizer/V';
+
 import { degisim, dolu, okuma } from './temel';
 
 type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
 
-export const useYaklasanlar = okuma({ anahtar: (gun: number = 30) => ['yaklasan', gun] as const, oku: (k, [, gun]) => V.yaklasan(k, gun) });
+export const useYaklasanlar = okuma({
+  anahtar: (gun: number = 30) => ['yaklasan', gun] as const,
+  oku: (k, [, gun]) => V.yaklasan(k, gun),
+});
 export const useAcikGorevSayisi = okuma({ anahtar: () => ['gorev-sayisi'] as const, oku: (k) => V.acikGorevSayisi(k) });
 export const useOkunmamisBildirim = okuma({
   anahtar: () => ['okunmamis-bildirim'] as const,
   oku: (k) => V.okunmamisBildirim(k),
   yokla: 60_000,
 });
-export const useTumYukumlulukler = okuma({ anahtar: () => ['yukumlulukler'] as const, oku: (k) => V.tumYukumlulukler(k) });
+export const useTumYukumlulukler = okuma({
+  anahtar: () => ['yukumlulukler'] as const,
+  oku: (k) => V.tumYukumlulukler(k),
+});
 export const useGorevler = okuma({ anahtar: () => ['gorevler'] as const, oku: (k) => V.gorevler(k) });
 export const useNotlar = okuma({ anahtar: () => ['notlar'] as const, oku: (k) => V.notlar(k) });
 export const useBakiyeler = okuma({ anahtar: () => ['bakiyeler'] as const, oku: (k) => V.bakiyeler(k) });

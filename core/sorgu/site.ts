@@ -1,8 +1,10 @@
 /** Cached reads and changes of the residential complex, and `useSiteBaglam`. */
-import { VS } from '../../site/VS';
-import { useSiteDetaylari, useUyeliklerim } from './organizer';
 import { useQuery } from '@tanstack/react-query';
+
+import { VS } from '@/site/VS';
+
 import type { Istemci } from '../istemci';
+import { useSiteDetaylari, useUyeliklerim } from './organizer';
 import { degisim, dolu, okuma, useVeriIstemcisi } from './temel';
 
 type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
@@ -21,7 +23,7 @@ export const useAidatlarim = okuma({
 // Staff-only reads: the flag decides whether the read runs; the key is the complex alone.
 function personelOkumasi<T>(ad: string, oku: (k: Istemci, site: string) => Promise<T>) {
   const anahtar = (site: string) => [ad, site] as const;
-  function kullan(site: string, personel: boolean) {
+  function usePersonelOkumasi(site: string, personel: boolean) {
     const istemci = useVeriIstemcisi();
     return useQuery<T, Error>({
       queryKey: anahtar(site),
@@ -29,7 +31,7 @@ function personelOkumasi<T>(ad: string, oku: (k: Istemci, site: string) => Promi
       enabled: dolu(site) && personel,
     });
   }
-  return Object.assign(kullan, { anahtar });
+  return Object.assign(usePersonelOkumasi, { anahtar });
 }
 export const useAidatOzeti = personelOkumasi('aidat-ozet', (k, site) => VS.aidatOzeti(k, site));
 export const useSiteKargolari = personelOkumasi('site-kargolari', (k, site) => VS.siteKargolari(k, site, true));
@@ -82,7 +84,8 @@ export const useAidatKarari = degisim({
 });
 export const useAlanEkle = degisim({ yap: (k, a: Arg<typeof VS.alanEkle, 1>) => VS.alanEkle(k, a) });
 export const useRezervasyonYap = degisim({
-  yap: (k, r: { alan: string; baslangic: string; sureDk: number }) => VS.rezervasyonYap(k, r.alan, r.baslangic, r.sureDk),
+  yap: (k, r: { alan: string; baslangic: string; sureDk: number }) =>
+    VS.rezervasyonYap(k, r.alan, r.baslangic, r.sureDk),
 });
 export const useRezervasyonIptal = degisim({ yap: (k, id: string) => VS.rezervasyonIptal(k, id) });
 export const useKargoKaydet = degisim({ yap: (k, d: Arg<typeof VS.kargoKaydet, 1>) => VS.kargoKaydet(k, d) });

@@ -16,14 +16,15 @@
  */
 import {
   QueryClient,
+  type QueryKey,
   useMutation,
+  type UseMutationResult,
   useQuery,
   useQueryClient,
-  type QueryKey,
-  type UseMutationResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { Istemci } from '../istemci';
 import { useOturum } from '../oturum';
 
@@ -67,7 +68,7 @@ export function okuma<A extends unknown[], K extends QueryKey, T>(t: {
   yokla?: number;
   calisir?: (anahtar: K) => boolean;
 }): Okuma<A, K, T> {
-  function kullan(...a: A): UseQueryResult<T, Error> {
+  function useOkuma(...a: A): UseQueryResult<T, Error> {
     const istemci = useVeriIstemcisi();
     const anahtar = t.anahtar(...a);
     return useQuery<T, Error, T, K>({
@@ -78,7 +79,7 @@ export function okuma<A extends unknown[], K extends QueryKey, T>(t: {
       enabled: t.calisir ? t.calisir(anahtar) : true,
     });
   }
-  return Object.assign(kullan, { anahtar: t.anahtar });
+  return Object.assign(useOkuma, { anahtar: t.anahtar });
 }
 
 export type Gecersizlik = 'hepsi' | 'hicbiri';
@@ -93,7 +94,7 @@ export function degisim<G, T, S extends unknown[] = []>(t: {
   kullanici?: boolean;
   gecersiz?: Gecersizlik;
 }): (...kurulum: S) => UseMutationResult<T, Error, G> {
-  return function kullan(...kurulum: S) {
+  return function useDegisim(...kurulum: S) {
     const istemci = useVeriIstemcisi();
     const onbellek = useQueryClient();
     const kullaniciId = useOturum().kullanici?.id ?? '';

@@ -1,6 +1,7 @@
 /** Cached reads and changes of the neighbourhood feed and the conversations. */
-import { VM, type YeniGonderi } from '../../community/VM';
-import type { GonderiTuru } from '../../organizer/sozluk';
+import { VM, type YeniGonderi } from '@/community/VM';
+import type { GonderiTuru } from '@/organizer/sozluk';
+
 import { degisim, dolu, okuma } from './temel';
 
 export const useKonusmalar = okuma({

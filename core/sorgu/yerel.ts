@@ -3,8 +3,18 @@
  * The trade list asks for every province ("hepsi"), so the directory's tree is the
  * same wherever the user is; businesses are filtered by province in their own search.
  */
+import {
+  Etkinlikler,
+  type Getir,
+  Haberler,
+  HavaDurumu,
+  type HavaYaniti,
+  ilAdi,
+  type IsletmeFiltresi,
+  Kuvesta,
+} from '@/local';
+
 import { dolu, okuma } from './temel';
-import { Etkinlikler, Haberler, HavaDurumu, Kuvesta, ilAdi, type Getir, type HavaYaniti, type IsletmeFiltresi } from '../../local';
 
 export const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
 

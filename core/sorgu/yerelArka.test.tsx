@@ -4,17 +4,26 @@
 // The cache layer against the real local backend: a gateway in its own process
 // (embedded database, every migration), the real client signed in as a new user,
 // and the real accessors. Counts requests to show what one change costs.
-import { createClient } from '@supabase/supabase-js';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
+
+import { createClient } from '@supabase/supabase-js';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import ws from 'ws';
+
 import type { Istemci } from '../istemci';
-import { VeriIstemcisiSaglayici, sorguIstemcisiOlustur } from './temel';
-import { useAcikGorevSayisi, useGorevDegistir, useGorevEkle, useGorevler, useNotlar, useTumYukumlulukler } from './organizer';
 import { useIlanKategorileri } from './ilan';
+import {
+  useAcikGorevSayisi,
+  useGorevDegistir,
+  useGorevEkle,
+  useGorevler,
+  useNotlar,
+  useTumYukumlulukler,
+} from './organizer';
+import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
 
 const mockOturum = { kullanici: null as { id: string } | null };
 jest.mock('../oturum', () => ({ useOturum: () => mockOturum }));
@@ -36,7 +45,11 @@ beforeAll(async () => {
   istemci = createClient(url, anahtar, {
     db: { schema: 'bervano' },
     auth: {
-      storage: { getItem: (k) => depo.get(k) ?? null, setItem: (k, v) => void depo.set(k, v), removeItem: (k) => void depo.delete(k) },
+      storage: {
+        getItem: (k) => depo.get(k) ?? null,
+        setItem: (k, v) => void depo.set(k, v),
+        removeItem: (k) => void depo.delete(k),
+      },
       autoRefreshToken: false,
       detectSessionInUrl: false,
     },
@@ -45,12 +58,16 @@ beforeAll(async () => {
     global: {
       fetch: ((adres: Parameters<typeof fetch>[0], secenek?: RequestInit) => {
         const a = String(adres);
-        if (a.includes('/rest/v1/')) istekler.push((secenek?.method ?? 'GET') + ' ' + a.replace(/^.*\/rest\/v1\//, '').split('?')[0]);
+        if (a.includes('/rest/v1/'))
+          istekler.push((secenek?.method ?? 'GET') + ' ' + a.replace(/^.*\/rest\/v1\//, '').split('?')[0]);
         return (globalThis as unknown as { __agFetch: typeof fetch }).__agFetch(adres, secenek);
       }) as typeof fetch,
     },
   }) as Istemci;
-  const { data, error } = await istemci.auth.signUp({ email: `onbellek.${Date.now()}@ornek.com`, password: 'Sifre12345' });
+  const { data, error } = await istemci.auth.signUp({
+    email: `onbellek.${Date.now()}@ornek.com`,
+    password: 'Sifre12345',
+  });
   if (error || !data.user) throw error ?? new Error('kayıt olmadı');
   mockOturum.kullanici = { id: data.user.id };
   await istemci.rpc('uye_ol');
@@ -76,8 +93,16 @@ function Sarmal({ children }: { children?: ReactNode }) {
 }
 
 it('adding a task refreshes the lists in use, one request each, before it reports success', async () => {
-  const ekran = renderHook(() => ({ gorevler: useGorevler(), sayi: useAcikGorevSayisi(), notlar: useNotlar() }), { wrapper: Sarmal });
-  await waitFor(() => expect(ekran.result.current.gorevler.isSuccess && ekran.result.current.sayi.isSuccess && ekran.result.current.notlar.isSuccess).toBe(true));
+  const ekran = renderHook(() => ({ gorevler: useGorevler(), sayi: useAcikGorevSayisi(), notlar: useNotlar() }), {
+    wrapper: Sarmal,
+  });
+  await waitFor(() =>
+    expect(
+      ekran.result.current.gorevler.isSuccess &&
+        ekran.result.current.sayi.isSuccess &&
+        ekran.result.current.notlar.isSuccess,
+    ).toBe(true),
+  );
   expect(ekran.result.current.sayi.data).toBe(0);
   const ekle = renderHook(() => useGorevEkle(), { wrapper: Sarmal });
   istekler.length = 0;
@@ -90,7 +115,9 @@ it('adding a task refreshes the lists in use, one request each, before it report
   await waitFor(() => expect(ekran.result.current.sayi.data).toBe(1));
   // The insert, then exactly one read per list on the screen.
   expect(istekler.filter((i) => i.startsWith('POST gorevler'))).toHaveLength(1);
-  expect(istekler.filter((i) => !i.startsWith('POST')).sort()).toEqual(['GET gorevler', 'GET notlar', 'HEAD gorevler'].sort());
+  expect(istekler.filter((i) => !i.startsWith('POST')).sort()).toEqual(
+    ['GET gorevler', 'GET notlar', 'HEAD gorevler'].sort(),
+  );
 
   const degistir = renderHook(() => useGorevDegistir(), { wrapper: Sarmal });
   await act(async () => {

@@ -5,6 +5,7 @@
  * the path and query the client built.
  */
 import http from 'node:http';
+
 import type { Getir, HttpYaniti, IstekSecenekleri } from '../getir';
 
 export interface GelenIstek {

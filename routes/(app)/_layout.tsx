@@ -1,11 +1,11 @@
 import { Redirect, Stack } from 'expo-router';
 import { View } from 'react-native';
 
-import { useOturum } from '../../core/oturum';
-import { HatirlatmaYoneticisi } from '../../notifications/HatirlatmaYoneticisi';
-import { IcBaslikSecenegi } from '../../ui/cerceve';
-import { BASLIKLAR } from '../../ui/kabuk/kurallar';
-import { MARKA, useRenk } from '../../ui/tema';
+import { useOturum } from '@/core/oturum';
+import { HatirlatmaYoneticisi } from '@/notifications/HatirlatmaYoneticisi';
+import { IcBaslikSecenegi } from '@/ui/cerceve';
+import { BASLIKLAR } from '@/ui/kabuk/kurallar';
+import { MARKA, useRenk } from '@/ui/tema';
 
 export default function UygulamaDuzen() {
   const { hazir, oturum } = useOturum();

@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { DESTEK_EPOSTA } from '../../core/ayarlar';
-import { fotograflariKaldir } from '../../core/hesapSilme';
-import { silmeHataMetni, silmeOnayli, silmeSonucu } from '../../core/kayitKurallari';
-import { useOturum } from '../../core/oturum';
-import { useVeriIstemcisi } from '../../core/sorgu';
-import { VK } from '../../organizer/VK';
-import { Alert } from '../../ui/Alert';
-import { Hata, Icerik } from '../../ui/cerceve';
-import { Ikon } from '../../ui/Ikon';
-import { Alan, Anahtar, Dugme, IkonKutu, Metin } from '../../ui/kit';
-import { Kose, Yazi, useRenk } from '../../ui/tema';
+import { DESTEK_EPOSTA } from '@/core/ayarlar';
+import { fotograflariKaldir } from '@/core/hesapSilme';
+import { silmeHataMetni, silmeOnayli, silmeSonucu } from '@/core/kayitKurallari';
+import { useOturum } from '@/core/oturum';
+import { useVeriIstemcisi } from '@/core/sorgu';
+import { VK } from '@/organizer/VK';
+import { Alert } from '@/ui/Alert';
+import { Hata, Icerik } from '@/ui/cerceve';
+import { Ikon } from '@/ui/Ikon';
+import { Alan, Anahtar, Dugme, IkonKutu, Metin } from '@/ui/kit';
+import { Kose, useRenk, Yazi } from '@/ui/tema';
 
 const SILINECEKLER = [
   'Ödeme/vade kayıtların, görevlerin, notların, cüzdanın ve rutinlerin',
@@ -86,23 +86,39 @@ export default function HesapSil() {
           <Metin renk={r.tehlike}>Bu işlem geri alınamaz.</Metin>
         </View>
       </View>
-      <View style={{ borderWidth: 1, borderColor: r.tehlike, backgroundColor: r.tehlikeTon, borderRadius: Kose.kart, padding: 16, gap: 10 }}>
+      <View
+        style={{
+          borderWidth: 1,
+          borderColor: r.tehlike,
+          backgroundColor: r.tehlikeTon,
+          borderRadius: Kose.kart,
+          padding: 16,
+          gap: 10,
+        }}
+      >
         <Metin bicim="etiket" renk={r.tehlike}>
           Silinecekler
         </Metin>
         {SILINECEKLER.map((s) => (
           <View key={s} style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
             <Ikon name="trash-outline" size={16} color={r.tehlike} style={{ marginTop: 3 }} />
-            <Text style={{ flex: 1, fontFamily: Yazi.normal, fontSize: 15, lineHeight: 21, color: r.murekkep }}>{s}</Text>
+            <Text style={{ flex: 1, fontFamily: Yazi.normal, fontSize: 15, lineHeight: 21, color: r.murekkep }}>
+              {s}
+            </Text>
           </View>
         ))}
         <Metin bicim="kucuk" renk={r.murekkep2}>
-          Başkalarının kayıtları (aidat dönemleri, kargo kayıtları) sitenin kaydı olduğu için kalır; sende “oluşturan” bilgisi
-          boşaltılır. TALMENO hesabın başka bir üründe de kullanılıyorsa hesap kalır, yalnız Bervano verin silinir.
+          Başkalarının kayıtları (aidat dönemleri, kargo kayıtları) sitenin kaydı olduğu için kalır; sende “oluşturan”
+          bilgisi boşaltılır. TALMENO hesabın başka bir üründe de kullanılıyorsa hesap kalır, yalnız Bervano verin
+          silinir.
         </Metin>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Anahtar value={anladim} onValueChange={setAnladim} accessibilityLabel="Verilerimin kalıcı olarak silineceğini anlıyorum" />
+        <Anahtar
+          value={anladim}
+          onValueChange={setAnladim}
+          accessibilityLabel="Verilerimin kalıcı olarak silineceğini anlıyorum"
+        />
         <Metin stil={{ flex: 1 }}>Verilerimin kalıcı olarak silineceğini anlıyorum.</Metin>
       </View>
       <Alan
@@ -116,7 +132,11 @@ export default function HesapSil() {
       />
       <Hata metin={hata} />
       <Dugme ad="Hesabımı sil" bicim="tehlike" pasif={!acik} yukleniyor={yukleniyor} onPress={sor} />
-      <Dugme ad="Vazgeç" bicim="ikincil" onPress={() => (router.canGoBack() ? router.back() : router.replace('/sayfam'))} />
+      <Dugme
+        ad="Vazgeç"
+        bicim="ikincil"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/sayfam'))}
+      />
     </Icerik>
   );
 }

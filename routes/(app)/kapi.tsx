@@ -2,13 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useKapi, useKapiAc } from '../../core/sorgu';
-import { kapiDurumu } from '../../site/kapiDurumu';
-import { kapiSonucMetni, type KapiSonucMetni } from '../../site/kapi';
-import { Bos } from '../../ui/Bos';
-import { Icerik } from '../../ui/cerceve';
-import { Dugme, IkonKutu, KoyuKart, Metin } from '../../ui/kit';
-import { Aralik } from '../../ui/tema';
+import { useKapi, useKapiAc } from '@/core/sorgu';
+import { type KapiSonucMetni, kapiSonucMetni } from '@/site/kapi';
+import { kapiDurumu } from '@/site/kapiDurumu';
+import { Bos } from '@/ui/Bos';
+import { Icerik } from '@/ui/cerceve';
+import { Dugme, IkonKutu, KoyuKart, Metin } from '@/ui/kit';
+import { Aralik } from '@/ui/tema';
 
 /** One gate, opened from its QR code or link: its state, the last result and the open button. */
 export default function Kapi() {

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { girisDenetle } from '../../core/kayitKurallari';
-import { useOturum } from '../../core/oturum';
-import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, SIFRE_ALANI, useGonderim } from '../../ui/kabuk/AuthSayfa';
-import { Alan, Dugme } from '../../ui/kit';
+import { girisDenetle } from '@/core/kayitKurallari';
+import { useOturum } from '@/core/oturum';
+import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, SIFRE_ALANI, useGonderim } from '@/ui/kabuk/AuthSayfa';
+import { Alan, Dugme } from '@/ui/kit';
 
 export default function Giris() {
   const router = useRouter();

@@ -1,27 +1,51 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { Text, type TextInput, View } from 'react-native';
 
-import { kayitDenetle } from '../../core/kayitKurallari';
-import { useOturum } from '../../core/oturum';
-import { sayfaAc } from '../../ui/YanMenu';
-import { AUTH_LILA, AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, SIFRE_ALANI, useGonderim } from '../../ui/kabuk/AuthSayfa';
-import { KURALLAR_ADRESI, KVKK_ADRESI } from '../../ui/kabuk/kurallar';
-import { Alan, Anahtar, Dugme } from '../../ui/kit';
-import { KOYU_PALET, MARKA, Yazi } from '../../ui/tema';
+import { kayitDenetle } from '@/core/kayitKurallari';
+import { useOturum } from '@/core/oturum';
+import {
+  AUTH_LILA,
+  AuthSayfa,
+  EPOSTA_ALANI,
+  KoyuBaglanti,
+  KoyuHata,
+  SIFRE_ALANI,
+  useGonderim,
+} from '@/ui/kabuk/AuthSayfa';
+import { KURALLAR_ADRESI, KVKK_ADRESI } from '@/ui/kabuk/kurallar';
+import { Alan, Anahtar, Dugme } from '@/ui/kit';
+import { KOYU_PALET, MARKA, Yazi } from '@/ui/tema';
+import { sayfaAc } from '@/ui/YanMenu';
 
-function Onay({ etiket, deger, degis, children }: { etiket: string; deger: boolean; degis: (d: boolean) => void; children: ReactNode }) {
+function Onay({
+  etiket,
+  deger,
+  degis,
+  children,
+}: {
+  etiket: string;
+  deger: boolean;
+  degis: (d: boolean) => void;
+  children: ReactNode;
+}) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
       <Anahtar koyu value={deger} onValueChange={degis} accessibilityLabel={etiket} />
-      <Text style={{ flex: 1, fontFamily: Yazi.normal, fontSize: 14, lineHeight: 20, color: AUTH_LILA }}>{children}</Text>
+      <Text style={{ flex: 1, fontFamily: Yazi.normal, fontSize: 14, lineHeight: 20, color: AUTH_LILA }}>
+        {children}
+      </Text>
     </View>
   );
 }
 
 function MetinBaglantisi({ ad, adres }: { ad: string; adres: string }) {
   return (
-    <Text role="link" onPress={() => sayfaAc(adres)} style={{ fontFamily: Yazi.orta, color: MARKA.turuncu, textDecorationLine: 'underline' }}>
+    <Text
+      role="link"
+      onPress={() => sayfaAc(adres)}
+      style={{ fontFamily: Yazi.orta, color: MARKA.turuncu, textDecorationLine: 'underline' }}
+    >
       {ad}
     </Text>
   );
@@ -64,7 +88,11 @@ export default function Kayit() {
   }
 
   return (
-    <AuthSayfa etiket="KAYIT" baslik="Hesabını oluştur." aciklama="Tek Talmeno hesabı: Bervano ve ekosistemdeki diğer uygulamalarda geçerli.">
+    <AuthSayfa
+      etiket="KAYIT"
+      baslik="Hesabını oluştur."
+      aciklama="Tek Talmeno hesabı: Bervano ve ekosistemdeki diğer uygulamalarda geçerli."
+    >
       <View style={{ flexDirection: 'row', gap: 12 }}>
         <Alan
           etiket="Ad"
@@ -117,7 +145,8 @@ export default function Kayit() {
         </Text>
       </View>
       <Onay etiket="Aydınlatma metnini okudum" deger={aydinlatma} degis={setAydinlatma}>
-        <MetinBaglantisi ad="Aydınlatma metnini" adres={KVKK_ADRESI} /> okudum ve kişisel verilerimin işlenmesini onaylıyorum.
+        <MetinBaglantisi ad="Aydınlatma metnini" adres={KVKK_ADRESI} /> okudum ve kişisel verilerimin işlenmesini
+        onaylıyorum.
       </Onay>
       <Onay etiket="Topluluk kurallarını kabul ediyorum" deger={kurallar} degis={setKurallar}>
         <MetinBaglantisi ad="Topluluk kurallarını" adres={KURALLAR_ADRESI} /> okudum ve kabul ediyorum.

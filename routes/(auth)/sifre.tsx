@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { sifirlamaDenetle } from '../../core/kayitKurallari';
-import { useOturum } from '../../core/oturum';
-import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, useGonderim } from '../../ui/kabuk/AuthSayfa';
-import { Alan, Dugme } from '../../ui/kit';
+import { sifirlamaDenetle } from '@/core/kayitKurallari';
+import { useOturum } from '@/core/oturum';
+import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, useGonderim } from '@/ui/kabuk/AuthSayfa';
+import { Alan, Dugme } from '@/ui/kit';
 
 export default function SifreSifirla() {
   const router = useRouter();

@@ -8,6 +8,7 @@
  * process sharing the database notices within the same few seconds.
  */
 import { jwtVerify, SignJWT } from 'jose';
+
 import type { BelirtecDogrulayici, Iddialar, Veritabani } from '../ortak';
 
 const ONBELLEK_MS = 5000;
@@ -33,10 +34,13 @@ export interface Belirtecler {
 
 export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; yayinci: string }): Belirtecler {
   // Imported once: handing jose raw bytes would import the key again on every call.
-  const anahtar = crypto.subtle.importKey('raw', new TextEncoder().encode(o.sirri), { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-    'verify',
-  ]);
+  const anahtar = crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(o.sirri),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
   const onbellek = new Map<string, { gecerli: boolean; son: number }>();
   const dogrulanmis = new Map<string, Iddialar>();
 

@@ -30,15 +30,17 @@
  *   mail limit to every address, so neither reveals whether an account exists.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
 import bcrypt from 'bcryptjs';
-import { Hono, type Context } from 'hono';
+import { type Context, Hono } from 'hono';
 import { z } from 'zod';
+
 import type { Ayarlar } from '../ayarlar';
 import type { Sorgulayici, Veritabani } from '../ortak';
 import type { Belirtecler } from './belirtec';
 import { hizSiniri } from './hiz';
-import type { Postaci } from './posta';
 import { onayIletisi, sifirlamaIletisi } from './iletiler';
+import type { Postaci } from './posta';
 
 export const API_SURUMU = '2024-01-01';
 const BCRYPT_TUR = 10;
@@ -97,10 +99,12 @@ function sifreDenetle(s: string) {
     throw new KimlikHatasi(422, 'validation_failed', 'Şifre en fazla 72 bayt olabilir.');
   }
   const nedenler = sifreKurali(s);
-  if (nedenler.length > 0) throw new KimlikHatasi(422, 'weak_password', undefined, { weak_password: { reasons: nedenler } });
+  if (nedenler.length > 0)
+    throw new KimlikHatasi(422, 'weak_password', undefined, { weak_password: { reasons: nedenler } });
 }
 
-const EPOSTA_KALIBI = /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+const EPOSTA_KALIBI =
+  /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
 /** Trimmed, lower-cased with plain rules, checked. */
 export function epostaSadelestir(e: string): string {
@@ -161,21 +165,19 @@ export function kullaniciJson(k: KullaniciSatiri, kimlikler?: unknown[]) {
     phone: '',
     app_metadata: k.raw_app_meta_data,
     user_metadata: k.raw_user_meta_data,
-    identities:
-      kimlikler ??
-      [
-        {
-          identity_id: k.id,
-          id: k.id,
-          user_id: k.id,
-          identity_data: { sub: k.id, email: k.email, email_verified: onay !== undefined, phone_verified: false },
-          provider: 'email',
-          email: k.email,
-          last_sign_in_at: iso(k.last_sign_in_at),
-          created_at: iso(k.created_at),
-          updated_at: iso(k.updated_at),
-        },
-      ],
+    identities: kimlikler ?? [
+      {
+        identity_id: k.id,
+        id: k.id,
+        user_id: k.id,
+        identity_data: { sub: k.id, email: k.email, email_verified: onay !== undefined, phone_verified: false },
+        provider: 'email',
+        email: k.email,
+        last_sign_in_at: iso(k.last_sign_in_at),
+        created_at: iso(k.created_at),
+        updated_at: iso(k.updated_at),
+      },
+    ],
     created_at: iso(k.created_at),
     updated_at: iso(k.updated_at),
     is_anonymous: false,
@@ -381,7 +383,8 @@ export function kimlikApi(o: KimlikSecenekleri) {
     const eposta = epostaSadelestir(g.email);
     sifreDenetle(g.password);
     const veri = g.data ?? {};
-    if (JSON.stringify(veri).length > 16384) throw new KimlikHatasi(400, 'validation_failed', 'Kullanıcı bilgileri çok büyük.');
+    if (JSON.stringify(veri).length > 16384)
+      throw new KimlikHatasi(400, 'validation_failed', 'Kullanıcı bilgileri çok büyük.');
     const yonlendirme = yonlendirmeGuvenli(c.req.query('redirect_to')) ?? `${ayarlar.kmUrl}/onay/`;
     const sifreOzeti = await bcrypt.hash(g.password, BCRYPT_TUR);
 
@@ -477,7 +480,9 @@ export function kimlikApi(o: KimlikSecenekleri) {
       if (askida(k)) throw new KimlikHatasi(400, 'user_banned');
       const oturum = await db.islem(async (tx) => {
         await tx.sorgu('update auth.users set last_sign_in_at = now() where id = $1', [k.id]);
-        await tx.sorgu("update auth.identities set last_sign_in_at = now() where user_id = $1 and provider = 'email'", [k.id]);
+        await tx.sorgu("update auth.identities set last_sign_in_at = now() where user_id = $1 and provider = 'email'", [
+          k.id,
+        ]);
         return oturumAc(tx, { ...k, last_sign_in_at: new Date() }, c.req.header('user-agent'));
       });
       return c.json(oturum);

@@ -1,7 +1,8 @@
 // Authentication through the real standard client against a running gateway, on both engines.
-import { SignJWT, decodeJwt } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 
 const SIFRE = 'GucluSifre42';
 const WEB_UYGULAMA = 'https://bervano.app/uygulama';
@@ -57,8 +58,19 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
   it('signs up, refuses sign-in until confirmed, confirms through the mailed link and signs in', async () => {
     const eposta = yeniEposta('kayit');
     const i = g.istemci();
-    const veri = { full_name: 'Ayşe Yılmaz', first_name: 'Ayşe', last_name: 'Yılmaz', kaynak: 'bervano', kvkk_surum: 'v1', pazarlama_rizasi: true };
-    const kayit = await i.auth.signUp({ email: eposta, password: SIFRE, options: { data: veri, emailRedirectTo: onayYonlendirmesi(g) } });
+    const veri = {
+      full_name: 'Ayşe Yılmaz',
+      first_name: 'Ayşe',
+      last_name: 'Yılmaz',
+      kaynak: 'bervano',
+      kvkk_surum: 'v1',
+      pazarlama_rizasi: true,
+    };
+    const kayit = await i.auth.signUp({
+      email: eposta,
+      password: SIFRE,
+      options: { data: veri, emailRedirectTo: onayYonlendirmesi(g) },
+    });
     expect(kayit.error).toBeNull();
     expect(kayit.data.session).toBeNull();
     expect(kayit.data.user?.email).toBe(eposta);
@@ -127,16 +139,23 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     // The whole session is gone: the latest refresh token and access token no longer work.
     const mesru = await g.istemci().auth.refreshSession({ refresh_token: ucuncu.refresh_token });
     expect(mesru.error?.code).toBe('refresh_token_not_found');
-    const kullanici = await hamIstek(g, '/auth/v1/user', { headers: { authorization: `Bearer ${ucuncu.access_token}` } });
+    const kullanici = await hamIstek(g, '/auth/v1/user', {
+      headers: { authorization: `Bearer ${ucuncu.access_token}` },
+    });
     expect(kullanici.durum).toBe(403);
     expect(kullanici.govde.code).toBe('session_not_found');
-    const veri = await hamIstek(g, '/rest/v1/bilinmeyen_tablo', { headers: { authorization: `Bearer ${ucuncu.access_token}` } });
+    const veri = await hamIstek(g, '/rest/v1/bilinmeyen_tablo', {
+      headers: { authorization: `Bearer ${ucuncu.access_token}` },
+    });
     expect(veri.durum).toBe(401);
   });
 
   it('lets a client whose refresh reply was lost retry with the same token, within seconds only', async () => {
     const yenile = (rt: string) =>
-      hamIstek(g, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: rt }) });
+      hamIstek(g, '/auth/v1/token?grant_type=refresh_token', {
+        method: 'POST',
+        body: JSON.stringify({ refresh_token: rt }),
+      });
     const k = await g.kullanici();
     const ilk = (await k.istemci.auth.getSession()).data.session!;
     const kayip = await yenile(ilk.refresh_token);
@@ -151,7 +170,10 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     const b = await g.kullanici();
     const bIlk = (await b.istemci.auth.getSession()).data.session!;
     expect((await yenile(bIlk.refresh_token)).durum).toBe(200);
-    await g.db.sorgu("update auth.refresh_tokens set created_at = created_at - interval '11 seconds' where user_id = $1", [b.id]);
+    await g.db.sorgu(
+      "update auth.refresh_tokens set created_at = created_at - interval '11 seconds' where user_id = $1",
+      [b.id],
+    );
     const gec = await yenile(bIlk.refresh_token);
     expect(gec.govde.code).toBe('refresh_token_already_used');
   });
@@ -210,7 +232,9 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     });
     expect(guncelle.durum).toBe(200);
     const i = g.istemci();
-    expect((await i.auth.signInWithPassword({ email: k.eposta, password: k.sifre })).error?.code).toBe('invalid_credentials');
+    expect((await i.auth.signInWithPassword({ email: k.eposta, password: k.sifre })).error?.code).toBe(
+      'invalid_credentials',
+    );
     expect((await i.auth.signInWithPassword({ email: k.eposta, password: yeni })).error).toBeNull();
     // A signed-in user changes the password the same way.
     const tekrar = await i.auth.updateUser({ password: 'UcuncuSifre77' });
@@ -221,7 +245,9 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     const k = await g.kullanici();
     await g.istemci().auth.resetPasswordForEmail(k.eposta, { redirectTo: `${g.url}/yeni-parola/` });
     const link = await sonBaglanti(g, k.eposta);
-    await g.db.sorgu("update auth.one_time_tokens set expires_at = now() - interval '1 second' where user_id = $1", [k.id]);
+    await g.db.sorgu("update auth.one_time_tokens set expires_at = now() - interval '1 second' where user_id = $1", [
+      k.id,
+    ]);
     const ac = await baglantiAc(link);
     expect(ac.temel).toBe(`${g.url}/yeni-parola/`);
     expect(ac.parca.get('error_code')).toBe('otp_expired');
@@ -248,14 +274,18 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
 
   it('refuses verify links whose redirect leaves the product (no open redirect)', async () => {
     const eposta = yeniEposta('yonlendirme');
-    await g.istemci().auth.signUp({ email: eposta, password: SIFRE, options: { emailRedirectTo: 'https://kotu.example/tuzak' } });
+    await g
+      .istemci()
+      .auth.signUp({ email: eposta, password: SIFRE, options: { emailRedirectTo: 'https://kotu.example/tuzak' } });
     const link = new URL(await sonBaglanti(g, eposta));
     expect(link.searchParams.get('redirect_to')).toBe(`${g.url}/onay/`);
     link.searchParams.set('redirect_to', 'https://bervano.app.kotu.example/x');
     const ac = await baglantiAc(link.toString());
     expect(ac.temel).toBe(`${g.url}/onay/`);
     // The landing page itself shows no onward link to a foreign address.
-    const html = await (await fetch(`${g.url}/onay/?redirect_to=${encodeURIComponent('https://kotu.example/')}`)).text();
+    const html = await (
+      await fetch(`${g.url}/onay/?redirect_to=${encodeURIComponent('https://kotu.example/')}`)
+    ).text();
     expect(html).not.toContain('kotu.example');
   });
 
@@ -285,15 +315,22 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
     expect(error).toBeNull();
   });
 
-  it.each(['düz metin', 'a@b', 'iki@@ornek.com', ' @ornek.com'])('refuses the address %j as email_address_invalid', async (eposta) => {
-    const { error } = await g.istemci().auth.signUp({ email: eposta, password: SIFRE });
-    expect(error?.code).toBe('email_address_invalid');
-  });
+  it.each(['düz metin', 'a@b', 'iki@@ornek.com', ' @ornek.com'])(
+    'refuses the address %j as email_address_invalid',
+    async (eposta) => {
+      const { error } = await g.istemci().auth.signUp({ email: eposta, password: SIFRE });
+      expect(error?.code).toBe('email_address_invalid');
+    },
+  );
 
   it.each([
     ['a body that is not JSON', '/auth/v1/signup', '{bozuk'],
     ['a sign-up without password', '/auth/v1/signup', JSON.stringify({ email: 'a@ornek.com' })],
-    ['a password grant with a number as e-mail', '/auth/v1/token?grant_type=password', JSON.stringify({ email: 5, password: 'x' })],
+    [
+      'a password grant with a number as e-mail',
+      '/auth/v1/token?grant_type=password',
+      JSON.stringify({ email: 5, password: 'x' }),
+    ],
     ['an unknown grant type', '/auth/v1/token?grant_type=kod', JSON.stringify({})],
     ['a body over 64 KiB', '/auth/v1/signup', JSON.stringify({ email: 'a@ornek.com', password: 'x'.repeat(70_000) })],
   ])('refuses %s as validation_failed with the version header', async (_ad, yol, govde) => {
@@ -316,7 +353,9 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
   it('writes no password, token or link to the log', async () => {
     const cikti: string[] = [];
     const yakala = (...a: unknown[]) => void cikti.push(a.map(String).join(' '));
-    const casuslar = (['log', 'info', 'warn', 'error', 'debug'] as const).map((y) => vi.spyOn(console, y).mockImplementation(yakala));
+    const casuslar = (['log', 'info', 'warn', 'error', 'debug'] as const).map((y) =>
+      vi.spyOn(console, y).mockImplementation(yakala),
+    );
     try {
       const eposta = yeniEposta('gunluk');
       await g.istemci().auth.signUp({ email: eposta, password: SIFRE });
@@ -324,7 +363,10 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
       await g.istemci().auth.resetPasswordForEmail(eposta);
       const link = await sonBaglanti(g, eposta);
       await baglantiAc(link);
-      await hamIstek(g, '/auth/v1/token?grant_type=password', { method: 'POST', body: JSON.stringify({ email: eposta, password: SIFRE }) });
+      await hamIstek(g, '/auth/v1/token?grant_type=password', {
+        method: 'POST',
+        body: JSON.stringify({ email: eposta, password: SIFRE }),
+      });
       const belirtec = new URL(link).searchParams.get('token')!;
       const hepsi = cikti.join('\n');
       expect(hepsi).not.toContain(SIFRE);
@@ -378,16 +420,30 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
   it('answers CORS preflights with the explicit header list', async () => {
     const r = await fetch(`${g.url}/rest/v1/x`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,apikey' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,apikey',
+      },
     });
     expect(r.status).toBeLessThan(300);
     const izinli = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const b of ['authorization', 'apikey', 'content-type', 'x-client-info', 'accept-profile', 'content-profile', 'prefer', 'x-upsert', 'x-supabase-api-version', 'range']) {
+    for (const b of [
+      'authorization',
+      'apikey',
+      'content-type',
+      'x-client-info',
+      'accept-profile',
+      'content-profile',
+      'prefer',
+      'x-upsert',
+      'x-supabase-api-version',
+      'range',
+    ]) {
       expect(izinli).toContain(b);
     }
     expect(izinli).not.toContain('*');
   });
-
 });
 
 describe.each(MOTORLAR)('authentication settings (%s)', (motor) => {
@@ -396,12 +452,18 @@ describe.each(MOTORLAR)('authentication settings (%s)', (motor) => {
     try {
       const k = await g.kullanici();
       for (let n = 0; n < 3; n++) {
-        expect((await g.istemci().auth.signInWithPassword({ email: k.eposta, password: 'Yanlis' + n })).error?.code).toBe('invalid_credentials');
+        expect(
+          (await g.istemci().auth.signInWithPassword({ email: k.eposta, password: 'Yanlis' + n })).error?.code,
+        ).toBe('invalid_credentials');
       }
       // Now even the right password waits; another address is not affected.
-      expect((await g.istemci().auth.signInWithPassword({ email: k.eposta, password: k.sifre })).error?.code).toBe('over_request_rate_limit');
+      expect((await g.istemci().auth.signInWithPassword({ email: k.eposta, password: k.sifre })).error?.code).toBe(
+        'over_request_rate_limit',
+      );
       const diger = await g.kullanici();
-      expect((await g.istemci().auth.signInWithPassword({ email: diger.eposta, password: diger.sifre })).error).toBeNull();
+      expect(
+        (await g.istemci().auth.signInWithPassword({ email: diger.eposta, password: diger.sifre })).error,
+      ).toBeNull();
     } finally {
       await g.kapat();
     }
@@ -436,7 +498,9 @@ describe.each(MOTORLAR)('authentication settings (%s)', (motor) => {
       const eposta = yeniEposta('sinir');
       expect((await i.auth.resetPasswordForEmail(eposta)).error).toBeNull();
       expect((await i.auth.resetPasswordForEmail(eposta)).error?.code).toBe('over_email_send_rate_limit');
-      expect((await i.auth.signInWithPassword({ email: eposta, password: SIFRE })).error?.code).toBe('invalid_credentials');
+      expect((await i.auth.signInWithPassword({ email: eposta, password: SIFRE })).error?.code).toBe(
+        'invalid_credentials',
+      );
       const fazla = await i.auth.signInWithPassword({ email: eposta, password: SIFRE });
       expect(fazla.error?.code).toBe('over_request_rate_limit');
       expect(fazla.error?.status).toBe(429);
@@ -445,4 +509,3 @@ describe.each(MOTORLAR)('authentication settings (%s)', (motor) => {
     }
   });
 });
-

@@ -1,7 +1,9 @@
 // Outgoing mail over SMTP, against a minimal SMTP server standing in for the mail provider.
 import { createServer, type Server } from 'node:net';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testGecidi, type TestGecidi } from '../test/gecit';
+
+import { type TestGecidi, testGecidi } from '../test/gecit';
 
 interface AlinanIleti {
   kimden: string;
@@ -36,10 +38,16 @@ function sahteSmtp(): Promise<{ port: number; iletiler: AlinanIleti[]; sunucu: S
         tampon = tampon.slice(i + 2);
         const komut = satir.slice(0, 4).toUpperCase();
         if (komut === 'EHLO' || komut === 'HELO') soket.write('250-sahte.smtp\r\n250 8BITMIME\r\n');
-        else if (komut === 'MAIL') (ileti.kimden = satir), soket.write('250 OK\r\n');
-        else if (komut === 'RCPT') ileti.kime.push(satir), soket.write('250 OK\r\n');
-        else if (komut === 'DATA') (veriModu = true), soket.write('354 devam\r\n');
-        else if (komut === 'QUIT') soket.end('221 hoşça kal\r\n');
+        else if (komut === 'MAIL') {
+          ileti.kimden = satir;
+          soket.write('250 OK\r\n');
+        } else if (komut === 'RCPT') {
+          ileti.kime.push(satir);
+          soket.write('250 OK\r\n');
+        } else if (komut === 'DATA') {
+          veriModu = true;
+          soket.write('354 devam\r\n');
+        } else if (komut === 'QUIT') soket.end('221 hoşça kal\r\n');
         else soket.write('250 OK\r\n');
       }
     });
@@ -57,7 +65,10 @@ describe('mail over SMTP', () => {
   let smtp: Awaited<ReturnType<typeof sahteSmtp>>;
   beforeAll(async () => {
     smtp = await sahteSmtp();
-    g = await testGecidi('pglite', { smtpUrl: `smtp://127.0.0.1:${smtp.port}`, postaGonderen: 'Bervano <hesap@bervano.app>' });
+    g = await testGecidi('pglite', {
+      smtpUrl: `smtp://127.0.0.1:${smtp.port}`,
+      postaGonderen: 'Bervano <hesap@bervano.app>',
+    });
   });
   afterAll(async () => {
     await g?.kapat();

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import nodemailer from 'nodemailer';
 
 export interface Ileti {
@@ -48,5 +49,8 @@ export function gidenOku(gidenKlasoru: string): GidenIleti[] {
     return [];
   }
   adlar.sort();
-  return adlar.map((a) => ({ ...JSON.parse(readFileSync(join(gidenKlasoru, a), 'utf8')), dosya: join(gidenKlasoru, a) }));
+  return adlar.map((a) => ({
+    ...JSON.parse(readFileSync(join(gidenKlasoru, a), 'utf8')),
+    dosya: join(gidenKlasoru, a),
+  }));
 }

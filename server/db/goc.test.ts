@@ -3,12 +3,14 @@ import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import pg from 'pg';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { MOTORLAR, type Motor } from '../test/gecit';
+
+import { type Motor, MOTORLAR } from '../test/gecit';
 import { pgKumesiBaslat } from '../test/pg-kume';
 import { GOC_KLASORU, gocDosyalari, gocEt } from './goc';
-import { pgHavuzuAc, pgliteAc, type GocVeritabani } from './index';
+import { type GocVeritabani, pgHavuzuAc, pgliteAc } from './index';
 
 const acilanlar: (() => Promise<void>)[] = [];
 afterAll(async () => {
@@ -61,7 +63,8 @@ describe('migration files', () => {
 describe.each(MOTORLAR)('migrations (%s)', (motor) => {
   it('applies each file once, in order, and records it', async () => {
     const k = klasor({
-      '0002_tablo.sql': 'create table bervano.deneme (id int primary key); alter table bervano.deneme enable row level security;',
+      '0002_tablo.sql':
+        'create table bervano.deneme (id int primary key); alter table bervano.deneme enable row level security;',
       '0003_satir.sql': 'insert into bervano.deneme values (1);',
     });
     const db = await bosVeritabani(motor);
@@ -86,7 +89,9 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     await gocEt(db, klasor({}));
     const id = '0b6c8d8e-1a2b-4c3d-9e8f-0a1b2c3d4e5f';
     const icerde = await db.islem(async (tx) => {
-      await tx.sorgu("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: id, role: 'authenticated' })]);
+      await tx.sorgu("select set_config('request.jwt.claims', $1, true)", [
+        JSON.stringify({ sub: id, role: 'authenticated' }),
+      ]);
       await tx.sorgu('set local role authenticated');
       return (await tx.sorgu<{ u: string; r: string }>('select auth.uid() as u, current_user as r')).rows[0];
     });
@@ -108,7 +113,10 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     await gocEt(db, klasor({}));
     await db.sorgu('create table public.toplu_t (n int primary key)');
     await db.sorgu('grant select, insert on public.toplu_t to authenticated');
-    const ayar = { sql: "select set_config('role', $1, true), set_config('statement_timeout', $2, true)", degerler: ['authenticated', '200'] };
+    const ayar = {
+      sql: "select set_config('role', $1, true), set_config('statement_timeout', $2, true)",
+      degerler: ['authenticated', '200'],
+    };
     const ekle = (n: number) => ({ sql: 'insert into public.toplu_t values ($1)', degerler: [n] });
     const oku = { sql: 'select current_user as r, current_setting($1) as z', degerler: ['statement_timeout'] };
     expect(await db.toplu([ayar, ekle(1), oku], (s) => s.rows[0])).toEqual({ r: 'authenticated', z: '200ms' });
@@ -116,7 +124,9 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     await expect(db.toplu([ayar, ekle(2), ekle(1), oku], (s) => s.rows)).rejects.toMatchObject({ code: '23505' });
     if (motor === 'postgres') {
       // PGlite has no timer to cancel a statement with.
-      await expect(db.toplu([ayar, ekle(3), { sql: 'select pg_sleep(2)' }], (s) => s.rows)).rejects.toMatchObject({ code: '57014' });
+      await expect(db.toplu([ayar, ekle(3), { sql: 'select pg_sleep(2)' }], (s) => s.rows)).rejects.toMatchObject({
+        code: '57014',
+      });
     }
     const hakem = (): never => {
       throw new Error('tek satır bekleniyordu');
@@ -130,11 +140,15 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     // A value that cannot be sent fails the call before anything runs.
     const dongu: Record<string, unknown> = {};
     dongu.ben = dongu;
-    await expect(db.toplu([adli, ekle(12), { sql: 'select $1::jsonb', degerler: [dongu] }], (s) => s.rows)).rejects.toThrow();
+    await expect(
+      db.toplu([adli, ekle(12), { sql: 'select $1::jsonb', degerler: [dongu] }], (s) => s.rows),
+    ).rejects.toThrow();
     expect((await db.sorgu('select n from public.toplu_t order by n')).rows).toEqual([{ n: 1 }, { n: 10 }, { n: 11 }]);
     // Nothing of the batches stays on the pooled connections.
     const sonra = await Promise.all(
-      Array.from({ length: 4 }, () => db.sorgu<{ r: string; z: string }>("select current_user as r, current_setting('statement_timeout') as z")),
+      Array.from({ length: 4 }, () =>
+        db.sorgu<{ r: string; z: string }>("select current_user as r, current_setting('statement_timeout') as z"),
+      ),
     );
     for (const s of sonra) expect(s.rows[0]!.r).not.toBe('authenticated');
     for (const s of sonra) expect(s.rows[0]!.z).not.toBe('200ms');
@@ -157,7 +171,11 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     // Every connection of a pool carries the setting, also inside transactions.
     const sonuclar = await Promise.all(
       Array.from({ length: 4 }, () =>
-        db.islem(async (tx) => (await tx.sorgu<{ b: string; z: string }>('select bervano.bugun()::text as b, bervano.saat_dilimi() as z')).rows[0]),
+        db.islem(
+          async (tx) =>
+            (await tx.sorgu<{ b: string; z: string }>('select bervano.bugun()::text as b, bervano.saat_dilimi() as z'))
+              .rows[0],
+        ),
       ),
     );
     expect(sonuclar).toEqual(sonuclar.map(() => ({ b: bugun, z: dilim })));

@@ -8,6 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { GocVeritabani } from './index';
 
 export const GOC_KLASORU = join(dirname(fileURLToPath(import.meta.url)), 'migrations');

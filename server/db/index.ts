@@ -19,10 +19,12 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
-import type { Satir, SorguSonucu, Sorgulayici, Veritabani } from '../ortak';
+
+import type { Satir, Sorgulayici, SorguSonucu, Veritabani } from '../ortak';
 import { tekSenkronSorgusu } from './tekSenkron';
 
 /** A transaction that can also run a script of several statements (migrations). */
@@ -282,13 +284,20 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
       let acik = true;
       try {
         // The driver writes each statement on its own; corked, they leave in one write.
-        const akis = (c as unknown as { connection?: { stream?: { cork?(): void; uncork?(): void } } }).connection?.stream;
+        const akis = (c as unknown as { connection?: { stream?: { cork?(): void; uncork?(): void } } }).connection
+          ?.stream;
         akis?.cork?.();
         let sozler: Promise<pg.QueryResult>[];
         try {
           sozler = [
             c.query('begin'),
-            ...adimlar.map((a) => c.query(a.ad ? { name: a.ad, text: a.sql, values: a.degerler ?? [] } : { text: a.sql, values: a.degerler ?? [] })),
+            ...adimlar.map((a) =>
+              c.query(
+                a.ad
+                  ? { name: a.ad, text: a.sql, values: a.degerler ?? [] }
+                  : { text: a.sql, values: a.degerler ?? [] },
+              ),
+            ),
           ];
         } finally {
           akis?.uncork?.();

@@ -1,6 +1,7 @@
 // Conventions every migration must keep, checked on the fully migrated database.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 
 describe.each(MOTORLAR)('schema conventions (%s)', (motor) => {
   let g: TestGecidi;

@@ -53,7 +53,11 @@ class TekSenkron extends pg.Query {
   ) {
     // name/text describe the named step, so the driver's bookkeeping of prepared
     // statements stays right; `extended` makes it call `prepare` (corked) for us.
-    super({ text: adli?.sql ?? hazir[0]!.sql, name: adli?.ad, queryMode: 'extended' } as pg.QueryConfig, undefined, geri);
+    super(
+      { text: adli?.sql ?? hazir[0]!.sql, name: adli?.ad, queryMode: 'extended' } as pg.QueryConfig,
+      undefined,
+      geri,
+    );
   }
 
   prepare(b: Baglanti): void {
@@ -74,7 +78,11 @@ class TekSenkron extends pg.Query {
 export function tekSenkronSorgusu(adimlar: TekSenkronAdim[]): pg.Query & { sonuc: Promise<TekSenkronSonucu> } {
   // Values are converted before anything is written: a value that cannot be sent then
   // fails the call, not a half-written batch.
-  const hazir: Hazir[] = adimlar.map((a) => ({ sql: a.sql, ad: a.ad, degerler: (a.degerler ?? []).map((d) => prepareValue(d)) }));
+  const hazir: Hazir[] = adimlar.map((a) => ({
+    sql: a.sql,
+    ad: a.ad,
+    degerler: (a.degerler ?? []).map((d) => prepareValue(d)),
+  }));
   const adlilar = hazir.filter((a) => a.ad);
   if (adlilar.length > 1) throw new Error('tekSenkronSorgusu: en çok bir adım adlı olabilir.');
   let coz!: (r: TekSenkronSonucu) => void;

@@ -4,12 +4,14 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { PGlite } from '@electric-sql/pglite';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { GecitOrtami, Satir, Sorgulayici, Veritabani } from '../ortak';
 import { depolamaApi } from './index';
-import { depoIstemcisi, depolamaSenaryolari, hamIstek, ORNEK, tumDosyalar, type DepoOrtami } from './senaryolar';
+import { depoIstemcisi, depolamaSenaryolari, type DepoOrtami, hamIstek, ORNEK, tumDosyalar } from './senaryolar';
 import { beyanTuru, icerikTuru, yolHatasi } from './yol';
 
 const GOC = join(__dirname, '../db/migrations/0002_depolama.sql');
@@ -18,7 +20,7 @@ const AZAMI = 64 * 1024;
 /** One transaction at a time, as PGlite needs. */
 function pgliteVeritabani(pg: PGlite): Veritabani {
   let kuyruk: Promise<unknown> = Promise.resolve();
-  const sirayla = <T,>(is: () => Promise<T>) => {
+  const sirayla = <T>(is: () => Promise<T>) => {
     const s = kuyruk.then(is, is);
     kuyruk = s.catch(() => undefined);
     return s;
@@ -139,7 +141,9 @@ describe('depolama: consistency and limits in process', () => {
     try {
       const once = await tumDosyalar(klasor);
       const yol = `${a.id}/${randomUUID()}/bozuk-1.jpg`;
-      const { error } = await depoIstemcisi(ortam, a).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' });
+      const { error } = await depoIstemcisi(ortam, a)
+        .storage.from('ilan')
+        .upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' });
       expect(error).toMatchObject({ status: 500, statusCode: '500' });
       expect(error!.message).not.toContain('test:');
       expect(await tumDosyalar(klasor)).toEqual(once);
@@ -155,7 +159,9 @@ describe('depolama: consistency and limits in process', () => {
     await expect(
       pg.transaction(async (tx) => {
         await tx.query('set local role authenticated');
-        await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: a.id, role: 'authenticated' })]);
+        await tx.query("select set_config('request.jwt.claims', $1, true)", [
+          JSON.stringify({ sub: a.id, role: 'authenticated' }),
+        ]);
         await tx.query(
           `insert into storage.nesneler (kova, yol, sahip, surum, icerik_turu, boyut, etag)
            values ('ilan', $1, $2, gen_random_uuid(), 'image/jpeg', 1, 'x')`,
@@ -225,8 +231,14 @@ describe('depolama: consistency and limits in process', () => {
   it('sweeps, on start, old temp files and old version files that no row names, and keeps the rest', async () => {
     const [a] = ortam.kullanicilar;
     const yol = `${a.id}/${randomUUID()}/1-1.jpg`;
-    expect((await depoIstemcisi(ortam, a).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
-    const { rows } = await pg.query<{ surum: string }>('select surum::text as surum from storage.nesneler where yol = $1', [yol]);
+    expect(
+      (await depoIstemcisi(ortam, a).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' }))
+        .error,
+    ).toBeNull();
+    const { rows } = await pg.query<{ surum: string }>(
+      'select surum::text as surum from storage.nesneler where yol = $1',
+      [yol],
+    );
     const kayitli = join(klasor, 'ilan', rows[0]!.surum.slice(0, 2), rows[0]!.surum);
     const yetim = randomUUID();
     const yetimYolu = join(klasor, 'ilan', yetim.slice(0, 2), yetim);
@@ -241,7 +253,8 @@ describe('depolama: consistency and limits in process', () => {
     for (const d of [kayitli, yetimYolu, eskiGecici]) await utimes(d, ikiSaatOnce, ikiSaatOnce);
 
     depolamaApi({ db, klasor, azamiBayt: AZAMI });
-    for (let i = 0; i < 100 && (await tumDosyalar(klasor)).includes(yetimYolu); i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 100 && (await tumDosyalar(klasor)).includes(yetimYolu); i++)
+      await new Promise((r) => setTimeout(r, 20));
     const kalan = await tumDosyalar(klasor);
     expect(kalan).not.toContain(yetimYolu);
     expect(kalan).not.toContain(eskiGecici);

@@ -1,8 +1,10 @@
 // Storage through the running gateway (its front layer, real access tokens) on each engine.
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
-import { depolamaSenaryolari, hamIstek, ORNEK, tumDosyalar, type DepoKullanicisi, type DepoOrtami } from './senaryolar';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
+import { type DepoKullanicisi, depolamaSenaryolari, type DepoOrtami, hamIstek, ORNEK, tumDosyalar } from './senaryolar';
 
 const AZAMI = 256 * 1024;
 
@@ -20,7 +22,10 @@ describe.each(MOTORLAR)('storage through the gateway (%s)', (motor) => {
       temelUrl: g.url,
       anahtar: g.anahtar,
       fetch: globalThis.fetch,
-      kullanicilar: [await depoKullanicisi(await g.kullanici('ayse')), await depoKullanicisi(await g.kullanici('mehmet'))],
+      kullanicilar: [
+        await depoKullanicisi(await g.kullanici('ayse')),
+        await depoKullanicisi(await g.kullanici('mehmet')),
+      ],
       azamiBayt: AZAMI,
       dosyalar: () => tumDosyalar(join(g.ayarlar.veriKlasoru, 'nesneler')),
     };
@@ -38,11 +43,16 @@ describe.each(MOTORLAR)('storage through the gateway (%s)', (motor) => {
       body: ORNEK.jpeg(),
     });
     expect(anahtarsiz.status).toBe(401);
-    const sahte = await hamIstek(ortam, { id: a.id, belirtec: a.belirtec.slice(0, -4) + 'AAAA' }, `/object/ilan/${yol}`, {
-      method: 'POST',
-      headers: { 'content-type': 'image/jpeg' },
-      body: ORNEK.jpeg(),
-    });
+    const sahte = await hamIstek(
+      ortam,
+      { id: a.id, belirtec: a.belirtec.slice(0, -4) + 'AAAA' },
+      `/object/ilan/${yol}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'image/jpeg' },
+        body: ORNEK.jpeg(),
+      },
+    );
     expect(sahte.status).toBe(401);
     const dogru = await hamIstek(ortam, a, `/object/ilan/${yol}`, {
       method: 'POST',
@@ -58,7 +68,11 @@ describe.each(MOTORLAR)('storage through the gateway (%s)', (motor) => {
   it('records objects in the storage schema with owner, type and size', async () => {
     const [a] = ortam.kullanicilar;
     const yol = `${a.id}/kayit/1-1.png`;
-    const r = await hamIstek(ortam, a, `/object/ilan/${yol}`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: ORNEK.png(100) });
+    const r = await hamIstek(ortam, a, `/object/ilan/${yol}`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/png' },
+      body: ORNEK.png(100),
+    });
     expect(r.status).toBe(200);
     const { rows } = await g.db.sorgu<{ sahip: string; icerik_turu: string; boyut: string }>(
       'select sahip::text as sahip, icerik_turu, boyut::text as boyut from storage.nesneler where kova = $1 and yol = $2',

@@ -33,13 +33,15 @@ import { createReadStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import type { GecitOrtami, Iddialar, Sorgulayici, Veritabani } from '../ortak';
-import { beyanTuru, icerikTuru, onbellekSuresi, uuidMi, yolHatasi, type IzinliTur } from './yol';
 
-export { yolHatasi, icerikTuru, beyanTuru } from './yol';
+import type { GecitOrtami, Iddialar, Sorgulayici, Veritabani } from '../ortak';
+import { beyanTuru, icerikTuru, type IzinliTur, onbellekSuresi, uuidMi, yolHatasi } from './yol';
+
+export { beyanTuru, icerikTuru, yolHatasi } from './yol';
 
 type C = Context<GecitOrtami>;
 type Durum = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 500;
@@ -202,7 +204,9 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
 
   async function kovaVarMi(kova: string): Promise<{ herkese_acik: boolean } | null> {
     if (!/^[a-z0-9][a-z0-9_-]{0,62}$/.test(kova)) return null;
-    const r = await db.sorgu<{ herkese_acik: boolean }>('select herkese_acik from storage.kovalar where id = $1', [kova]);
+    const r = await db.sorgu<{ herkese_acik: boolean }>('select herkese_acik from storage.kovalar where id = $1', [
+      kova,
+    ]);
     return r.rows[0] ?? null;
   }
 
@@ -276,14 +280,18 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
    * comes; a multipart form (what the client sends for a Blob or File) is read into
    * memory first, within the cap plus a little room for the form's own text.
    */
-  async function yuklemeKaynagi(c: C): Promise<{ beyan: string; onbellek: string; parcalar: AsyncIterable<Uint8Array> }> {
+  async function yuklemeKaynagi(
+    c: C,
+  ): Promise<{ beyan: string; onbellek: string; parcalar: AsyncIterable<Uint8Array> }> {
     const tur = c.req.header('content-type') ?? '';
     if (/^multipart\/form-data/i.test(tur)) {
       const govde = await govdeOku(c, azamiBayt + FORM_PAYI, fazlaBuyuk);
       // Node's own FormData; the project's global typings describe React Native's instead.
       let form: { entries(): IterableIterator<[string, string | Blob]>; get(ad: string): string | Blob | null };
       try {
-        form = (await new Response(new Blob([govde as Uint8Array<ArrayBuffer>]), { headers: { 'content-type': tur } }).formData()) as unknown as typeof form;
+        form = (await new Response(new Blob([govde as Uint8Array<ArrayBuffer>]), {
+          headers: { 'content-type': tur },
+        }).formData()) as unknown as typeof form;
       } catch {
         throw red(400, 'InvalidRequest', 'Form verisi okunamadı.');
       }
@@ -378,7 +386,11 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
     const kaynak = await yuklemeKaynagi(c);
     if (!beyanTuru(kaynak.beyan)) {
       const beyan = kaynak.beyan.split(';')[0]!.trim() || 'belirtilmemiş';
-      throw red(415, 'invalid_mime_type', `Bu dosya türü (${beyan.slice(0, 60)}) kabul edilmiyor; yalnız JPEG, PNG ya da WebP.`);
+      throw red(
+        415,
+        'invalid_mime_type',
+        `Bu dosya türü (${beyan.slice(0, 60)}) kabul edilmiyor; yalnız JPEG, PNG ya da WebP.`,
+      );
     }
     const { gecici, boyut, etag, gercekTur } = await geciciyeYaz(kaynak.parcalar);
 
@@ -449,12 +461,19 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
     const kova = c.req.param('kova');
     await kovaGerekli(kova);
     const g = listeGovdesi.safeParse(await jsonOku(c));
-    if (!g.success) throw red(400, 'InvalidRequest', 'Liste isteği geçersiz: ' + g.error.issues.map((i) => `${i.path.join('.') || 'gövde'}: ${i.message}`).join('; '));
+    if (!g.success)
+      throw red(
+        400,
+        'InvalidRequest',
+        'Liste isteği geçersiz: ' +
+          g.error.issues.map((i) => `${i.path.join('.') || 'gövde'}: ${i.message}`).join('; '),
+      );
     const b = g.data;
     const onek = (b.prefix ?? '').replace(/\/+$/, '');
     if (onek) yolGerekli(onek);
     const sutun = SIRALAMA[(b.sortBy?.column ?? 'name').toLowerCase()];
-    if (!sutun) throw red(400, 'InvalidRequest', 'Sıralama sütunu geçersiz; name, created_at ya da updated_at olabilir.');
+    if (!sutun)
+      throw red(400, 'InvalidRequest', 'Sıralama sütunu geçersiz; name, created_at ya da updated_at olabilir.');
     const yon = (b.sortBy?.order ?? 'asc').toLowerCase();
     if (yon !== 'asc' && yon !== 'desc') throw red(400, 'InvalidRequest', 'Sıralama yönü asc ya da desc olabilir.');
     const limit = Math.min(b.limit ?? 100, LISTE_AZAMI);
@@ -462,9 +481,7 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
     const arama = b.search ? b.search : null;
     // The sort column and direction are picked from fixed tables above; every value is a parameter.
     const siralama =
-      sutun === 'ad'
-        ? `x.ad collate "C" ${yon}, x.klasor desc`
-        : `x.${sutun} ${yon} nulls last, x.ad collate "C" asc`;
+      sutun === 'ad' ? `x.ad collate "C" ${yon}, x.klasor desc` : `x.${sutun} ${yon} nulls last, x.ad collate "C" asc`;
     const satirlar = await cagiranOlarak(c.get('iddialar'), async (tx) => {
       const r = await tx.sorgu<NesneSatiri & { ad: string; klasor: boolean }>(
         `with e as (
@@ -505,7 +522,11 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
     kullaniciGerekli(c, 'Dosya silmek');
     const g = silGovdesi.safeParse(await jsonOku(c));
     if (!g.success) {
-      throw red(400, 'InvalidRequest', `Silinecek dosyalar "prefixes" altında 1 ile ${LISTE_AZAMI} arasında yol olarak verilmeli.`);
+      throw red(
+        400,
+        'InvalidRequest',
+        `Silinecek dosyalar "prefixes" altında 1 ile ${LISTE_AZAMI} arasında yol olarak verilmeli.`,
+      );
     }
     for (const y of g.data.prefixes) yolGerekli(y);
     const silinen = await cagiranOlarak(c.get('iddialar'), async (tx) => {
@@ -519,9 +540,7 @@ export function depolamaApi(o: { db: Veritabani; klasor: string; azamiBayt: numb
       return r.rows;
     });
     await Promise.all(silinen.map((s) => unlink(dosyaYolu(kova, s.surum)).catch(() => undefined)));
-    return c.json(
-      silinen.map((s) => ({ ...nesneBilgisi(s.yol, s), bucket_id: s.kova })),
-    );
+    return c.json(silinen.map((s) => ({ ...nesneBilgisi(s.yol, s), bucket_id: s.kova })));
   });
 
   // Hono answers HEAD with this route too, without the body.

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import ws from 'ws';
@@ -85,7 +86,9 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const [a] = o.kullanicilar;
         const yol = yeniYol(a);
         const bayt = ORNEK.jpeg(500);
-        const { data, error } = await depoIstemcisi(o, a).storage.from('ilan').upload(yol, bayt, { contentType: 'image/jpeg' });
+        const { data, error } = await depoIstemcisi(o, a)
+          .storage.from('ilan')
+          .upload(yol, bayt, { contentType: 'image/jpeg' });
         expect(error).toBeNull();
         expect(data).toMatchObject({ path: yol, fullPath: `ilan/${yol}` });
         expect(data!.id).toMatch(/^[0-9a-f-]{36}$/);
@@ -127,7 +130,9 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const o = ortam();
         const [a] = o.kullanicilar;
         const yol = yeniYol(a);
-        const { error } = await depoIstemcisi(o, a).storage.from('ilan').upload(yol, ORNEK.png(), { contentType: 'image/jpeg' });
+        const { error } = await depoIstemcisi(o, a)
+          .storage.from('ilan')
+          .upload(yol, ORNEK.png(), { contentType: 'image/jpeg' });
         expect(error).toBeNull();
         expect((await herkeseAcik(yol)).headers.get('content-type')).toBe('image/png');
       });
@@ -148,10 +153,14 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const o = ortam();
         const [a, b] = o.kullanicilar;
         const yol = yeniYol(b);
-        const baska = await depoIstemcisi(o, a).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' });
+        const baska = await depoIstemcisi(o, a)
+          .storage.from('ilan')
+          .upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' });
         expect(baska.error).toMatchObject({ status: 403, statusCode: '403' });
         expect(baska.error!.message).toContain('kendi klasörüne');
-        const anonim = await depoIstemcisi(o, null).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' });
+        const anonim = await depoIstemcisi(o, null)
+          .storage.from('ilan')
+          .upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' });
         expect(anonim.error).toMatchObject({ status: 403 });
         expect(anonim.error!.message).toContain('giriş yapmalısın');
         expect((await herkeseAcik(yol)).status).toBe(404);
@@ -175,7 +184,9 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
       it('refuses an empty file', async () => {
         const o = ortam();
         const [a] = o.kullanicilar;
-        const { error } = await depoIstemcisi(o, a).storage.from('ilan').upload(yeniYol(a), new Uint8Array(0), { contentType: 'image/jpeg' });
+        const { error } = await depoIstemcisi(o, a)
+          .storage.from('ilan')
+          .upload(yeniYol(a), new Uint8Array(0), { contentType: 'image/jpeg' });
         expect(error).toMatchObject({ status: 400 });
       });
 
@@ -184,11 +195,18 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const [a] = o.kullanicilar;
         const once = o.dosyalar ? (await o.dosyalar()).length : 0;
         const tam = yeniYol(a);
-        const kabul = await depoIstemcisi(o, a).storage.from('ilan').upload(tam, ORNEK.jpeg(o.azamiBayt - 4), { contentType: 'image/jpeg' });
+        const kabul = await depoIstemcisi(o, a)
+          .storage.from('ilan')
+          .upload(tam, ORNEK.jpeg(o.azamiBayt - 4), { contentType: 'image/jpeg' });
         expect(kabul.error).toBeNull();
         const fazla = yeniYol(a);
-        for (const govde of [ORNEK.jpeg(o.azamiBayt - 3), new Blob([ORNEK.jpeg(o.azamiBayt - 3)], { type: 'image/jpeg' })]) {
-          const { error } = await depoIstemcisi(o, a).storage.from('ilan').upload(fazla, govde, { contentType: 'image/jpeg' });
+        for (const govde of [
+          ORNEK.jpeg(o.azamiBayt - 3),
+          new Blob([ORNEK.jpeg(o.azamiBayt - 3)], { type: 'image/jpeg' }),
+        ]) {
+          const { error } = await depoIstemcisi(o, a)
+            .storage.from('ilan')
+            .upload(fazla, govde, { contentType: 'image/jpeg' });
           expect(error).toMatchObject({ status: 413, statusCode: '413' });
         }
         expect((await herkeseAcik(fazla)).status).toBe(404);
@@ -203,7 +221,11 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         expect((await depo.upload(yol, ORNEK.jpeg(10), { contentType: 'image/jpeg' })).error).toBeNull();
         const once = o.dosyalar ? (await o.dosyalar()).length : 0;
         const ikinci = await depo.upload(yol, ORNEK.png(10), { contentType: 'image/png' });
-        expect(ikinci.error).toMatchObject({ status: 409, statusCode: '409', message: 'Bu adreste zaten bir dosya var.' });
+        expect(ikinci.error).toMatchObject({
+          status: 409,
+          statusCode: '409',
+          message: 'Bu adreste zaten bir dosya var.',
+        });
         expect((await herkeseAcik(yol)).headers.get('content-type')).toBe('image/jpeg');
 
         const yeni = ORNEK.png(20);
@@ -219,7 +241,9 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const [a] = o.kullanicilar;
         const yol = yeniYol(a);
         const depo = depoIstemcisi(o, a).storage.from('ilan');
-        expect((await depo.update(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toMatchObject({ status: 404 });
+        expect((await depo.update(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toMatchObject({
+          status: 404,
+        });
         expect((await depo.upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
         expect((await depo.update(yol, ORNEK.webp(), { contentType: 'image/webp' })).error).toBeNull();
         expect((await herkeseAcik(yol)).headers.get('content-type')).toBe('image/webp');
@@ -278,7 +302,9 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const depo = depoIstemcisi(o, a).storage.from('ilan');
         for (const d of ['1-10.jpg', '2-20.jpg', '3-30.png', 'kapak.jpg']) {
           const png = d.endsWith('.png');
-          const r = await depo.upload(`${a.id}/${ilan}/${d}`, png ? ORNEK.png() : ORNEK.jpeg(), { contentType: png ? 'image/png' : 'image/jpeg' });
+          const r = await depo.upload(`${a.id}/${ilan}/${d}`, png ? ORNEK.png() : ORNEK.jpeg(), {
+            contentType: png ? 'image/png' : 'image/jpeg',
+          });
           expect(r.error).toBeNull();
         }
         const kok = await depo.list(a.id, { limit: 1000 });
@@ -300,7 +326,11 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
           metadata: { mimetype: 'image/png', size: ORNEK.png().length },
         });
 
-        const sayfa = await depo.list(`${a.id}/${ilan}/`, { limit: 2, offset: 1, sortBy: { column: 'name', order: 'desc' } });
+        const sayfa = await depo.list(`${a.id}/${ilan}/`, {
+          limit: 2,
+          offset: 1,
+          sortBy: { column: 'name', order: 'desc' },
+        });
         expect(sayfa.data!.map((e) => e.name)).toEqual(['3-30.png', '2-20.jpg']);
         const arama = await depo.list(`${a.id}/${ilan}`, { search: 'KAP' });
         expect(arama.data!.map((e) => e.name)).toEqual(['kapak.jpg']);
@@ -321,7 +351,9 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
       ])('refuses %s with 400', async (_ad, secenek) => {
         const o = ortam();
         const [a] = o.kullanicilar;
-        const { error } = await depoIstemcisi(o, a).storage.from('ilan').list(a.id, secenek as never);
+        const { error } = await depoIstemcisi(o, a)
+          .storage.from('ilan')
+          .list(a.id, secenek as never);
         expect(error).toMatchObject({ status: 400, statusCode: '400' });
       });
 
@@ -340,9 +372,15 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const benim = [yeniYol(a), yeniYol(a)];
         const onun = yeniYol(b);
         for (const y of benim) {
-          expect((await depoIstemcisi(o, a).storage.from('ilan').upload(y, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
+          expect(
+            (await depoIstemcisi(o, a).storage.from('ilan').upload(y, ORNEK.jpeg(), { contentType: 'image/jpeg' }))
+              .error,
+          ).toBeNull();
         }
-        expect((await depoIstemcisi(o, b).storage.from('ilan').upload(onun, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
+        expect(
+          (await depoIstemcisi(o, b).storage.from('ilan').upload(onun, ORNEK.jpeg(), { contentType: 'image/jpeg' }))
+            .error,
+        ).toBeNull();
         const once = o.dosyalar ? (await o.dosyalar()).length : 0;
 
         const { data, error } = await depoIstemcisi(o, a)
@@ -359,10 +397,19 @@ export function depolamaSenaryolari(ad: string, ortam: () => DepoOrtami) {
         const o = ortam();
         const [a] = o.kullanicilar;
         const yol = yeniYol(a);
-        expect((await depoIstemcisi(o, a).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' })).error).toBeNull();
+        expect(
+          (await depoIstemcisi(o, a).storage.from('ilan').upload(yol, ORNEK.jpeg(), { contentType: 'image/jpeg' }))
+            .error,
+        ).toBeNull();
         expect((await depoIstemcisi(o, null).storage.from('ilan').remove([yol])).error).toMatchObject({ status: 403 });
         expect((await depoIstemcisi(o, a).storage.from('ilan').remove([])).error).toMatchObject({ status: 400 });
-        expect((await depoIstemcisi(o, a).storage.from('ilan').remove([yol, `${a.id}/../x`])).error).toMatchObject({ status: 400 });
+        expect(
+          (
+            await depoIstemcisi(o, a)
+              .storage.from('ilan')
+              .remove([yol, `${a.id}/../x`])
+          ).error,
+        ).toMatchObject({ status: 400 });
         expect((await herkeseAcik(yol)).status).toBe(200);
       });
     });

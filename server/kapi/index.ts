@@ -22,7 +22,9 @@
  * Settings from the environment: KAPI_ZAMAN_ASIMI_SN, KAPI_SUPURME_MS.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
+
 import { Hono } from 'hono';
+
 import type { Veritabani } from '../ortak';
 
 export interface KapiAyarlari {
@@ -81,7 +83,11 @@ export type KapiCihazApi = Hono & {
 };
 
 /** `supur: false` leaves the sweep to another process (the gateway in multi-process mode). */
-export function kapiCihazApi(db: Veritabani, ust: Partial<KapiAyarlari> = {}, o: { supur?: boolean } = {}): KapiCihazApi {
+export function kapiCihazApi(
+  db: Veritabani,
+  ust: Partial<KapiAyarlari> = {},
+  o: { supur?: boolean } = {},
+): KapiCihazApi {
   const a: KapiAyarlari = { ...kapiAyarlari({} as NodeJS.ProcessEnv), ...ust };
   const app = new Hono() as KapiCihazApi;
 

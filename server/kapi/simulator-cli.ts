@@ -9,10 +9,13 @@
  * KAPI_YONETICI_PAROLA) and issues a fresh secret for the gate, as a manager would when
  * installing a device; this replaces the gate's previous secret. Stops on Ctrl+C.
  */
-import { createClient } from '@supabase/supabase-js';
 import { parseArgs } from 'node:util';
+
+import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
-import { YEREL_KM_URL, YEREL_YAYIN_ANAHTARI } from '../../core/ayarlar';
+
+import { YEREL_KM_URL, YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
+
 import { kapiSimulatoruBaslat } from './simulator';
 
 const YARDIM = `Kullanım: npm run kapi-simulator -- --kapi <kapı kimliği> [seçenekler]

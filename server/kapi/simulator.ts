@@ -38,10 +38,14 @@ const uyu = (ms: number, sinyal: AbortSignal) =>
   new Promise<void>((coz) => {
     if (ms <= 0 || sinyal.aborted) return coz();
     const t = setTimeout(coz, ms);
-    sinyal.addEventListener('abort', () => {
-      clearTimeout(t);
-      coz();
-    }, { once: true });
+    sinyal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(t);
+        coz();
+      },
+      { once: true },
+    );
   });
 
 export function kapiSimulatoruBaslat(a: SimulatorAyarlari): KapiSimulatoru {

@@ -6,6 +6,7 @@
  */
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+
 import { kuvestaRotasi, type KuvestaSecenekleri } from './kuvesta';
 import { metRotasi } from './met';
 import { rovenaRotasi } from './rovena';

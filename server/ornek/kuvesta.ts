@@ -3,11 +3,12 @@
  * and requests left with a business. Data: veri/kuvesta-meslekler.json, veri/kuvesta-isletmeler.json.
  * Requests are limited per caller address (429 past the limit), like the real directory.
  */
-import { Hono, type Context } from 'hono';
+import { type Context, Hono } from 'hono';
 import { z } from 'zod';
-import meslekVerisi from './veri/kuvesta-meslekler.json';
-import isletmeVerisi from './veri/kuvesta-isletmeler.json';
+
 import { basitSayfa, istemciAdresi, kacis, katla, taban } from './ortak';
+import isletmeVerisi from './veri/kuvesta-isletmeler.json';
+import meslekVerisi from './veri/kuvesta-meslekler.json';
 
 interface Meslek {
   id: number;
@@ -137,7 +138,10 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
   app.get('/api/v1/meslekler', (c) => {
     // "hepsi" asks for the tree of every province; the sample holds one province.
     const il = katla(c.req.query('il') ?? meslekVerisi.il);
-    return c.json({ il: c.req.query('il') ?? meslekVerisi.il, meslekler: il === ORNEK_IL || il === HEPSI ? MESLEKLER : [] });
+    return c.json({
+      il: c.req.query('il') ?? meslekVerisi.il,
+      meslekler: il === ORNEK_IL || il === HEPSI ? MESLEKLER : [],
+    });
   });
 
   app.get('/api/v1/isletmeler', (c) => {
@@ -152,7 +156,9 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
     const il = katla(q('il') || meslekVerisi.il);
     const ilce = katla(q('ilce'));
     const meslek = q('meslek');
-    const kelimeler = katla(q('q')).split(' ').filter((k) => k.length > 0);
+    const kelimeler = katla(q('q'))
+      .split(' ')
+      .filter((k) => k.length > 0);
     const arama = q('q').length >= 2 ? kelimeler : [];
 
     const uyanlar = ISLETMELER.filter(
@@ -197,12 +203,18 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
     const isletme = ISLETMELER.find((x) => x.alt_alan === t.data.alt_alan);
     if (!isletme) return c.json({ ok: false, hata: 'İşletme bulunamadı.' }, 404);
     talepSayaci += 1;
-    return c.json({ ok: true, talep_id: 'T-' + String(talepSayaci).padStart(6, '0'), mesaj: 'Talebin işletmeye iletildi.' });
+    return c.json({
+      ok: true,
+      talep_id: 'T-' + String(talepSayaci).padStart(6, '0'),
+      mesaj: 'Talebin işletmeye iletildi.',
+    });
   });
 
   app.get('/', (c) => {
     const t = taban(c, '/kuvesta');
-    const liste = ISLETMELER.map((i) => `<li><a href="${kacis(t + '/' + i.alt_alan)}">${kacis(i.ad)}</a></li>`).join('');
+    const liste = ISLETMELER.map((i) => `<li><a href="${kacis(t + '/' + i.alt_alan)}">${kacis(i.ad)}</a></li>`).join(
+      '',
+    );
     return c.html(
       basitSayfa(
         'Kuvesta esnaf dizini',

@@ -6,8 +6,9 @@
  * coordinates, so provinces differ. Like the real service it refuses requests without a User-Agent.
  */
 import { Hono } from 'hono';
-import metVerisi from './veri/met-ornek.json';
+
 import { ISTANBUL_FARKI_MS, istanbulTarihi } from './ortak';
+import metVerisi from './veri/met-ornek.json';
 
 interface GunDeseni {
   sembol: string;
@@ -37,7 +38,7 @@ function sicaklik(t: number, simdi: number, enlem: number, boylam: number): numb
   const d = desen(t, simdi);
   let oran: number;
   if (yerel >= 5 && yerel <= 15) oran = (1 - Math.cos((Math.PI * (yerel - 5)) / 10)) / 2;
-  else oran = (1 + Math.cos((Math.PI * (((yerel - 15 + 24) % 24) / 14))) / 2);
+  else oran = 1 + Math.cos(Math.PI * (((yerel - 15 + 24) % 24) / 14)) / 2;
   const yerFarki = (37.2 - enlem) * 0.9 - (boylam - 33) * 0.15;
   // The pattern describes spring and autumn: about 8 °C warmer in July, colder in January.
   const yilinGunu = (t - Date.UTC(new Date(t).getUTCFullYear(), 0, 1)) / GUN;

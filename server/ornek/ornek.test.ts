@@ -4,11 +4,13 @@
  */
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KUVESTA, ROVENA38, SERVIS } from '../../core/ayarlar';
-import { Etkinlikler, Haberler, HavaDurumu, Kuvesta, meslekAgaci, type Getir } from '../../local';
+
+import { KUVESTA, ROVENA38, SERVIS } from '@/core/ayarlar';
+import { Etkinlikler, type Getir, Haberler, HavaDurumu, Kuvesta, meslekAgaci } from '@/local';
+
 import type { Veritabani } from '../ortak';
 import { servisRotalari } from '../servis';
-import { honoSun, ortam, type Calisan } from '../servis/testAraclari';
+import { type Calisan, honoSun, ortam } from '../servis/testAraclari';
 import { ornekServisleriBaslat } from './index';
 
 let ornek: { url: string; kapat(): Promise<void> };
@@ -18,7 +20,14 @@ let getir: Getir;
 beforeAll(async () => {
   ornek = await ornekServisleriBaslat(0);
   const app = new Hono();
-  app.route('/servis', servisRotalari({ db: {} as Veritabani, belirtecDogrula: async () => null, env: ortam({ MET_URL: ornek.url + '/met' }) }));
+  app.route(
+    '/servis',
+    servisRotalari({
+      db: {} as Veritabani,
+      belirtecDogrula: async () => null,
+      env: ortam({ MET_URL: ornek.url + '/met' }),
+    }),
+  );
   servis = await honoSun(app);
   // The app's default addresses, pointed at the servers of this test.
   const yonlendir = (adres: string) =>
@@ -58,12 +67,27 @@ describe('sample business directory', () => {
     expect(toplam).toBe(30);
     expect(isletmeler).toHaveLength(30);
     expect(new Set(isletmeler.map((i) => i.alt_alan)).size).toBe(30);
-    expect(isletmeler.some((i) => i.acil) && isletmeler.some((i) => i.randevu) && isletmeler.some((i) => i.whatsapp)).toBe(true);
+    expect(
+      isletmeler.some((i) => i.acil) && isletmeler.some((i) => i.randevu) && isletmeler.some((i) => i.whatsapp),
+    ).toBe(true);
     expect(isletmeler.some((i) => !i.puan_ort)).toBe(true);
   });
 
   it.each([
-    ['a group, through its children', { meslek: 'ev-tadilat' }, (i: any) => ['Elektrikçi', 'Su tesisatçısı', 'Boya ve badana', 'Çilingir', 'Marangoz', 'Kombi ve doğalgaz', 'Klima servisi'].includes(i.meslek)],
+    [
+      'a group, through its children',
+      { meslek: 'ev-tadilat' },
+      (i: any) =>
+        [
+          'Elektrikçi',
+          'Su tesisatçısı',
+          'Boya ve badana',
+          'Çilingir',
+          'Marangoz',
+          'Kombi ve doğalgaz',
+          'Klima servisi',
+        ].includes(i.meslek),
+    ],
     ['a second-level profession', { meslek: 'elektrikci' }, (i: any) => i.meslek === 'Elektrikçi'],
     ['a Turkish search text', { q: 'ÇİLİNGİR' }, (i: any) => i.meslek === 'Çilingir'],
     ['a district', { ilce: 'Ermenek' }, (i: any) => i.ilce === 'Ermenek'],
@@ -96,8 +120,17 @@ describe('sample business directory', () => {
     const sinirli = await ornekServisleriBaslat(0, { kuvesta: { talepSiniri: 3 } });
     try {
       const talep = (govde: unknown) =>
-        fetch(sinirli.url + '/kuvesta/api/talep', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(govde) });
-      const iyi = { alt_alan: 'guven-elektrik', metin: 'Prizlerden biri çalışmıyor, bakar mısınız?', onay: true, kanal: 'web' };
+        fetch(sinirli.url + '/kuvesta/api/talep', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(govde),
+        });
+      const iyi = {
+        alt_alan: 'guven-elektrik',
+        metin: 'Prizlerden biri çalışmıyor, bakar mısınız?',
+        onay: true,
+        kanal: 'web',
+      };
       const ilk = await talep(iyi);
       expect(await ilk.json()).toMatchObject({ ok: true });
       const kisa = await talep({ ...iyi, metin: 'kısa' });
@@ -113,7 +146,13 @@ describe('sample business directory', () => {
   });
 
   it('takes a request through the app’s client', async () => {
-    await expect(Kuvesta.talepBirak(getir, { altAlan: 'akin-su-tesisat', metin: 'Mutfak musluğu damlatıyor.', telefon: '0532 111 22 33' })).resolves.toMatchObject({
+    await expect(
+      Kuvesta.talepBirak(getir, {
+        altAlan: 'akin-su-tesisat',
+        metin: 'Mutfak musluğu damlatıyor.',
+        telefon: '0532 111 22 33',
+      }),
+    ).resolves.toMatchObject({
       ok: true,
     });
   });

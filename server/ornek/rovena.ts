@@ -6,9 +6,11 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { Hono } from 'hono';
-import etkinlikVerisi from './veri/rovena-etkinlikler.json';
+
 import { basitSayfa, gunEkle, istanbulAni, istanbulIso, istanbulTarihi, kacis, taban } from './ortak';
+import etkinlikVerisi from './veri/rovena-etkinlikler.json';
 
 interface EtkinlikKaydi {
   id: number;
@@ -98,7 +100,9 @@ export function rovenaRotasi(): Hono {
     c.html(basitSayfa('Haber', `<h1>Rovena38 haber</h1><p>${kacis(c.req.param('slug').replace(/-/g, ' '))}</p>`)),
   );
 
-  app.get('/', (c) => c.html(basitSayfa('Rovena38', '<h1>Rovena38 · Karaman</h1><p>Yerel haber ve etkinlik ajandası.</p>')));
+  app.get('/', (c) =>
+    c.html(basitSayfa('Rovena38', '<h1>Rovena38 · Karaman</h1><p>Yerel haber ve etkinlik ajandası.</p>')),
+  );
 
   return app;
 }

@@ -14,6 +14,7 @@
  */
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Veritabani } from '../ortak';
 
 export const EXPO_PUSH_ADRESI = 'https://exp.host/--/api/v2/push/send';
@@ -57,11 +58,20 @@ type Satir = {
   veri: Record<string, unknown>;
 };
 
-type Sonuc = { id: string; tur: 'tamam' | 'gecici' | 'kalici' | 'olu'; hata?: string; belirtec: string; deneme: number };
+type Sonuc = {
+  id: string;
+  tur: 'tamam' | 'gecici' | 'kalici' | 'olu';
+  hata?: string;
+  belirtec: string;
+  deneme: number;
+};
 
 const GECICI_HATALAR = new Set(['MessageRateExceeded']);
 
-export type Getir = (adres: string, secenek: { method: string; headers: Record<string, string>; body: string }) => Promise<{
+export type Getir = (
+  adres: string,
+  secenek: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{
   status: number;
   json(): Promise<unknown>;
 }>;
@@ -99,11 +109,19 @@ export function pushDagiticisi(db: Veritabani, a: PushAyarlari, getir: Getir = f
   }
 
   function mesaj(s: Satir) {
-    return { to: s.belirtec, title: s.baslik, body: s.govde ?? '', data: s.veri ?? {}, channelId: 'genel', sound: null };
+    return {
+      to: s.belirtec,
+      title: s.baslik,
+      body: s.govde ?? '',
+      data: s.veri ?? {},
+      channelId: 'genel',
+      sound: null,
+    };
   }
 
   async function gonder(satirlar: Satir[]): Promise<Sonuc[]> {
-    const hepsi = (tur: Sonuc['tur'], hata?: string) => satirlar.map((s) => ({ id: s.id, tur, hata, belirtec: s.belirtec, deneme: s.deneme }));
+    const hepsi = (tur: Sonuc['tur'], hata?: string) =>
+      satirlar.map((s) => ({ id: s.id, tur, hata, belirtec: s.belirtec, deneme: s.deneme }));
     if (!a.adres) {
       mkdirSync(a.klasor, { recursive: true });
       for (const s of satirlar) {
@@ -124,7 +142,9 @@ export function pushDagiticisi(db: Veritabani, a: PushAyarlari, getir: Getir = f
     if (yanit.status === 429 || yanit.status >= 500) return hepsi('gecici', 'HTTP ' + yanit.status);
     if (yanit.status !== 200) return hepsi('kalici', 'HTTP ' + yanit.status);
     const govde = (await yanit.json().catch(() => null)) as { data?: unknown } | null;
-    const biletler = Array.isArray(govde?.data) ? (govde!.data as { status?: string; details?: { error?: string } }[]) : null;
+    const biletler = Array.isArray(govde?.data)
+      ? (govde!.data as { status?: string; details?: { error?: string } }[])
+      : null;
     if (!biletler || biletler.length !== satirlar.length) return hepsi('gecici', 'beklenmeyen yanıt');
     return satirlar.map((s, i) => {
       const b = biletler[i] ?? {};
@@ -139,7 +159,10 @@ export function pushDagiticisi(db: Veritabani, a: PushAyarlari, getir: Getir = f
   async function kaydet(sonuclar: Sonuc[]) {
     for (const s of sonuclar) {
       if (s.tur === 'tamam') {
-        await db.sorgu(`update bervano_ic.push_kuyrugu set durum = 'gonderildi', gonderildi_at = now(), son_hata = null where id = $1`, [s.id]);
+        await db.sorgu(
+          `update bervano_ic.push_kuyrugu set durum = 'gonderildi', gonderildi_at = now(), son_hata = null where id = $1`,
+          [s.id],
+        );
       } else if (s.tur === 'gecici' && s.deneme < a.azamiDeneme) {
         const bekle = Math.min(a.beklemeTabaniMs * 2 ** (s.deneme - 1), 3_600_000);
         await db.sorgu(
@@ -149,7 +172,10 @@ export function pushDagiticisi(db: Veritabani, a: PushAyarlari, getir: Getir = f
           [s.id, s.hata ?? null, bekle],
         );
       } else {
-        await db.sorgu(`update bervano_ic.push_kuyrugu set durum = 'basarisiz', son_hata = $2 where id = $1`, [s.id, s.hata ?? null]);
+        await db.sorgu(`update bervano_ic.push_kuyrugu set durum = 'basarisiz', son_hata = $2 where id = $1`, [
+          s.id,
+          s.hata ?? null,
+        ]);
         if (s.tur === 'olu') await db.sorgu('delete from bervano.cihazlar where belirtec = $1', [s.belirtec]);
       }
     }

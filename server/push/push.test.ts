@@ -1,13 +1,15 @@
 // The dispatcher against a fake push service (an outside service we do not own),
 // on every engine: delivery, retry with back-off, dead tokens, no duplicate after a
 // restart, and the local outbox.
-import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
-import { pushDagiticisi, type PushAyarlari } from './index';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
+import { type PushAyarlari, pushDagiticisi } from './index';
 
 type Bilet = { status: string; details?: { error: string } };
 let cevaplar: ((mesajlar: { to: string }[]) => { durum: number; govde?: unknown })[] = [];
@@ -22,7 +24,9 @@ beforeAll(async () => {
     istek.on('end', () => {
       const mesajlar = JSON.parse(govde);
       alinan.push(mesajlar);
-      const c = (cevaplar.shift() ?? ((m) => ({ durum: 200, govde: { data: m.map((): Bilet => ({ status: 'ok' })) } })))(mesajlar);
+      const c = (
+        cevaplar.shift() ?? ((m) => ({ durum: 200, govde: { data: m.map((): Bilet => ({ status: 'ok' })) } }))
+      )(mesajlar);
       yanit.writeHead(c.durum, { 'Content-Type': 'application/json' });
       yanit.end(JSON.stringify(c.govde ?? {}));
     });
@@ -37,8 +41,14 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
   let g: TestGecidi;
   let alici: TestKullanicisi;
   const ayar = (ust: Partial<PushAyarlari> = {}): PushAyarlari => ({
-    adres, erisimAnahtari: 'gizli', klasor: mkdtempSync(join(tmpdir(), 'push-')), aralikMs: 10,
-    azamiDeneme: 3, beklemeTabaniMs: 1, kilitSuresiMs: 60_000, ...ust,
+    adres,
+    erisimAnahtari: 'gizli',
+    klasor: mkdtempSync(join(tmpdir(), 'push-')),
+    aralikMs: 10,
+    azamiDeneme: 3,
+    beklemeTabaniMs: 1,
+    kilitSuresiMs: 60_000,
+    ...ust,
   });
 
   async function bildirimYaz(baslik: string) {
@@ -50,9 +60,11 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     return r.rows[0].id;
   }
   const durumlar = async () =>
-    (await g.db.sorgu<{ belirtec: string; durum: string; deneme: number }>(
-      'select belirtec, durum, deneme from bervano_ic.push_kuyrugu order by belirtec',
-    )).rows;
+    (
+      await g.db.sorgu<{ belirtec: string; durum: string; deneme: number }>(
+        'select belirtec, durum, deneme from bervano_ic.push_kuyrugu order by belirtec',
+      )
+    ).rows;
 
   beforeAll(async () => {
     g = await testGecidi(motor);
@@ -75,8 +87,16 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     expect(await d.tur()).toBe(2);
     expect(await d.tur()).toBe(0);
     expect(alinan).toHaveLength(1);
-    expect(alinan[0].map((m) => m.to).sort()).toEqual([`ExponentPushToken[a-${alici.id}]`, `ExponentPushToken[b-${alici.id}]`]);
-    expect(alinan[0][0]).toMatchObject({ title: 'Ayşe I.', body: 'Merhaba', data: { yol: '/mesaj', konusma_id: 'k1' }, channelId: 'genel' });
+    expect(alinan[0].map((m) => m.to).sort()).toEqual([
+      `ExponentPushToken[a-${alici.id}]`,
+      `ExponentPushToken[b-${alici.id}]`,
+    ]);
+    expect(alinan[0][0]).toMatchObject({
+      title: 'Ayşe I.',
+      body: 'Merhaba',
+      data: { yol: '/mesaj', konusma_id: 'k1' },
+      channelId: 'genel',
+    });
     expect((await durumlar()).map((s) => s.durum)).toEqual(['gonderildi', 'gonderildi']);
   });
 
@@ -85,12 +105,18 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     cevaplar = [() => ({ durum: 503 }), () => ({ durum: 429 })];
     const d = pushDagiticisi(g.db, ayar());
     await d.tur();
-    expect((await durumlar()).map((s) => [s.durum, s.deneme])).toEqual([['bekliyor', 1], ['bekliyor', 1]]);
+    expect((await durumlar()).map((s) => [s.durum, s.deneme])).toEqual([
+      ['bekliyor', 1],
+      ['bekliyor', 1],
+    ]);
     await new Promise((r) => setTimeout(r, 20));
     await d.tur();
     await new Promise((r) => setTimeout(r, 20));
     await d.tur();
-    expect((await durumlar()).map((s) => [s.durum, s.deneme])).toEqual([['gonderildi', 3], ['gonderildi', 3]]);
+    expect((await durumlar()).map((s) => [s.durum, s.deneme])).toEqual([
+      ['gonderildi', 3],
+      ['gonderildi', 3],
+    ]);
 
     await g.db.sorgu('delete from bervano_ic.push_kuyrugu');
     await bildirimYaz('Hep hata');
@@ -107,11 +133,18 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     cevaplar = [
       (m) => ({
         durum: 200,
-        govde: { data: m.map((x): Bilet => (x.to.includes('[a-') ? { status: 'error', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' })) },
+        govde: {
+          data: m.map((x): Bilet =>
+            x.to.includes('[a-') ? { status: 'error', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' },
+          ),
+        },
       }),
     ];
     await pushDagiticisi(g.db, ayar()).tur();
-    const cihazlar = await g.db.sorgu<{ belirtec: string }>('select belirtec from bervano.cihazlar where kullanici_id = $1', [alici.id]);
+    const cihazlar = await g.db.sorgu<{ belirtec: string }>(
+      'select belirtec from bervano.cihazlar where kullanici_id = $1',
+      [alici.id],
+    );
     expect(cihazlar.rows.map((c) => c.belirtec)).toEqual([`ExponentPushToken[b-${alici.id}]`]);
     expect((await durumlar()).map((s) => s.durum)).toEqual(['basarisiz', 'gonderildi']);
   });
@@ -133,7 +166,12 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     await new Promise((r) => setTimeout(r, 200));
     await ikinci.durdur();
     expect(alinan.flat().map((m) => m.title)).toEqual(['Sonra']);
-    expect((await durumlar()).map((s) => s.durum).sort()).toEqual(['belirsiz', 'gonderildi', 'gonderildi', 'gonderildi']);
+    expect((await durumlar()).map((s) => s.durum).sort()).toEqual([
+      'belirsiz',
+      'gonderildi',
+      'gonderildi',
+      'gonderildi',
+    ]);
   });
 
   it('without a service address writes each message into the outbox', async () => {
@@ -142,7 +180,10 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     expect(await pushDagiticisi(g.db, a).tur()).toBe(2);
     const dosyalar = readdirSync(a.klasor);
     expect(dosyalar).toHaveLength(2);
-    expect(JSON.parse(readFileSync(join(a.klasor, dosyalar[0]), 'utf8'))).toMatchObject({ title: 'Yerel', channelId: 'genel' });
+    expect(JSON.parse(readFileSync(join(a.klasor, dosyalar[0]), 'utf8'))).toMatchObject({
+      title: 'Yerel',
+      channelId: 'genel',
+    });
     expect(alinan).toHaveLength(0);
   });
 });

@@ -11,7 +11,8 @@
  * Each response carries a strict Content-Security-Policy with a per-response nonce.
  */
 import { randomBytes } from 'node:crypto';
-import { Hono, type Context } from 'hono';
+
+import { type Context, Hono } from 'hono';
 
 export interface SayfaAyarlari {
   kmUrl: string;

@@ -1,8 +1,10 @@
 // The account pages in a real Chromium against a running gateway.
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testGecidi, type TestGecidi } from '../test/gecit';
+
+import { type TestGecidi, testGecidi } from '../test/gecit';
 
 const CHROMIUM = '/usr/bin/chromium';
 
@@ -56,7 +58,9 @@ describe.runIf(existsSync(CHROMIUM))('account pages', () => {
     await sayfa.fill('#s2', 'TarayiciSifre1');
     await sayfa.click('#gonder');
     await sayfa.getByText('Şifren değiştirildi.').waitFor();
-    expect((await g.istemci().auth.signInWithPassword({ email: k.eposta, password: 'TarayiciSifre1' })).error).toBeNull();
+    expect(
+      (await g.istemci().auth.signInWithPassword({ email: k.eposta, password: 'TarayiciSifre1' })).error,
+    ).toBeNull();
     expect(hatalar).toEqual([]);
   });
 
@@ -87,7 +91,9 @@ describe.runIf(existsSync(CHROMIUM))('account pages', () => {
     await sayfa.fill('#s2', 'HesapSifresi77');
     await sayfa.click('#sb');
     await sayfa.getByText('Şifren değiştirildi.').waitFor();
-    expect((await g.istemci().auth.signInWithPassword({ email: k.eposta, password: 'HesapSifresi77' })).error).toBeNull();
+    expect(
+      (await g.istemci().auth.signInWithPassword({ email: k.eposta, password: 'HesapSifresi77' })).error,
+    ).toBeNull();
 
     await sayfa.click('#cikis');
     await sayfa.locator('#giris').waitFor({ state: 'visible' });

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { json, sunucuKur, type TestSunucusu } from '@/local/test/sunucu';
+
 import type { BelirtecDogrulayici, Veritabani } from '../ortak';
-import { servisRotalari } from './index';
 import { niyetAyikla } from './asistan';
-import { json, sunucuKur, type TestSunucusu } from '../../local/test/sunucu';
-import { honoSun, ortam, type Calisan } from './testAraclari';
+import { servisRotalari } from './index';
+import { type Calisan, honoSun, ortam } from './testAraclari';
 
 const MODEL_ANAHTARI = 'sk-gizli-anahtar-123';
 const GUN = '2025-11-20';
@@ -107,20 +109,33 @@ describe('POST /servis/asistan: the model', () => {
     const r = await sor(servis, { girdi: ' su faturası gelecek cuma 412 lira ', bugun: GUN, sehir: 'Karaman' });
     expect(r.status).toBe(200);
     expect(await r.json()).toEqual({
-      niyet: { tur: 'yukumluluk_ekle', yukumlulukTuru: 'fatura', baslik: 'Su faturası', tarih: '2025-11-28', tutar: 412.46 },
+      niyet: {
+        tur: 'yukumluluk_ekle',
+        yukumlulukTuru: 'fatura',
+        baslik: 'Su faturası',
+        tarih: '2025-11-28',
+        tutar: 412.46,
+      },
     });
     const [istek] = model.istekler;
     expect(istek).toMatchObject({ method: 'POST', yol: '/v1/chat/completions' });
     expect(istek.basliklar.authorization).toBe('Bearer ' + MODEL_ANAHTARI);
     const govde = JSON.parse(istek.govde);
     expect(govde.model).toBe('deneme-model');
-    expect(JSON.parse(govde.messages.at(-1).content)).toEqual({ girdi: 'su faturası gelecek cuma 412 lira', bugun: GUN, sehir: 'Karaman' });
+    expect(JSON.parse(govde.messages.at(-1).content)).toEqual({
+      girdi: 'su faturası gelecek cuma 412 lira',
+      bugun: GUN,
+      sehir: 'Karaman',
+    });
   });
 
   it.each([null, ''])('leaves a city of %p out of the question', async (sehir) => {
     const r = await sor(servis, { girdi: 'kargom', bugun: GUN, sehir });
     expect(r.status).toBe(200);
-    expect(JSON.parse(JSON.parse(model.istekler[0].govde).messages.at(-1).content)).toEqual({ girdi: 'kargom', bugun: GUN });
+    expect(JSON.parse(JSON.parse(model.istekler[0].govde).messages.at(-1).content)).toEqual({
+      girdi: 'kargom',
+      bugun: GUN,
+    });
   });
 
   it('passes on the kind bilinmiyor as an answer', async () => {
@@ -136,7 +151,10 @@ describe('POST /servis/asistan: the model', () => {
     ['a negative amount', '{"niyet":{"tur":"harcama_ekle","tutar":-5,"kategori":"market","gider":true}}'],
     ['a category outside the vocabulary', '{"niyet":{"tur":"harcama_ekle","tutar":5,"kategori":"kumar","gider":true}}'],
     ['a missing field', '{"niyet":{"tur":"gorev_ekle"}}'],
-    ['an impossible date', '{"niyet":{"tur":"yukumluluk_ekle","yukumlulukTuru":"kira","baslik":"Kira","tarih":"2025-13-01","tutar":null}}'],
+    [
+      'an impossible date',
+      '{"niyet":{"tur":"yukumluluk_ekle","yukumlulukTuru":"kira","baslik":"Kira","tarih":"2025-13-01","tutar":null}}',
+    ],
     ['an unknown screen', '{"niyet":{"tur":"git","hedef":"ayarlar/gizli"}}'],
     ['prose instead of JSON', 'Elbette! Bu bir kargo sorusu.'],
     ['broken JSON', '{"niyet":{"tur":"kargo"'],
@@ -187,7 +205,11 @@ describe('niyetAyikla', () => {
     ['a bare intent', '{"tur":"hava","sehir":"  "}', { tur: 'hava', sehir: null }],
     ['missing nullable fields', '{"tur":"kapi_ac"}', { tur: 'kapi_ac', kapi: null }],
     ['a missing search text', '{"niyet":{"tur":"esnaf_ara"}}', { tur: 'esnaf_ara', sorgu: '' }],
-    ['text around the object', 'Sonuç: {"niyet":{"tur":"git","hedef":"takvim"}} tamam', { tur: 'git', hedef: 'takvim' }],
+    [
+      'text around the object',
+      'Sonuç: {"niyet":{"tur":"git","hedef":"takvim"}} tamam',
+      { tur: 'git', hedef: 'takvim' },
+    ],
   ])('reads %s', (_, icerik, beklenen) => {
     expect(niyetAyikla(icerik)).toEqual(beklenen);
   });

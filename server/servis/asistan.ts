@@ -19,8 +19,9 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
+
 import type { BelirtecDogrulayici } from '../ortak';
-import { HEDEFLER, niyetSemasi, tarihSemasi, type ModelNiyeti } from './niyetSemasi';
+import { HEDEFLER, type ModelNiyeti, niyetSemasi, tarihSemasi } from './niyetSemasi';
 
 export interface ModelAyarlari {
   adres: string;
@@ -112,7 +113,11 @@ type ModelSonucu = { niyet: ModelNiyeti } | { hata: string };
 async function modeleSor(m: ModelAyarlari, istek: z.infer<typeof istekSemasi>): Promise<ModelSonucu> {
   const basliklar: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   if (m.anahtar) basliklar.Authorization = 'Bearer ' + m.anahtar;
-  const kullanici = JSON.stringify({ girdi: istek.girdi, bugun: istek.bugun, ...(istek.sehir ? { sehir: istek.sehir } : {}) });
+  const kullanici = JSON.stringify({
+    girdi: istek.girdi,
+    bugun: istek.bugun,
+    ...(istek.sehir ? { sehir: istek.sehir } : {}),
+  });
   let yanit: Response;
   try {
     yanit = await fetch(m.adres, {

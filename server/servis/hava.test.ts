@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { json, sunucuKur, type TestSunucusu } from '@/local/test/sunucu';
+
 import type { Veritabani } from '../ortak';
-import { servisRotalari } from './index';
-import { ILLER, ilBul } from './iller';
 import { tahminiCevir, wmoKodu } from './hava';
-import { json, sunucuKur, type TestSunucusu } from '../../local/test/sunucu';
-import { honoSun, ortam, type Calisan } from './testAraclari';
+import { ilBul, ILLER } from './iller';
+import { servisRotalari } from './index';
+import { type Calisan, honoSun, ortam } from './testAraclari';
 
 /** A locationforecast answer: steps from `bas` every `adim` hours. */
 function metCevabi(bas: string, adet: number, adim = 1, sicaklik = (i: number) => 10 + i, sembol = 'partlycloudy_day') {
@@ -76,7 +78,9 @@ describe('forecast conversion', () => {
   it('gives seven days from today, with six-hour extremes of periods inside one day', () => {
     const met = metCevabi('2025-11-19T21:00:00Z', 40, 6, (i) => i % 4);
     // A six-hour period 03:00–09:00 local with a colder minimum than any step.
-    (met.properties.timeseries[1].data as any).next_6_hours = { details: { air_temperature_min: -4, air_temperature_max: 1 } };
+    (met.properties.timeseries[1].data as any).next_6_hours = {
+      details: { air_temperature_min: -4, air_temperature_max: 1 },
+    };
     const c = tahminiCevir(met, KARAMAN, Date.parse('2025-11-20T00:00:00Z'));
     expect(c.gunluk).toHaveLength(7);
     expect(c.gunluk[0]).toMatchObject({ tarih: '2025-11-20', enDusuk: -4 });

@@ -12,7 +12,8 @@
  * - MET's terms ask for an identifying User-Agent and coordinates of at most four decimals.
  */
 import { Hono } from 'hono';
-import { ilBul, type Il } from './iller';
+
+import { type Il, ilBul } from './iller';
 
 export interface HavaAyarlari {
   /** MET base address (https://api.met.no, or the sample source in the local stack). */
@@ -150,7 +151,9 @@ export function tahminiCevir(met: any, il: Il, simdi: number): HavaCevabi {
       if (sayi(alti.air_temperature_max)) g.sicakliklar.push(alti.air_temperature_max);
     }
     const kod = wmoKodu(
-      d.next_1_hours?.summary?.symbol_code ?? d.next_6_hours?.summary?.symbol_code ?? d.next_12_hours?.summary?.symbol_code,
+      d.next_1_hours?.summary?.symbol_code ??
+        d.next_6_hours?.summary?.symbol_code ??
+        d.next_12_hours?.summary?.symbol_code,
     );
     if (kod !== null) {
       g.tum.push(kod);

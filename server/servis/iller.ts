@@ -5,8 +5,8 @@
  * written with an apostrophe or joined ("İzmir'de", "Konyada") matches its province too,
  * because the assistant passes the city as the user typed it.
  */
-import illerVerisi from './veri/iller.json';
 import { katla } from './katla';
+import illerVerisi from './veri/iller.json';
 
 export interface Il {
   plaka: number;

@@ -6,9 +6,10 @@
  * Settings are read from `env` once, when the routes are built (see hava.ts and asistan.ts).
  */
 import { Hono } from 'hono';
+
 import type { BelirtecDogrulayici, Veritabani } from '../ortak';
-import { asistanAyarlari, asistanRotasi, type AsistanAyarlari } from './asistan';
-import { havaAyarlari, havaRotasi, type HavaAyarlari } from './hava';
+import { type AsistanAyarlari, asistanAyarlari, asistanRotasi } from './asistan';
+import { type HavaAyarlari, havaAyarlari, havaRotasi } from './hava';
 
 export interface ServisSecenekleri {
   /** Not used yet: both endpoints keep their small state (cache, rate limits) in memory. */
@@ -23,7 +24,10 @@ export interface ServisSecenekleri {
 export function servisRotalari(o: ServisSecenekleri): Hono {
   const app = new Hono();
   app.route('/hava', havaRotasi({ ...havaAyarlari(o.env), ...o.hava }));
-  app.route('/asistan', asistanRotasi({ belirtecDogrula: o.belirtecDogrula, ayarlar: { ...asistanAyarlari(o.env), ...o.asistan } }));
+  app.route(
+    '/asistan',
+    asistanRotasi({ belirtecDogrula: o.belirtecDogrula, ayarlar: { ...asistanAyarlari(o.env), ...o.asistan } }),
+  );
   app.notFound((c) => c.json({ hata: 'Böyle bir servis yok.' }, 404));
   app.onError((_h, c) => c.json({ hata: 'Serviste beklenmeyen bir hata oluştu.' }, 500));
   return app;

@@ -4,8 +4,9 @@
  * only what each kind defines.
  */
 import { z } from 'zod';
-import { HEDEFLER } from '../../assistant/niyet';
-import { KATEGORILER, TURLER } from '../../organizer/sozluk';
+
+import { HEDEFLER } from '@/assistant/niyet';
+import { KATEGORILER, TURLER } from '@/organizer/sozluk';
 
 export { HEDEFLER };
 

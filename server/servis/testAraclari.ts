@@ -3,6 +3,7 @@
  * settings. A recording stand-in for an outside service is local/test/sunucu.ts.
  */
 import http from 'node:http';
+
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 

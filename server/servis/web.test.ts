@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Calisan, honoSun, ortam } from './testAraclari';
 import { webSayfalari } from './web';
-import { honoSun, ortam, type Calisan } from './testAraclari';
 
 let web: Calisan;
 beforeAll(async () => {

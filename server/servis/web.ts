@@ -141,7 +141,9 @@ function anaSayfa(): string {
 
 export function webSayfalari(o: WebSecenekleri = {}): Hono {
   const env = o.env ?? process.env;
-  const alan = (env.WEB_ALANI || env.EXPO_PUBLIC_WEB_ALANI || 'bervano.app').replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  const alan = (env.WEB_ALANI || env.EXPO_PUBLIC_WEB_ALANI || 'bervano.app')
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, '');
   const destek = env.DESTEK_EPOSTA || env.EXPO_PUBLIC_DESTEK_EPOSTA || 'destek@' + alan;
   const sayfalar: Record<string, string> = {
     kvkk: kvkk(destek),
@@ -165,7 +167,11 @@ export function webSayfalari(o: WebSecenekleri = {}): Hono {
     return c.json([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: env.ANDROID_PAKET || 'app.bervano', sha256_cert_fingerprints: parmakIzleri },
+        target: {
+          namespace: 'android_app',
+          package_name: env.ANDROID_PAKET || 'app.bervano',
+          sha256_cert_fingerprints: parmakIzleri,
+        },
       },
     ]);
   });

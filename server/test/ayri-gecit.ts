@@ -11,7 +11,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { YEREL_YAYIN_ANAHTARI } from '../../core/ayarlar';
+
+import { YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
+
 import { ayarlariOku } from '../ayarlar';
 import { pgliteAc } from '../db/index';
 import { gecidiBaslat } from '../uygulama';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MOTORLAR, testGecidi, type TestGecidi } from './gecit';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from './gecit';
 
 describe.each(MOTORLAR)('test gateway (%s)', (motor) => {
   let g: TestGecidi;
@@ -17,7 +18,9 @@ describe.each(MOTORLAR)('test gateway (%s)', (motor) => {
   });
 
   it('applies the base migration with the time-zone setting', async () => {
-    const r = await g.db.sorgu<{ b: unknown; z: string }>('select bervano.bugun()::text as b, bervano.saat_dilimi() as z');
+    const r = await g.db.sorgu<{ b: unknown; z: string }>(
+      'select bervano.bugun()::text as b, bervano.saat_dilimi() as z',
+    );
     expect(r.rows[0].z).toBe('Europe/Istanbul');
     const beklenen = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(new Date());
     expect(r.rows[0].b).toBe(beklenen);

@@ -38,15 +38,18 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { inject } from 'vitest';
 import ws from 'ws';
-import { YEREL_YAYIN_ANAHTARI } from '../../core/ayarlar';
+
+import { YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
+
 import { onayliKullaniciEkle } from '../auth/index';
-import { gidenOku, type GidenIleti } from '../auth/posta';
-import { ayarlariOku, type Ayarlar, type AyarUstu } from '../ayarlar';
-import { pgHavuzuAc, pgliteAc, type GocVeritabani } from '../db/index';
+import { type GidenIleti, gidenOku } from '../auth/posta';
+import { type Ayarlar, ayarlariOku, type AyarUstu } from '../ayarlar';
+import { type GocVeritabani, pgHavuzuAc, pgliteAc } from '../db/index';
 import { gecidiBaslat } from '../uygulama';
 
 export type Motor = 'pglite' | 'postgres';
@@ -194,7 +197,14 @@ export async function testGecidi(motor: Motor, ust: AyarUstu = {}): Promise<Test
         const id = await onayliKullaniciEkle(vt, {
           eposta,
           sifre,
-          veri: { full_name: ad, first_name: ad, last_name: '', kaynak: 'bervano', kvkk_surum: 'v1', pazarlama_rizasi: false },
+          veri: {
+            full_name: ad,
+            first_name: ad,
+            last_name: '',
+            kaynak: 'bervano',
+            kvkk_surum: 'v1',
+            pazarlama_rizasi: false,
+          },
         });
         const i = istemci();
         const { error } = await i.auth.signInWithPassword({ email: eposta, password: sifre });

@@ -5,7 +5,8 @@
  * ('' when there is no PostgreSQL 15 here).
  */
 import type { TestProject } from 'vitest/node';
-import { pg15Var, pgKumesiBaslat, type PgKumesi } from './pg-kume';
+
+import { pg15Var, type PgKumesi, pgKumesiBaslat } from './pg-kume';
 
 declare module 'vitest' {
   export interface ProvidedContext {

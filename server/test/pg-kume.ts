@@ -70,10 +70,14 @@ export async function pgKumesiBaslat(): Promise<PgKumesi> {
   calistir(join(PG15_BIN, 'initdb'), ['-D', veri, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8']);
   const port = await bosPort();
   calistir(join(PG15_BIN, 'pg_ctl'), [
-    '-D', veri,
-    '-l', join(klasor, 'pg.log'),
-    '-o', `-p ${port} -k ${klasor} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
-    '-w', 'start',
+    '-D',
+    veri,
+    '-l',
+    join(klasor, 'pg.log'),
+    '-o',
+    `-p ${port} -k ${klasor} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
+    '-w',
+    'start',
   ]);
   let durdu = false;
   const veritabaniUrl = (ad: string) => `postgres://postgres@127.0.0.1:${port}/${ad}`;

@@ -34,12 +34,14 @@
  *   (after migrating); plans of repeated reads are kept until it changes.
  */
 import type { IncomingMessage } from 'node:http';
-import { Hono, type Context } from 'hono';
+
+import { type Context, Hono } from 'hono';
+
 import type { TopluCalistirici } from '../db/index';
 import type { GecitOrtami, Iddialar, SorguSonucu, Veritabani } from '../ortak';
 import { durumKodu, VeriHatasi, vtHatasiMi } from './hata';
 import { Katalog } from './katalog';
-import { planKur, type Istek, type Plan, type Tercihler } from './plan';
+import { type Istek, type Plan, planKur, type Tercihler } from './plan';
 
 const NESNE = 'application/vnd.pgrst.object+json';
 /** A table or function name as it may stand in a path; anything else is malformed. */
@@ -52,7 +54,13 @@ function kabulAyristir(kabul: string | undefined): { tekNesne: boolean; bosluksu
     const [tur, ...ekler] = parca.split(';').map((x) => x.trim().toLowerCase());
     const bosluksuz = ekler.includes('nulls=stripped');
     if (tur === NESNE) return { tekNesne: true, bosluksuz };
-    if (tur === 'application/json' || tur === 'application/vnd.pgrst.array+json' || tur === '*/*' || tur === 'application/*' || tur === '') {
+    if (
+      tur === 'application/json' ||
+      tur === 'application/vnd.pgrst.array+json' ||
+      tur === '*/*' ||
+      tur === 'application/*' ||
+      tur === ''
+    ) {
       return { tekNesne: false, bosluksuz };
     }
   }
@@ -155,14 +163,24 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
     const c = plan.cevap;
     if (c.tur === 'sabit') return { durum: c.durum, govde: c.govde, basliklar: { 'Content-Range': c.aralik } };
     const rol = iddialar.role === 'authenticated' || iddialar.role === 'service_role' ? iddialar.role : 'anon';
-    const ayarlar = [aramaYolu, zamanAsimi, JSON.stringify(iddialar), typeof iddialar.sub === 'string' ? iddialar.sub : '', rol];
+    const ayarlar = [
+      aramaYolu,
+      zamanAsimi,
+      JSON.stringify(iddialar),
+      typeof iddialar.sub === 'string' ? iddialar.sub : '',
+      rol,
+    ];
     const yorumla = (r: SorguSonucu): Cevap => {
       const satir = r.rows[0] ?? {};
       switch (c.tur) {
         case 'bos':
           return { durum: 204, govde: null, basliklar: {} };
         case 'skaler':
-          return { durum: 200, govde: c.govde ? String(satir.b ?? 'null') : null, basliklar: { 'Content-Type': 'application/json; charset=utf-8' } };
+          return {
+            durum: 200,
+            govde: c.govde ? String(satir.b ?? 'null') : null,
+            basliklar: { 'Content-Type': 'application/json; charset=utf-8' },
+          };
         case 'etkilenen': {
           const n = r.rowCount;
           if (c.tekNesne && n !== 1) throw new GeriAl(tekNesneHatasi(n));
@@ -185,7 +203,8 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
           const aralik = n > 0 ? `${c.offset}-${c.offset + n - 1}/${toplam ?? '*'}` : `*/${toplam ?? '*'}`;
           const durum = !c.yazma && toplam !== undefined && n < toplam && c.basari === 200 ? 206 : c.basari;
           const basliklar: Record<string, string> = { 'Content-Range': aralik };
-          if (govde !== null) basliklar['Content-Type'] = tek ? `${NESNE}; charset=utf-8` : 'application/json; charset=utf-8';
+          if (govde !== null)
+            basliklar['Content-Type'] = tek ? `${NESNE}; charset=utf-8` : 'application/json; charset=utf-8';
           return { durum, govde, basliklar };
         }
       }
@@ -195,7 +214,11 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
     const onaydanOnce = !plan.salt && (c.tur === 'etkilenen' || c.tur === 'satirlar') && c.tekNesne;
     return o.db.toplu(
       [
-        { sql: plan.salt ? AYAR_SALT : AYAR, degerler: ayarlar, ad: plan.salt ? 'bervano_istek_ayari_salt' : 'bervano_istek_ayari' },
+        {
+          sql: plan.salt ? AYAR_SALT : AYAR,
+          degerler: ayarlar,
+          ad: plan.salt ? 'bervano_istek_ayari_salt' : 'bervano_istek_ayari',
+        },
         { sql: plan.sql, degerler: plan.degerler },
       ],
       yorumla,
@@ -207,7 +230,8 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
     const yontem = c.req.method;
     const iddialar = c.get('iddialar') ?? { role: 'anon' };
     try {
-      const profil = yontem === 'GET' || yontem === 'HEAD' ? c.req.header('accept-profile') : c.req.header('content-profile');
+      const profil =
+        yontem === 'GET' || yontem === 'HEAD' ? c.req.header('accept-profile') : c.req.header('content-profile');
       if (profil !== undefined && profil !== sema) {
         throw new VeriHatasi(406, 'PGRST106', `The schema must be one of the following: ${sema}`);
       }
@@ -231,10 +255,21 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
       const url = new URL(c.req.url);
       // A read's plan depends only on what the key holds (no body), so repeated reads reuse it.
       const okuma = yontem === 'GET' || yontem === 'HEAD';
-      const anahtar = okuma ? `${yontem} ${islev ? 'rpc/' : ''}${ad}${url.search}\u0000${tekNesne}${bosluksuz}${tercihler.say}` : '';
+      const anahtar = okuma
+        ? `${yontem} ${islev ? 'rpc/' : ''}${ad}${url.search}\u0000${tekNesne}${bosluksuz}${tercihler.say}`
+        : '';
       let plan = okuma ? planOnbellegi.get(anahtar) : undefined;
       if (!plan || plan.katalog !== k) {
-        const istek: Istek = { yontem, ad, islev, parametreler: [...url.searchParams.entries()], tercihler, tekNesne, bosluksuz, govde };
+        const istek: Istek = {
+          yontem,
+          ad,
+          islev,
+          parametreler: [...url.searchParams.entries()],
+          tercihler,
+          tekNesne,
+          bosluksuz,
+          govde,
+        };
         plan = { ...planKur(k, istek), katalog: k };
         if (okuma) {
           if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
@@ -267,7 +302,9 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
 
   const rotalar = new Hono<GecitOrtami>();
   rotalar.on(['GET', 'HEAD', 'POST'], '/rpc/:ad', (c) => isle(c, c.req.param('ad'), true));
-  rotalar.all('/rpc/:ad', (c) => hataCevabi(c, new VeriHatasi(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`)));
+  rotalar.all('/rpc/:ad', (c) =>
+    hataCevabi(c, new VeriHatasi(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`)),
+  );
   rotalar.all('/:tablo', (c) => isle(c, c.req.param('tablo'), false));
   rotalar.all('*', (c) => hataCevabi(c, new VeriHatasi(404, 'PGRST125', `Invalid path specified in request URL`)));
 
@@ -276,5 +313,10 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
 }
 
 function tekNesneHatasi(n: number): VeriHatasi {
-  return new VeriHatasi(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+  return new VeriHatasi(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${n} rows`,
+  );
 }

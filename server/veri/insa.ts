@@ -150,7 +150,8 @@ function alanIfadesi(d: Duzey, a: AlanYolu, p: Parametreler): string {
   sutunBul(d, a.ad);
   let e = `${tirnak(d.takma)}.${tirnak(a.ad)}`;
   for (const adim of a.json) {
-    e += adim.ok + (typeof adim.anahtar === 'number' ? `${p.ekle(adim.anahtar)}::int` : `${p.ekle(adim.anahtar)}::text`);
+    e +=
+      adim.ok + (typeof adim.anahtar === 'number' ? `${p.ekle(adim.anahtar)}::int` : `${p.ekle(adim.anahtar)}::text`);
   }
   return a.json.length ? `(${e})` : e;
 }
@@ -316,7 +317,9 @@ export function okumaSql(d: Duzey, o: OkumaSecenekleri, p: Parametreler, sema: s
   sql += 'count(*)::int AS "n"';
   if (o.toplamSay) {
     // Left joins never change the count; only those that can drop rows are repeated.
-    const gerekli = d.cocuklar.map((c, i) => (satirEler(d, c) ? ps.birlesimler[i] : null)).filter((x): x is string => x !== null);
+    const gerekli = d.cocuklar
+      .map((c, i) => (satirEler(d, c) ? ps.birlesimler[i] : null))
+      .filter((x): x is string => x !== null);
     sql += `, (SELECT count(*) FROM ${o.kaynak}${gerekli.length ? ' ' + gerekli.join(' ') : ''}${where})::int AS "toplam"`;
   }
   sql += ` FROM (${ic}) AS "_r"`;

@@ -93,7 +93,8 @@ export class Katalog {
     const b: Baglanti[] = [];
     for (const a of this.anahtarlar) {
       const tekSutun = a.sutunlar.length === 1 && a.sutunlar[0] === ad;
-      if (a.tablo === kaynak && (a.ad === ad || tekSutun)) b.push({ anahtar: a, bizde: true, tekil: true, hedef: a.hedef });
+      if (a.tablo === kaynak && (a.ad === ad || tekSutun))
+        b.push({ anahtar: a, bizde: true, tekil: true, hedef: a.hedef });
       else if (a.hedef === kaynak && a.ad === ad) {
         const t = this.iliskiler.get(a.tablo);
         const tekil = !!t?.benzersizler.some((u) => ayniKume(u, a.sutunlar));
@@ -132,7 +133,14 @@ export class Katalog {
       k.iliskiler.get(r.iliski)?.sutunlar.set(r.ad, { ad: r.ad, tip: r.tip, varsayilan: r.varsayilan ?? undefined });
     }
 
-    const kisitlar = await tx.sorgu<{ tur: string; ad: string; tablo: string; sutunlar: string[]; hedef: string | null; hedefSutunlar: string[] | null }>(
+    const kisitlar = await tx.sorgu<{
+      tur: string;
+      ad: string;
+      tablo: string;
+      sutunlar: string[];
+      hedef: string | null;
+      hedefSutunlar: string[] | null;
+    }>(
       `select x.contype::text as tur, x.conname as ad, c.relname as tablo,
               array(select a.attname::text from unnest(x.conkey) with ordinality k(n, i)
                       join pg_attribute a on a.attrelid = x.conrelid and a.attnum = k.n order by k.i) as sutunlar,
@@ -151,7 +159,13 @@ export class Katalog {
       const t = k.iliskiler.get(r.tablo);
       if (!t) continue;
       if (r.tur === 'f' && r.hedef && r.hedefSutunlar) {
-        k.anahtarlar.push({ ad: r.ad, tablo: r.tablo, sutunlar: r.sutunlar, hedef: r.hedef, hedefSutunlar: r.hedefSutunlar });
+        k.anahtarlar.push({
+          ad: r.ad,
+          tablo: r.tablo,
+          sutunlar: r.sutunlar,
+          hedef: r.hedef,
+          hedefSutunlar: r.hedefSutunlar,
+        });
       } else {
         if (r.tur === 'p') t.birincil = r.sutunlar;
         t.benzersizler.push(r.sutunlar);
@@ -241,7 +255,15 @@ export class Katalog {
         donus = 'satir';
         sut = ciktilar;
       }
-      const islev: Islev = { ad: r.ad, argumanlar, donus, kume: r.kume, sutunlar: sut, iliski, oynak: r.oynaklik === 'v' };
+      const islev: Islev = {
+        ad: r.ad,
+        argumanlar,
+        donus,
+        kume: r.kume,
+        sutunlar: sut,
+        iliski,
+        oynak: r.oynaklik === 'v',
+      };
       const liste = k.islevler.get(r.ad) ?? [];
       liste.push(islev);
       k.islevler.set(r.ad, liste);

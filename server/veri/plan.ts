@@ -5,7 +5,7 @@
  * checked against the catalog here, so a refused request never runs any SQL.
  */
 import { VeriHatasi } from './hata';
-import { duzeyBul, duzeyKur, okumaSql, Parametreler, Sayac, suzgecSql, sutunBul, tirnak, type Duzey } from './insa';
+import { type Duzey, duzeyBul, duzeyKur, okumaSql, Parametreler, Sayac, sutunBul, suzgecSql, tirnak } from './insa';
 import type { Islev, Katalog, Sutun } from './katalog';
 import {
   anahtarAyristir,
@@ -45,7 +45,16 @@ export interface Plan {
   salt: boolean;
   /** How the result row becomes a reply. */
   cevap:
-    | { tur: 'satirlar'; govde: boolean; toplam: boolean; offset: number; basari: number; tekNesne: boolean; yazma: boolean; tekSonuc?: boolean }
+    | {
+        tur: 'satirlar';
+        govde: boolean;
+        toplam: boolean;
+        offset: number;
+        basari: number;
+        tekNesne: boolean;
+        yazma: boolean;
+        tekSonuc?: boolean;
+      }
     | { tur: 'etkilenen'; toplam: boolean; basari: number; tekNesne: boolean }
     | { tur: 'skaler'; govde: boolean }
     | { tur: 'bos' }
@@ -105,12 +114,22 @@ export function planKur(k: Katalog, i: Istek): Plan {
 
 function okumaPlani(k: Katalog, i: Istek, tablo: string, sutunlar: Map<string, Sutun>): Plan {
   const govde = i.yontem !== 'HEAD';
-  const kok = duzeyKur(k, secimAyristir(parametre(i.parametreler, 'select') ?? '*'), { iliski: tablo, gorunenAd: tablo, sutunlar }, new Sayac());
+  const kok = duzeyKur(
+    k,
+    secimAyristir(parametre(i.parametreler, 'select') ?? '*'),
+    { iliski: tablo, gorunenAd: tablo, sutunlar },
+    new Sayac(),
+  );
   parametreleriUygula(kok, i.parametreler, (a) => a === 'select');
   const p = new Parametreler();
   const sql = okumaSql(
     kok,
-    { kaynak: `${tirnak(k.sema)}.${tirnak(tablo)} AS ${tirnak(kok.takma)}`, govde, toplamSay: i.tercihler.say, bosluksuz: i.bosluksuz },
+    {
+      kaynak: `${tirnak(k.sema)}.${tirnak(tablo)} AS ${tirnak(kok.takma)}`,
+      govde,
+      toplamSay: i.tercihler.say,
+      bosluksuz: i.bosluksuz,
+    },
     p,
     k.sema,
   );
@@ -118,13 +137,35 @@ function okumaPlani(k: Katalog, i: Istek, tablo: string, sutunlar: Map<string, S
     sql,
     degerler: p.degerler,
     salt: true,
-    cevap: { tur: 'satirlar', govde, toplam: i.tercihler.say, offset: kok.offset ?? 0, basari: 200, tekNesne: i.tekNesne, yazma: false },
+    cevap: {
+      tur: 'satirlar',
+      govde,
+      toplam: i.tercihler.say,
+      offset: kok.offset ?? 0,
+      basari: 200,
+      tekNesne: i.tekNesne,
+      yazma: false,
+    },
   };
 }
 
 /** Filters of a write: top-level only, and at least one (an unfiltered write would touch every row). */
-function yazmaSuzgecleri(i: Istek, tablo: string, sutunlar: Map<string, Sutun>, p: Parametreler): { takma: string; kosullar: string[] } {
-  const d: Duzey = { iliski: tablo, gorunenAd: tablo, sutunlar, takma: '_w', secim: [], cocuklar: [], suzgecler: [], siralama: [] };
+function yazmaSuzgecleri(
+  i: Istek,
+  tablo: string,
+  sutunlar: Map<string, Sutun>,
+  p: Parametreler,
+): { takma: string; kosullar: string[] } {
+  const d: Duzey = {
+    iliski: tablo,
+    gorunenAd: tablo,
+    sutunlar,
+    takma: '_w',
+    secim: [],
+    cocuklar: [],
+    suzgecler: [],
+    siralama: [],
+  };
   const suzgecler: Suzgec[] = [];
   for (const [anahtar, deger] of i.parametreler) {
     if (AYRILMIS.has(anahtar)) {
@@ -142,22 +183,62 @@ function yazmaSuzgecleri(i: Istek, tablo: string, sutunlar: Map<string, Sutun>, 
 }
 
 /** The reply of a write: its rows as the column list asks, or only the count. */
-function yazmaCevabi(k: Katalog, i: Istek, tablo: string, sutunlar: Map<string, Sutun>, yazma: string, p: Parametreler, basari: number, donen = '*'): Plan {
+function yazmaCevabi(
+  k: Katalog,
+  i: Istek,
+  tablo: string,
+  sutunlar: Map<string, Sutun>,
+  yazma: string,
+  p: Parametreler,
+  basari: number,
+  donen = '*',
+): Plan {
   const temsil = i.tercihler.donus === 'representation';
   if (!temsil) {
-    return { sql: yazma, degerler: p.degerler, salt: false, cevap: { tur: 'etkilenen', toplam: i.tercihler.say, basari: basari === 201 ? 201 : 204, tekNesne: i.tekNesne } };
+    return {
+      sql: yazma,
+      degerler: p.degerler,
+      salt: false,
+      cevap: { tur: 'etkilenen', toplam: i.tercihler.say, basari: basari === 201 ? 201 : 204, tekNesne: i.tekNesne },
+    };
   }
-  const kok = duzeyKur(k, secimAyristir(parametre(i.parametreler, 'select') ?? '*'), { iliski: tablo, gorunenAd: tablo, sutunlar }, new Sayac());
+  const kok = duzeyKur(
+    k,
+    secimAyristir(parametre(i.parametreler, 'select') ?? '*'),
+    { iliski: tablo, gorunenAd: tablo, sutunlar },
+    new Sayac(),
+  );
   // Top-level filters selected the rows already; embedded ones shape the reply.
-  const embedli = i.parametreler.filter(([a]) => a === 'order' || (!AYRILMIS.has(a) && anahtarAyristir(a).yol.length > 0));
+  const embedli = i.parametreler.filter(
+    ([a]) => a === 'order' || (!AYRILMIS.has(a) && anahtarAyristir(a).yol.length > 0),
+  );
   parametreleriUygula(kok, embedli, () => false);
   const sql = okumaSql(
     kok,
-    { kaynak: `"_m" AS ${tirnak(kok.takma)}`, govde: true, toplamSay: false, bosluksuz: i.bosluksuz, onEk: `WITH "_m" AS (${yazma} RETURNING ${donen})` },
+    {
+      kaynak: `"_m" AS ${tirnak(kok.takma)}`,
+      govde: true,
+      toplamSay: false,
+      bosluksuz: i.bosluksuz,
+      onEk: `WITH "_m" AS (${yazma} RETURNING ${donen})`,
+    },
     p,
     k.sema,
   );
-  return { sql, degerler: p.degerler, salt: false, cevap: { tur: 'satirlar', govde: true, toplam: i.tercihler.say, offset: 0, basari, tekNesne: i.tekNesne, yazma: true } };
+  return {
+    sql,
+    degerler: p.degerler,
+    salt: false,
+    cevap: {
+      tur: 'satirlar',
+      govde: true,
+      toplam: i.tercihler.say,
+      offset: 0,
+      basari,
+      tekNesne: i.tekNesne,
+      yazma: true,
+    },
+  };
 }
 
 function govdeHatasi(ayrinti: string): VeriHatasi {
@@ -177,7 +258,8 @@ function eklemePlani(k: Katalog, i: Istek, tablo: string, sutunlar: Map<string, 
   const satirlar = Array.isArray(g) ? g : [g];
   if (!satirlar.every(nesneMi)) throw govdeHatasi('Ekleme gövdesi bir nesne ya da nesneler dizisi olmalı.');
   const sutunParam = parametre(i.parametreler, 'columns');
-  const adlar = sutunParam !== undefined ? sutunlarAyristir(sutunParam) : [...new Set(satirlar.flatMap((s) => Object.keys(s)))];
+  const adlar =
+    sutunParam !== undefined ? sutunlarAyristir(sutunParam) : [...new Set(satirlar.flatMap((s) => Object.keys(s)))];
   for (const s of adlar) if (!sutunlar.has(s)) throw sutunYokHatasi(tablo, s);
   const p = new Parametreler();
   const T = `${tirnak(k.sema)}.${tirnak(tablo)}`;
@@ -210,7 +292,8 @@ function eklemePlani(k: Katalog, i: Istek, tablo: string, sutunlar: Map<string, 
     if (cakisma.length === 0) {
       throw new VeriHatasi(400, 'PGRST100', `"on_conflict" is required: '${tablo}' has no primary key`);
     }
-    for (const s of cakisma) if (!sutunlar.has(s)) throw new VeriHatasi(400, '42703', `column ${tablo}.${s} does not exist`);
+    for (const s of cakisma)
+      if (!sutunlar.has(s)) throw new VeriHatasi(400, '42703', `column ${tablo}.${s} does not exist`);
     yazma += ` ON CONFLICT (${cakisma.map(tirnak).join(', ')})`;
     if (cozum === 'ignore') yazma += ' DO NOTHING';
     else {
@@ -235,7 +318,12 @@ function degistirmePlani(k: Katalog, i: Istek, tablo: string, sutunlar: Map<stri
     if (f.kosullar.length === 0) throw new VeriHatasi(400, '21000', 'UPDATE requires a WHERE clause');
     if (adlar.length === 0) {
       const bos = i.tercihler.donus === 'representation' ? '[]' : null;
-      return { sql: '', degerler: [], salt: false, cevap: { tur: 'sabit', durum: bos ? 200 : 204, govde: bos, aralik: '*/0' } };
+      return {
+        sql: '',
+        degerler: [],
+        salt: false,
+        cevap: { tur: 'sabit', durum: bos ? 200 : 204, govde: bos, aralik: '*/0' },
+      };
     }
     const atama = adlar.map((s) => `${tirnak(s)} = "_g".${tirnak(s)}`).join(', ');
     yazma = `UPDATE ${T} AS "_w" SET ${atama} FROM json_populate_record(NULL::${T}, ${veri}::json) AS "_g" WHERE ${f.kosullar.join(' AND ')}`;
@@ -265,7 +353,13 @@ function islevSec(k: Katalog, ad: string, verilen: string[], tekGovde: boolean):
   const tam = uyan.filter((f) => f.argumanlar.length === verilen.length);
   if (tam.length === 1) return tam[0];
   if (uyan.length > 1) {
-    throw new VeriHatasi(300, 'PGRST203', `Could not choose the best candidate function between: ${uyan.map((f) => `${k.sema}.${ad}(${f.argumanlar.map((a) => `${a.ad} => ${a.tip}`).join(', ')})`).join(', ')}`, null, 'Try renaming the parameters or the function itself in the database so function overloading can be resolved');
+    throw new VeriHatasi(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${uyan.map((f) => `${k.sema}.${ad}(${f.argumanlar.map((a) => `${a.ad} => ${a.tip}`).join(', ')})`).join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    );
   }
   const imza = verilen.length ? `(${[...verilen].sort().join(', ')})` : ' without parameters';
   throw new VeriHatasi(
@@ -324,19 +418,39 @@ function islevPlani(k: Katalog, i: Istek): Plan {
     for (const [a] of filtreler) {
       if (a !== 'select') throw new VeriHatasi(400, 'PGRST100', `"${a}" cannot be applied to the result of ${f.ad}`);
     }
-    if (f.donus === 'void') return { sql: `SELECT ${cagri}${kaynakOnu}`, degerler: p.degerler, salt, cevap: { tur: 'bos' } };
-    if (!f.kume) return { sql: `SELECT to_json(${cagri})::text AS "b"${kaynakOnu}`, degerler: p.degerler, salt, cevap: { tur: 'skaler', govde } };
+    if (f.donus === 'void')
+      return { sql: `SELECT ${cagri}${kaynakOnu}`, degerler: p.degerler, salt, cevap: { tur: 'bos' } };
+    if (!f.kume)
+      return {
+        sql: `SELECT to_json(${cagri})::text AS "b"${kaynakOnu}`,
+        degerler: p.degerler,
+        salt,
+        cevap: { tur: 'skaler', govde },
+      };
     const kaynak = kayit ? `${kayit} CROSS JOIN LATERAL ${cagri} AS "_f"("v")` : `${cagri} AS "_f"("v")`;
     return {
       sql: `SELECT coalesce(json_agg("_f"."v"), '[]'::json)::text AS "b", count(*)::int AS "n"${i.tercihler.say ? ', count(*)::int AS "toplam"' : ''} FROM ${kaynak}`,
       degerler: p.degerler,
       salt,
-      cevap: { tur: 'satirlar', govde, toplam: i.tercihler.say, offset: 0, basari: 200, tekNesne: i.tekNesne, yazma: !salt },
+      cevap: {
+        tur: 'satirlar',
+        govde,
+        toplam: i.tercihler.say,
+        offset: 0,
+        basari: 200,
+        tekNesne: i.tekNesne,
+        yazma: !salt,
+      },
     };
   }
 
   const sutunlar = f.sutunlar ?? new Map<string, Sutun>();
-  const kok = duzeyKur(k, secimAyristir(parametre(filtreler, 'select') ?? '*'), { iliski: f.iliski, gorunenAd: f.ad, sutunlar }, new Sayac());
+  const kok = duzeyKur(
+    k,
+    secimAyristir(parametre(filtreler, 'select') ?? '*'),
+    { iliski: f.iliski, gorunenAd: f.ad, sutunlar },
+    new Sayac(),
+  );
   parametreleriUygula(kok, filtreler, (a) => a === 'select');
   for (const s of kok.siralama) sutunBul(kok, s.alan.ad);
   // The call runs once: page and count both read the materialised rows.
@@ -357,6 +471,15 @@ function islevPlani(k: Katalog, i: Istek): Plan {
     sql,
     degerler: p.degerler,
     salt,
-    cevap: { tur: 'satirlar', govde, toplam: i.tercihler.say, offset: kok.offset ?? 0, basari: 200, tekNesne: i.tekNesne, yazma: !salt, tekSonuc: !f.kume },
+    cevap: {
+      tur: 'satirlar',
+      govde,
+      toplam: i.tercihler.say,
+      offset: kok.offset ?? 0,
+      basari: 200,
+      tekNesne: i.tekNesne,
+      yazma: !salt,
+      tekSonuc: !f.kume,
+    },
   };
 }

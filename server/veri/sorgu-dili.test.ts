@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { VeriHatasi } from './hata';
 import {
   anahtarAyristir,
@@ -16,7 +17,13 @@ describe('column lists', () => {
   it.each([
     ['*', [{ tur: 'yildiz' }]],
     ['', [{ tur: 'yildiz' }]],
-    ['id,ad', [{ tur: 'alan', alan: alan('id') }, { tur: 'alan', alan: alan('ad') }]],
+    [
+      'id,ad',
+      [
+        { tur: 'alan', alan: alan('id') },
+        { tur: 'alan', alan: alan('ad') },
+      ],
+    ],
     ['tutar_metin:tutar::text', [{ tur: 'alan', alan: alan('tutar'), takma: 'tutar_metin', donusum: 'text' }]],
     ['n::int8', [{ tur: 'alan', alan: alan('n'), donusum: 'bigint' }]],
     ['e::text[]', [{ tur: 'alan', alan: alan('e'), donusum: 'text[]' }]],
@@ -24,7 +31,18 @@ describe('column lists', () => {
     ['ödendi_at', [{ tur: 'alan', alan: alan('ödendi_at') }]],
     [
       'veri->a->>b',
-      [{ tur: 'alan', alan: { ad: 'veri', json: [{ ok: '->', anahtar: 'a' }, { ok: '->>', anahtar: 'b' }] } }],
+      [
+        {
+          tur: 'alan',
+          alan: {
+            ad: 'veri',
+            json: [
+              { ok: '->', anahtar: 'a' },
+              { ok: '->>', anahtar: 'b' },
+            ],
+          },
+        },
+      ],
     ],
     ['veri->0', [{ tur: 'alan', alan: { ad: 'veri', json: [{ ok: '->', anahtar: 0 }] } }]],
     [
@@ -36,13 +54,36 @@ describe('column lists', () => {
           ad: 'aidat_donemleri',
           takma: 'donem',
           ic: false,
-          secim: [{ tur: 'alan', alan: alan('ad') }, { tur: 'alan', alan: alan('son_odeme') }],
+          secim: [
+            { tur: 'alan', alan: alan('ad') },
+            { tur: 'alan', alan: alan('son_odeme') },
+          ],
         },
       ],
     ],
-    ['k:kisiler!gonderen_fk!inner(*)', [{ tur: 'gomme', ad: 'kisiler', takma: 'k', ipucu: 'gonderen_fk', ic: true, secim: [{ tur: 'yildiz' }] }]],
+    [
+      'k:kisiler!gonderen_fk!inner(*)',
+      [{ tur: 'gomme', ad: 'kisiler', takma: 'k', ipucu: 'gonderen_fk', ic: true, secim: [{ tur: 'yildiz' }] }],
+    ],
     ['kisiler!inner()', [{ tur: 'gomme', ad: 'kisiler', ic: true, secim: [] }]],
-    ['a(b(c(*)))', [{ tur: 'gomme', ad: 'a', ic: false, secim: [{ tur: 'gomme', ad: 'b', ic: false, secim: [{ tur: 'gomme', ad: 'c', ic: false, secim: [{ tur: 'yildiz' }] }] }] }]],
+    [
+      'a(b(c(*)))',
+      [
+        {
+          tur: 'gomme',
+          ad: 'a',
+          ic: false,
+          secim: [
+            {
+              tur: 'gomme',
+              ad: 'b',
+              ic: false,
+              secim: [{ tur: 'gomme', ad: 'c', ic: false, secim: [{ tur: 'yildiz' }] }],
+            },
+          ],
+        },
+      ],
+    ],
   ])('%s', (metin, beklenen) => {
     expect(JSON.parse(JSON.stringify(secimAyristir(metin)))).toEqual(beklenen);
   });
@@ -99,15 +140,33 @@ describe('filters', () => {
     expect(kosulDegeriAyristir(alan('s'), metin)).toEqual({ tur: 'kosul', alan: alan('s'), ...beklenen });
   });
 
-  it.each(['xx.1', 'eq', 'eq1', 'is.maybe', 'is.null;drop', 'in.(1,2', 'in.1,2', 'in.(1);drop table x', 'in.(a(b))', 'eq(any).{1,2}', 'fts.kelime', 'cs.{1}', 'not.not.eq.1', ''])(
-    'refuses %s',
-    (metin) => {
-      expect(() => kosulDegeriAyristir(alan('s'), metin)).toThrow(VeriHatasi);
-    },
-  );
+  it.each([
+    'xx.1',
+    'eq',
+    'eq1',
+    'is.maybe',
+    'is.null;drop',
+    'in.(1,2',
+    'in.1,2',
+    'in.(1);drop table x',
+    'in.(a(b))',
+    'eq(any).{1,2}',
+    'fts.kelime',
+    'cs.{1}',
+    'not.not.eq.1',
+    '',
+  ])('refuses %s', (metin) => {
+    expect(() => kosulDegeriAyristir(alan('s'), metin)).toThrow(VeriHatasi);
+  });
 
   it('reads logic trees, nested and negated, with quoted values', () => {
-    expect(mantikAyristir('or', false, '(durum.eq.odendi,tutar.gt.100,and(a.is.null,b.not.in.(1,"2,3")),not.or(c.like.*x*,d.eq."),("))')).toEqual({
+    expect(
+      mantikAyristir(
+        'or',
+        false,
+        '(durum.eq.odendi,tutar.gt.100,and(a.is.null,b.not.in.(1,"2,3")),not.or(c.like.*x*,d.eq."),("))',
+      ),
+    ).toEqual({
       tur: 'mantik',
       islec: 'or',
       degil: false,
@@ -136,12 +195,19 @@ describe('filters', () => {
     });
   });
 
-  it.each(['durum.eq.a', '(durum.eq.a', '(durum.eq.a))', '(durum.eq.a);drop table x', '(durum.xx.a)', '(durum)', '()', '(a.eq.1,)', '(durum.eq."a)'])(
-    'refuses logic tree %s',
-    (metin) => {
-      expect(() => mantikAyristir('or', false, metin)).toThrow(VeriHatasi);
-    },
-  );
+  it.each([
+    'durum.eq.a',
+    '(durum.eq.a',
+    '(durum.eq.a))',
+    '(durum.eq.a);drop table x',
+    '(durum.xx.a)',
+    '(durum)',
+    '()',
+    '(a.eq.1,)',
+    '(durum.eq."a)',
+  ])('refuses logic tree %s', (metin) => {
+    expect(() => mantikAyristir('or', false, metin)).toThrow(VeriHatasi);
+  });
 });
 
 describe('keys, orderings and column lists', () => {
@@ -178,12 +244,18 @@ describe('keys, orderings and column lists', () => {
     expect(siralamaAyristir(metin)).toEqual(beklenen);
   });
 
-  it.each(['a;drop table x', 'a.desc;drop', 'a.up', 'a.desc.asc', '(select 1)', 'a,', 'a.desc nulls first', 'random()'])(
-    'refuses order %s',
-    (metin) => {
-      expect(() => siralamaAyristir(metin)).toThrow(VeriHatasi);
-    },
-  );
+  it.each([
+    'a;drop table x',
+    'a.desc;drop',
+    'a.up',
+    'a.desc.asc',
+    '(select 1)',
+    'a,',
+    'a.desc nulls first',
+    'random()',
+  ])('refuses order %s', (metin) => {
+    expect(() => siralamaAyristir(metin)).toThrow(VeriHatasi);
+  });
 
   it('reads insert column lists and conflict targets', () => {
     expect(sutunlarAyristir('"a","b c",d')).toEqual(['a', 'b c', 'd']);

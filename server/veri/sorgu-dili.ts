@@ -133,6 +133,7 @@ class Okuyucu {
       this.bekle('"');
       if (!ad) this.hata('boş ad');
       // A NUL would cut the statement short on the wire; no real name holds control characters.
+      // eslint-disable-next-line no-control-regex
       if (/[\u0000-\u001f\u007f]/.test(ad)) this.hata('adda denetim karakteri');
       return ad;
     }

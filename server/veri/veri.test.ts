@@ -3,7 +3,8 @@
  * The tables and functions here are the test's own, made with the server's rights.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 
 const SEMA = `
 create table bervano.dt_donemler (id serial primary key, ad text not null, son_odeme date);
@@ -100,7 +101,14 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
     expect(d.error).toBeNull();
     donemler = d.data as { id: number; ad: string }[];
     const k = await ayse.istemci.from('dt_kalemler').insert([
-      { donem_id: donemler[0].id, tutar: 1250.5, durum: 'bekliyor', etiketler: ['su', 'elektrik'], veri: { kat: { no: 3 } }, sira: 2 },
+      {
+        donem_id: donemler[0].id,
+        tutar: 1250.5,
+        durum: 'bekliyor',
+        etiketler: ['su', 'elektrik'],
+        veri: { kat: { no: 3 } },
+        sira: 2,
+      },
       { donem_id: donemler[1].id, tutar: 10, durum: 'odendi', odendi_at: '2025-02-03T10:00:00Z', sira: null },
       { donem_id: null, tutar: 5, durum: null, sira: 1 },
     ]);
@@ -124,7 +132,15 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
         .select('tutar, etiketler, veri, odendi_at, created_at, sira, kat:veri->kat->>no, metin:tutar::text')
         .order('tutar', { ascending: false });
       expect(error).toBeNull();
-      expect(data![0]).toMatchObject({ tutar: 1250.5, etiketler: ['su', 'elektrik'], veri: { kat: { no: 3 } }, odendi_at: null, sira: 2, kat: '3', metin: '1250.50' });
+      expect(data![0]).toMatchObject({
+        tutar: 1250.5,
+        etiketler: ['su', 'elektrik'],
+        veri: { kat: { no: 3 } },
+        odendi_at: null,
+        sira: 2,
+        kat: '3',
+        metin: '1250.50',
+      });
       expect(typeof data![0].created_at).toBe('string');
       expect(new Date(data![0].created_at as string).getTime()).toBeGreaterThan(Date.now() - 600_000);
       expect(new Date(data![1].odendi_at as string).toISOString()).toBe('2025-02-03T10:00:00.000Z');
@@ -155,9 +171,16 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
     });
 
     it('filters parents by an inner embedding and embedded rows by their own filters', async () => {
-      const ic = await ayse.istemci.from('dt_kalemler').select('tutar, dt_donemler!inner(ad)').eq('dt_donemler.ad', 'Ocak');
+      const ic = await ayse.istemci
+        .from('dt_kalemler')
+        .select('tutar, dt_donemler!inner(ad)')
+        .eq('dt_donemler.ad', 'Ocak');
       expect(ic.data).toEqual([{ tutar: 1250.5, dt_donemler: { ad: 'Ocak' } }]);
-      const sol = await ayse.istemci.from('dt_kalemler').select('tutar, dt_donemler(ad)').eq('dt_donemler.ad', 'Ocak').order('tutar');
+      const sol = await ayse.istemci
+        .from('dt_kalemler')
+        .select('tutar, dt_donemler(ad)')
+        .eq('dt_donemler.ad', 'Ocak')
+        .order('tutar');
       expect(sol.data).toEqual([
         { tutar: 5, dt_donemler: null },
         { tutar: 10, dt_donemler: null },
@@ -176,9 +199,16 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
     it('tests embeddings for presence and negates embedded filters', async () => {
       const yok = await ayse.istemci.from('dt_kalemler').select('tutar, dt_donemler(ad)').is('dt_donemler', null);
       expect(yok.data).toEqual([{ tutar: 5, dt_donemler: null }]);
-      const var_ = await ayse.istemci.from('dt_donemler').select('ad, dt_kalemler()').not('dt_kalemler', 'is', null).order('id');
+      const var_ = await ayse.istemci
+        .from('dt_donemler')
+        .select('ad, dt_kalemler()')
+        .not('dt_kalemler', 'is', null)
+        .order('id');
       expect(var_.data).toEqual([{ ad: 'Ocak' }, { ad: 'Şubat' }]);
-      const degil = await ayse.istemci.from('dt_kalemler').select('tutar, d:dt_donemler!inner(ad)').not('d.ad', 'eq', 'Ocak');
+      const degil = await ayse.istemci
+        .from('dt_kalemler')
+        .select('tutar, d:dt_donemler!inner(ad)')
+        .not('d.ad', 'eq', 'Ocak');
       expect(degil.data).toEqual([{ tutar: 10, d: { ad: 'Şubat' } }]);
       const r = await ham('/dt_kalemler?select=tutar,durum&durum=is.null', {
         headers: { Accept: 'application/vnd.pgrst.object+json;nulls=stripped' },
@@ -200,7 +230,11 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
         { metin: 'selam', kimden: { ad: 'Ali' }, kime: { ad: 'Veli' } },
         { metin: 'aleyküm', kimden: { ad: 'Veli' }, kime: { ad: 'Ali' } },
       ]);
-      const geri = await ayse.istemci.from('dt_kisiler').select('ad, gelen:dt_mesajlar!alici(metin)').eq('id', 1).single();
+      const geri = await ayse.istemci
+        .from('dt_kisiler')
+        .select('ad, gelen:dt_mesajlar!alici(metin)')
+        .eq('id', 1)
+        .single();
       expect(geri.data).toEqual({ ad: 'Ali', gelen: [{ metin: 'aleyküm' }] });
     });
 
@@ -274,15 +308,30 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       const sayfa = await ayse.istemci.from('dt_kalemler').select('id', { count: 'exact' }).order('tutar').range(0, 1);
       expect(sayfa.count).toBe(3);
       expect(sayfa.data).toHaveLength(2);
-      const bas = await ayse.istemci.from('dt_kalemler').select('id', { count: 'exact', head: true }).is('odendi_at', null);
+      const bas = await ayse.istemci
+        .from('dt_kalemler')
+        .select('id', { count: 'exact', head: true })
+        .is('odendi_at', null);
       expect(bas).toMatchObject({ error: null, count: 2, data: null });
-      const yok = await ayse.istemci.from('dt_kalemler').select('id', { count: 'exact', head: true }).eq('durum', 'yok');
+      const yok = await ayse.istemci
+        .from('dt_kalemler')
+        .select('id', { count: 'exact', head: true })
+        .eq('durum', 'yok');
       expect(yok.count).toBe(0);
-      const r = await ham('/dt_kalemler?select=id&durum=eq.yok', { method: 'HEAD', headers: { Prefer: 'count=exact' }, belirtec: await belirtec(ayse) });
+      const r = await ham('/dt_kalemler?select=id&durum=eq.yok', {
+        method: 'HEAD',
+        headers: { Prefer: 'count=exact' },
+        belirtec: await belirtec(ayse),
+      });
       expect(r.headers.get('content-range')).toBe('*/0');
-      const r2 = await ham('/dt_kalemler?select=id&limit=2', { headers: { Prefer: 'count=exact' }, belirtec: await belirtec(ayse) });
+      const r2 = await ham('/dt_kalemler?select=id&limit=2', {
+        headers: { Prefer: 'count=exact' },
+        belirtec: await belirtec(ayse),
+      });
       expect(r2.headers.get('content-range')).toBe('0-1/3');
-      const ic = await ayse.istemci.from('dt_kalemler').select('id, dt_donemler!inner(ad)', { count: 'exact', head: true });
+      const ic = await ayse.istemci
+        .from('dt_kalemler')
+        .select('id, dt_donemler!inner(ad)', { count: 'exact', head: true });
       expect(ic.count).toBe(2);
     });
 
@@ -311,7 +360,7 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       expect(u.data).toEqual([]);
       const s = await mehmet.istemci.from('dt_kalemler').delete().eq('tutar', 5).select();
       expect(s.data).toEqual([]);
-      expect((await a.data!.length)).toBe(3);
+      expect(await a.data!.length).toBe(3);
       const tekrar = await ayse.istemci.from('dt_kalemler').select('tutar', { count: 'exact', head: true });
       expect(tekrar.count).toBe(3);
       // Writing a row for someone else is refused by the policy's check.
@@ -324,13 +373,20 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
 
   describe('writes', () => {
     it('inserts one row or many, returning the rows or nothing', async () => {
-      const tek = await ayse.istemci.from('dt_kalemler').insert({ tutar: '7.25', durum: 'yazma' }).select('tutar, durum, sahip').single();
+      const tek = await ayse.istemci
+        .from('dt_kalemler')
+        .insert({ tutar: '7.25', durum: 'yazma' })
+        .select('tutar, durum, sahip')
+        .single();
       expect(tek).toMatchObject({ status: 201, data: { tutar: 7.25, durum: 'yazma', sahip: ayse.id } });
       const sessiz = await ayse.istemci.from('dt_kalemler').insert({ tutar: 1, durum: 'yazma' });
       expect(sessiz).toMatchObject({ status: 201, data: null, error: null });
       const cok = await ayse.istemci
         .from('dt_kalemler')
-        .insert([{ tutar: 2, durum: 'yazma' }, { tutar: 3, durum: 'yazma', sira: 9 }])
+        .insert([
+          { tutar: 2, durum: 'yazma' },
+          { tutar: 3, durum: 'yazma', sira: 9 },
+        ])
         .select('tutar, sira, donem:dt_donemler(ad)');
       expect(cok.data).toEqual([
         { tutar: 2, sira: null, donem: null },
@@ -342,7 +398,10 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
 
     it('reads a large body that arrives in many pieces, letters split between them intact', async () => {
       // About 200 KB: many network chunks, with two-byte letters at every possible offset.
-      const satirlar = Array.from({ length: 3000 }, (_, i) => ({ id: 100000 + i, ad: `ğüşıöç İĞÜŞ ${'ı'.repeat(i % 7)} ${i}` }));
+      const satirlar = Array.from({ length: 3000 }, (_, i) => ({
+        id: 100000 + i,
+        ad: `ğüşıöç İĞÜŞ ${'ı'.repeat(i % 7)} ${i}`,
+      }));
       const r = await ayse.istemci.from('dt_kisiler').insert(satirlar);
       expect(r).toMatchObject({ status: 201, error: null });
       const { data } = await ayse.istemci.from('dt_kisiler').select('id, ad').gte('id', 100000).order('id');
@@ -351,14 +410,23 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
     });
 
     it('fills missing keys of an array insert with NULL, or with the defaults when asked', async () => {
-      const bos = await ayse.istemci.from('dt_kalemler').insert([{ tutar: 2, durum: 'eksik' }, { tutar: 3 }]).select('tutar, durum');
+      const bos = await ayse.istemci
+        .from('dt_kalemler')
+        .insert([{ tutar: 2, durum: 'eksik' }, { tutar: 3 }])
+        .select('tutar, durum');
       expect(bos.data).toEqual([
         { tutar: 2, durum: 'eksik' },
         { tutar: 3, durum: null },
       ]);
       const v = await ayse.istemci
         .from('dt_donemler')
-        .insert([{ ad: 'Haziran', son_odeme: '2025-06-30' }, { ad: 'Temmuz', id: 900 }], { defaultToNull: false })
+        .insert(
+          [
+            { ad: 'Haziran', son_odeme: '2025-06-30' },
+            { ad: 'Temmuz', id: 900 },
+          ],
+          { defaultToNull: false },
+        )
         .select('id, ad, son_odeme');
       expect(v.error).toBeNull();
       expect(v.data![0]).toMatchObject({ ad: 'Haziran', son_odeme: '2025-06-30' });
@@ -370,15 +438,29 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
     });
 
     it('updates and deletes by filter', async () => {
-      const u = await ayse.istemci.from('dt_kalemler').update({ durum: 'yazildi', etiketler: ['x'] }).eq('durum', 'yazma').gt('tutar', 2).select('tutar, durum, etiketler').order('tutar');
+      const u = await ayse.istemci
+        .from('dt_kalemler')
+        .update({ durum: 'yazildi', etiketler: ['x'] })
+        .eq('durum', 'yazma')
+        .gt('tutar', 2)
+        .select('tutar, durum, etiketler')
+        .order('tutar');
       expect(u.status).toBe(200);
       expect(u.data).toEqual([
         { tutar: 3, durum: 'yazildi', etiketler: ['x'] },
         { tutar: 7.25, durum: 'yazildi', etiketler: ['x'] },
       ]);
-      const sessiz = await ayse.istemci.from('dt_kalemler').update({ sira: 5 }, { count: 'exact' }).eq('durum', 'yazildi');
+      const sessiz = await ayse.istemci
+        .from('dt_kalemler')
+        .update({ sira: 5 }, { count: 'exact' })
+        .eq('durum', 'yazildi');
       expect(sessiz).toMatchObject({ status: 204, count: 2, error: null });
-      const sil = await ayse.istemci.from('dt_kalemler').delete().in('durum', ['yazma', 'yazildi']).select('tutar').order('tutar');
+      const sil = await ayse.istemci
+        .from('dt_kalemler')
+        .delete()
+        .in('durum', ['yazma', 'yazildi'])
+        .select('tutar')
+        .order('tutar');
       expect(sil.data!.map((r) => r.tutar).sort()).toEqual([1, 2, 3, 7.25]);
       const sil2 = await ayse.istemci.from('dt_kalemler').delete().eq('durum', 'hiç');
       expect(sil2).toMatchObject({ status: 204, error: null });
@@ -404,20 +486,41 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
     });
 
     it('upserts on a conflict column, merging or ignoring duplicates', async () => {
-      const m = await ayse.istemci.from('dt_kisiler').upsert({ id: 10, ad: 'Ayşe' }, { onConflict: 'id' }).select().single();
+      const m = await ayse.istemci
+        .from('dt_kisiler')
+        .upsert({ id: 10, ad: 'Ayşe' }, { onConflict: 'id' })
+        .select()
+        .single();
       expect(m).toMatchObject({ status: 201, data: { id: 10, ad: 'Ayşe' } });
-      const b = await ayse.istemci.from('dt_kisiler').upsert([{ id: 11, ad: 'Can' }, { id: 10, ad: 'Ayşe Nur' }], { onConflict: 'id' }).select().order('id');
+      const b = await ayse.istemci
+        .from('dt_kisiler')
+        .upsert(
+          [
+            { id: 11, ad: 'Can' },
+            { id: 10, ad: 'Ayşe Nur' },
+          ],
+          { onConflict: 'id' },
+        )
+        .select()
+        .order('id');
       expect(b.data).toEqual([
         { id: 10, ad: 'Ayşe Nur' },
         { id: 11, ad: 'Can' },
       ]);
-      const adla = await ayse.istemci.from('dt_kisiler').upsert({ id: 12, ad: 'Can' }, { onConflict: 'ad' }).select('id, ad').single();
+      const adla = await ayse.istemci
+        .from('dt_kisiler')
+        .upsert({ id: 12, ad: 'Can' }, { onConflict: 'ad' })
+        .select('id, ad')
+        .single();
       expect(adla.data).toEqual({ id: 12, ad: 'Can' });
-      const yoksay = await ayse.istemci.from('dt_kisiler').upsert({ id: 10, ad: 'Başka' }, { onConflict: 'id', ignoreDuplicates: true }).select();
+      const yoksay = await ayse.istemci
+        .from('dt_kisiler')
+        .upsert({ id: 10, ad: 'Başka' }, { onConflict: 'id', ignoreDuplicates: true })
+        .select();
       expect(yoksay.data).toEqual([]);
       const birincil = await ayse.istemci.from('dt_kisiler').upsert({ id: 10, ad: 'Ayşe' });
       expect(birincil.status).toBe(201);
-      expect((await g.db.sorgu("select ad from bervano.dt_kisiler where id = 10")).rows).toEqual([{ ad: 'Ayşe' }]);
+      expect((await g.db.sorgu('select ad from bervano.dt_kisiler where id = 10')).rows).toEqual([{ ad: 'Ayşe' }]);
     });
 
     it('reports unique and foreign-key violations with the database message', async () => {
@@ -450,7 +553,11 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
         .select('tutar, donem:dt_donemler(ad)');
       expect(error).toBeNull();
       expect(data).toEqual([{ tutar: 10, donem: { ad: 'Şubat' } }]);
-      const hepsi = await ayse.istemci.rpc('dt_kalemlerim', {}, { get: true }).select('tutar').gt('tutar', 6).order('tutar', { ascending: false });
+      const hepsi = await ayse.istemci
+        .rpc('dt_kalemlerim', {}, { get: true })
+        .select('tutar')
+        .gt('tutar', 6)
+        .order('tutar', { ascending: false });
       expect(hepsi.data).toEqual([{ tutar: 1250.5 }, { tutar: 10 }]);
       const tek = await ayse.istemci.rpc('dt_kalemlerim', { p_durum: 'odendi' }).single();
       expect((tek.data as { tutar: number }).tutar).toBe(10);
@@ -490,7 +597,9 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       const m = await mehmet.istemci.rpc('dt_ortam', {}, { get: false });
       expect(m.data).toMatchObject({ kullanici: 'authenticated', sub: mehmet.id });
       // Nothing of a request outlives its transaction on the pooled connection.
-      const sunucu = await g.db.sorgu<{ u: string; c: string | null }>("select current_user as u, nullif(current_setting('request.jwt.claims', true), '') as c");
+      const sunucu = await g.db.sorgu<{ u: string; c: string | null }>(
+        "select current_user as u, nullif(current_setting('request.jwt.claims', true), '') as c",
+      );
       expect(sunucu.rows[0].u).not.toMatch(/^(anon|authenticated)$/);
       expect(sunucu.rows[0].c).toBeNull();
     });
@@ -568,7 +677,12 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       ['/dt_kisiler', {}, '{"id":40,"yok":1}', 400, 'PGRST204'],
       ['/dt_kisiler?columns="id","yok"', {}, '[{"id":40}]', 400, 'PGRST204'],
     ])('POST %s %o %s → %i %s', async (yol, basliklar, govde, durum, kod) => {
-      const r = await ham(yol, { method: 'POST', headers: { 'Content-Type': 'application/json', ...basliklar }, body: govde, belirtec: await belirtec(ayse) });
+      const r = await ham(yol, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...basliklar },
+        body: govde,
+        belirtec: await belirtec(ayse),
+      });
       expect(r.status).toBe(durum);
       expect(await r.json()).toMatchObject({ code: kod });
     });

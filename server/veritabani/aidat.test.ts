@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { V } from '../../organizer/V';
-import { VS } from '../../site/VS';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { V } from '@/organizer/V';
+import { VS } from '@/site/VS';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 import { reddi, siteKur, type SiteKurulumu } from './site-kurulum';
 
 describe.each(MOTORLAR)('dues (%s)', (motor) => {
@@ -43,7 +45,11 @@ describe.each(MOTORLAR)('dues (%s)', (motor) => {
     expect(await VS.benimAidatlarim(s.bekleyen.istemci, s.site)).toEqual([]);
 
     expect(await aidatYukumlulugu(s.sakin, 'Kasım 2030')).toMatchObject({
-      tur: 'aidat', tutar: 750.5, periyot: 'tek', sonraki_tarih: '2030-11-30', durum: 'aktif',
+      tur: 'aidat',
+      tutar: 750.5,
+      periyot: 'tek',
+      sonraki_tarih: '2030-11-30',
+      durum: 'aktif',
     });
     const { data: bildirim } = await s.sakin.istemci.from('bildirimler').select('tur, veri').eq('tur', 'aidat');
     expect(bildirim).toEqual([{ tur: 'aidat', veri: { yol: '/site-aidat', site_id: s.site } }]);
@@ -62,7 +68,8 @@ describe.each(MOTORLAR)('dues (%s)', (motor) => {
     await VS.aidatBildir(s.sakin.istemci, kalem.id);
     expect(await reddi(VS.aidatBildir(s.sakin.istemci, kalem.id))).toContain('zaten');
     expect((await VS.aidatOzeti(s.yonetici.istemci, s.site)).find((o) => o.donem_id === donem.donem_id)).toMatchObject({
-      bildirilen: 1, odenen: 0,
+      bildirilen: 1,
+      odenen: 0,
     });
 
     await VS.aidatKarari(s.yonetici.istemci, kalem.id, 'odendi');
@@ -71,7 +78,10 @@ describe.each(MOTORLAR)('dues (%s)', (motor) => {
     expect(Date.parse(odenmis.odendi_at!)).toBeGreaterThan(Date.now() - 60_000);
     expect(await aidatYukumlulugu(s.sakin, 'Aralık 2030')).toBeUndefined();
     expect((await VS.aidatOzeti(s.yonetici.istemci, s.site)).find((o) => o.donem_id === donem.donem_id)).toMatchObject({
-      odenen: 1, bildirilen: 0, tahsil_edilen: 1250, beklenen: 2500,
+      odenen: 1,
+      bildirilen: 0,
+      tahsil_edilen: 1250,
+      beklenen: 2500,
     });
     expect(await reddi(VS.aidatBildir(s.sakin.istemci, kalem.id))).toContain('ödendi');
 
@@ -93,7 +103,12 @@ describe.each(MOTORLAR)('dues (%s)', (motor) => {
     expect(mesaj).toMatch(/duplicate|unique/i);
     // Another complex may use the same name.
     const t = await siteKur(g, 'Komşu');
-    await VS.aidatDonemiOlustur(t.yonetici.istemci, { site: t.site, ad: 'Ocak 2031', sonOdeme: '2031-01-31', tutar: 10 });
+    await VS.aidatDonemiOlustur(t.yonetici.istemci, {
+      site: t.site,
+      ad: 'Ocak 2031',
+      sonOdeme: '2031-01-31',
+      tutar: 10,
+    });
   });
 
   it.each([
@@ -116,7 +131,9 @@ describe.each(MOTORLAR)('dues (%s)', (motor) => {
     const donem = (await VS.aidatOzeti(s.yonetici.istemci, s.site))[0];
     const kalem = (await VS.benimAidatlarim(s.sakin.istemci, s.site))[0];
     const beklenen = /yönetici|üyesi değil|bulunamadı/;
-    expect(await reddi(VS.aidatDonemiOlustur(k, { site: s.site, ad: `Kaçak ${kim}`, sonOdeme: '2031-01-01', tutar: 1 }))).toMatch(beklenen);
+    expect(
+      await reddi(VS.aidatDonemiOlustur(k, { site: s.site, ad: `Kaçak ${kim}`, sonOdeme: '2031-01-01', tutar: 1 })),
+    ).toMatch(beklenen);
     expect(await reddi(VS.aidatOzeti(k, s.site))).toMatch(beklenen);
     expect(await reddi(VS.aidatKalemleri(k, donem.donem_id))).toMatch(beklenen);
     expect(await reddi(VS.aidatKarari(k, kalem.id, 'odendi'))).toMatch(beklenen);

@@ -4,10 +4,11 @@
  * for a signed-in test user, and small readers of reply records.
  */
 import { expect } from 'vitest';
-import type { Istemci } from '../../core/istemci';
-import { KUVESTA, ROVENA38, SERVIS } from '../../core/ayarlar';
-import type { Getir, HttpYaniti } from '../../local/getir';
-import type { AsistanBaglami, Secenek, Yanit } from '../../assistant/yanit';
+
+import type { AsistanBaglami, Secenek, Yanit } from '@/assistant/yanit';
+import { KUVESTA, ROVENA38, SERVIS } from '@/core/ayarlar';
+import type { Istemci } from '@/core/istemci';
+import type { Getir, HttpYaniti } from '@/local/getir';
 
 export type KayitliGetir = Getir & { istenen: string[] };
 
@@ -15,7 +16,12 @@ export type KayitliGetir = Getir & { istenen: string[] };
  * Rewrites each configured base address to the given one (`modelServisi` takes the model
  * endpoint off the product's service); other addresses go out unchanged.
  */
-export function yonlendirenGetir(adresler: { kuvesta?: string; rovena?: string; servis?: string; modelServisi?: string }): KayitliGetir {
+export function yonlendirenGetir(adresler: {
+  kuvesta?: string;
+  rovena?: string;
+  servis?: string;
+  modelServisi?: string;
+}): KayitliGetir {
   const istenen: string[] = [];
   const tablo: [string, string | undefined][] = [
     [SERVIS + '/asistan', adresler.modelServisi === undefined ? undefined : adresler.modelServisi + '/asistan'],

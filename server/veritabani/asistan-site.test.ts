@@ -3,13 +3,15 @@
 // confirmed opening answered by the door-device simulator; navigation replies, including
 // the complex screens for a user in no complex.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { asistanYanitla } from '../../assistant/asistanYanitla';
-import { yurut } from '../../assistant/yurut';
-import { V } from '../../organizer/V';
-import { kapiSonucMetni } from '../../site/kapi';
-import { VS, type KapiTuru } from '../../site/VS';
-import { kapiSimulatoruBaslat, type KapiSimulatoru } from '../kapi/simulator';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { asistanYanitla } from '@/assistant/asistanYanitla';
+import { yurut } from '@/assistant/yurut';
+import { V } from '@/organizer/V';
+import { kapiSonucMetni } from '@/site/kapi';
+import { type KapiTuru, VS } from '@/site/VS';
+
+import { type KapiSimulatoru, kapiSimulatoruBaslat } from '../kapi/simulator';
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 import { baglam, dugmeler, gidisler, onayi, vazgecSonda, yonlendirenGetir } from './asistan-ortak';
 import { siteKur, type SiteKurulumu } from './site-kurulum';
 
@@ -36,7 +38,8 @@ describe.each(MOTORLAR)('assistant gates and screens (%s)', (motor) => {
   }
 
   const komutlar = async (ad: string) =>
-    (await g.db.sorgu<{ durum: string }>('select durum from bervano.kapi_komutlari where kapi_id = $1', [kapiId[ad]])).rows;
+    (await g.db.sorgu<{ durum: string }>('select durum from bervano.kapi_komutlari where kapi_id = $1', [kapiId[ad]]))
+      .rows;
   const gecisler = async (ad: string) =>
     (
       await g.db.sorgu<{ kullanici_id: string; durum: string }>(

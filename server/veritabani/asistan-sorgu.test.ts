@@ -2,13 +2,15 @@
 // read from the real backend: spending over periods, balances, upcoming payments with
 // overdue rows, parcels over two complexes, unread notifications and ad searches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asistanYanitla } from '../../assistant/asistanYanitla';
-import { yurut } from '../../assistant/yurut';
-import { VI, type YeniIlan } from '../../classifieds/VI';
-import { paraYaz } from '../../organizer/bicim';
-import { V } from '../../organizer/V';
-import { VS } from '../../site/VS';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { asistanYanitla } from '@/assistant/asistanYanitla';
+import { yurut } from '@/assistant/yurut';
+import { VI, type YeniIlan } from '@/classifieds/VI';
+import { paraYaz } from '@/organizer/bicim';
+import { V } from '@/organizer/V';
+import { VS } from '@/site/VS';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 import { baglam, gidisler, satirlar, yonlendirenGetir } from './asistan-ortak';
 import { siteKur, type SiteKurulumu } from './site-kurulum';
 import { bugun, gunEkle } from './yardim';
@@ -29,8 +31,14 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
     const SIMDI = new Date(2026, 5, 15, 10);
     let k: TestKullanicisi;
 
-    async function harca(kim: TestKullanicisi, kayitlar: [tarih: string, tutar: number, kategori: string, tur?: string][]) {
-      const c = await g.db.sorgu<{ id: string }>(`insert into bervano.cuzdanlar (kullanici_id, ad) values ($1, 'Nakit') returning id`, [kim.id]);
+    async function harca(
+      kim: TestKullanicisi,
+      kayitlar: [tarih: string, tutar: number, kategori: string, tur?: string][],
+    ) {
+      const c = await g.db.sorgu<{ id: string }>(
+        `insert into bervano.cuzdanlar (kullanici_id, ad) values ($1, 'Nakit') returning id`,
+        [kim.id],
+      );
       // Written one second apart in the listed order, so the later rows of a day come first.
       for (const [i, [tarih, tutar, kategori, tur]] of kayitlar.entries()) {
         await g.db.sorgu(
@@ -58,9 +66,15 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
     });
 
     it.each([
-      ['Bu ay ne kadar harcadım?', 'Bu ay ₺7.000,00 harcadın (8 kayıt). En çok: Kira ₺5.000,00, Fatura ₺850,00, Market ₺500,00.'],
+      [
+        'Bu ay ne kadar harcadım?',
+        'Bu ay ₺7.000,00 harcadın (8 kayıt). En çok: Kira ₺5.000,00, Fatura ₺850,00, Market ₺500,00.',
+      ],
       // Equal totals keep the order of the loaded list (newest first): Sağlık before Ulaşım.
-      ['Bu hafta ne kadar harcadım', 'Son 7 günde ₺700,00 harcadın (4 kayıt). En çok: Yakıt ₺400,00, Market ₺200,00, Sağlık ₺50,00.'],
+      [
+        'Bu hafta ne kadar harcadım',
+        'Son 7 günde ₺700,00 harcadın (4 kayıt). En çok: Yakıt ₺400,00, Market ₺200,00, Sağlık ₺50,00.',
+      ],
       ['bugün toplam harcamam', 'Bugün ₺100,00 harcadın (2 kayıt). En çok: Sağlık ₺50,00, Ulaşım ₺50,00.'],
     ])('%s', async (cumle, metin) => {
       const y = await sor(k, cumle, SIMDI);
@@ -70,7 +84,11 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
 
     it('lists all three categories when there are only three', async () => {
       const u = await g.kullanici('uc');
-      await harca(u, [['2026-06-02', 100.1, 'market'], ['2026-06-04', 200.2, 'fatura'], ['2026-06-05', 300, 'kira']]);
+      await harca(u, [
+        ['2026-06-02', 100.1, 'market'],
+        ['2026-06-04', 200.2, 'fatura'],
+        ['2026-06-05', 300, 'kira'],
+      ]);
       expect((await sor(u, 'Bu ay ne kadar harcadım?', SIMDI)).metin).toBe(
         'Bu ay ₺600,30 harcadın (3 kayıt). En çok: Kira ₺300,00, Fatura ₺200,20, Market ₺100,10.',
       );
@@ -78,8 +96,14 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
 
     it('says there is nothing when the period holds only income or older records', async () => {
       const u = await g.kullanici('bos');
-      await harca(u, [['2026-05-20', 100, 'market'], ['2026-06-10', 5000, 'maas', 'gelir']]);
-      for (const [cumle, etiket] of [['Bu ay ne kadar harcadım?', 'Bu ay'], ['bugün toplam harcamam', 'Bugün']]) {
+      await harca(u, [
+        ['2026-05-20', 100, 'market'],
+        ['2026-06-10', 5000, 'maas', 'gelir'],
+      ]);
+      for (const [cumle, etiket] of [
+        ['Bu ay ne kadar harcadım?', 'Bu ay'],
+        ['bugün toplam harcamam', 'Bugün'],
+      ]) {
         const y = await sor(u, cumle, SIMDI);
         expect(y.metin).toBe(`${etiket} kayıtlı harcaman yok.`);
         expect(gidisler(y)).toEqual([['Harcama ekle', '/harcamalar', null]]);
@@ -96,10 +120,10 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
         `insert into bervano.cuzdanlar (kullanici_id, ad, para_birimi) values ($1, 'Dolar hesabı', 'USD') returning id`,
         [k.id],
       );
-      await g.db.sorgu(`insert into bervano.harcamalar (kullanici_id, cuzdan_id, tur, tutar, kategori) values ($1, $2, 'gelir', 120, 'diger')`, [
-        k.id,
-        d.rows[0].id,
-      ]);
+      await g.db.sorgu(
+        `insert into bervano.harcamalar (kullanici_id, cuzdan_id, tur, tutar, kategori) values ($1, $2, 'gelir', 120, 'diger')`,
+        [k.id, d.rows[0].id],
+      );
       const y = await sor(k, 'Bakiyem ne kadar?');
       expect(y.metin).toBe(`Dolar hesabı: ${paraYaz(120, 'USD')}\nNakit: ₺749,50`);
       expect(gidisler(y)).toEqual([['Cüzdanı aç', '/harcamalar', null]]);
@@ -142,7 +166,9 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
         ['Aidat', '12 gün kaldı · ₺1.200,00'],
         ['İnternet faturası', '13 gün kaldı · ₺399,90'],
       ]);
-      expect(new Set(y.satirlar!.map((s) => JSON.stringify(s.git)))).toEqual(new Set([JSON.stringify({ pathname: '/yukumlulukler' })]));
+      expect(new Set(y.satirlar!.map((s) => JSON.stringify(s.git)))).toEqual(
+        new Set([JSON.stringify({ pathname: '/yukumlulukler' })]),
+      );
       expect(y.secenekler).toBeUndefined();
     });
 
@@ -240,20 +266,33 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
 
     it('says there is no active ad and points at alarms', async () => {
       const y = await sor(alici, 'ilan ara uçan halı');
-      expect(y.metin).toBe('“ucan hali” için aktif ilan bulamadım. Uyan ilan çıkınca haber almak için İlan sekmesinden alarm kurabilirsin.');
+      expect(y.metin).toBe(
+        '“ucan hali” için aktif ilan bulamadım. Uyan ilan çıkınca haber almak için İlan sekmesinden alarm kurabilirsin.',
+      );
       expect(gidisler(y)).toEqual([['İlan sekmesi', '/ilan', null]]);
     });
 
     it('shows found ads with their price or "Fiyat sorunuz" and the district', async () => {
       const s = await satici();
-      const birinci = await VI.ver(s.istemci, await ilan({ baslik: 'Dağ bisikleti 26 jant', fiyat: 4500, ilce: 'Ermenek' }));
+      const birinci = await VI.ver(
+        s.istemci,
+        await ilan({ baslik: 'Dağ bisikleti 26 jant', fiyat: 4500, ilce: 'Ermenek' }),
+      );
       const ikinci = await VI.ver(s.istemci, await ilan({ baslik: 'Çocuk bisikleti', fiyat: null, ilce: 'Merkez' }));
       const y = await sor(alici, 'ilan ara bisiklet');
       expect(y.metin).toBe('2 ilan buldum:');
       expect(y.satirlar).toEqual(
         expect.arrayContaining([
-          { baslik: 'Dağ bisikleti 26 jant', alt: '₺4.500,00 · Ermenek', git: { pathname: '/ilan-detay', params: { id: birinci } } },
-          { baslik: 'Çocuk bisikleti', alt: 'Fiyat sorunuz · Merkez', git: { pathname: '/ilan-detay', params: { id: ikinci } } },
+          {
+            baslik: 'Dağ bisikleti 26 jant',
+            alt: '₺4.500,00 · Ermenek',
+            git: { pathname: '/ilan-detay', params: { id: birinci } },
+          },
+          {
+            baslik: 'Çocuk bisikleti',
+            alt: 'Fiyat sorunuz · Merkez',
+            git: { pathname: '/ilan-detay', params: { id: ikinci } },
+          },
         ]),
       );
       expect(y.satirlar).toHaveLength(2);
@@ -267,7 +306,9 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
       const y = await sor(alici, 'Satılık kamp sandalyesi ilanları');
       expect(y.metin).toBe('5 ilan buldum:');
       expect(y.satirlar).toHaveLength(4);
-      expect(y.satirlar!.every((r) => /^Satılık kamp sandalyesi \d$/.test(r.baslik) && /^₺25\d,00 · Merkez$/.test(r.alt))).toBe(true);
+      expect(
+        y.satirlar!.every((r) => /^Satılık kamp sandalyesi \d$/.test(r.baslik) && /^₺25\d,00 · Merkez$/.test(r.alt)),
+      ).toBe(true);
     });
 
     it('searches everything when the search text is empty', async () => {
@@ -284,6 +325,8 @@ describe.each(MOTORLAR)('assistant answers from data (%s)', (motor) => {
       (e: Error) => e.message,
     );
     expect(mesaj).not.toBe('');
-    expect(await asistanYanitla('Yaklaşan ödemelerim', { c, uid: '', getir })).toEqual({ metin: `Bunu yaparken bir sorun çıktı: ${mesaj}` });
+    expect(await asistanYanitla('Yaklaşan ödemelerim', { c, uid: '', getir })).toEqual({
+      metin: `Bunu yaparken bir sorun çıktı: ${mesaj}`,
+    });
   });
 });

@@ -2,11 +2,13 @@
 // answering, cancel writes nothing, and the confirming option writes exactly what was shown,
 // once, into the right place.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asistanYanitla } from '../../assistant/asistanYanitla';
-import type { Niyet } from '../../assistant/niyet';
-import { yurut } from '../../assistant/yurut';
-import { OTURUM_YOK } from '../../organizer/V';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { asistanYanitla } from '@/assistant/asistanYanitla';
+import type { Niyet } from '@/assistant/niyet';
+import { yurut } from '@/assistant/yurut';
+import { OTURUM_YOK } from '@/organizer/V';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 import { baglam, dugmeler, gidisler, onayi, vazgecSonda, yonlendirenGetir } from './asistan-ortak';
 
 // 20 November 2026, morning, local time: "25 kasım" is five days on, "3 ocak" next year.
@@ -21,7 +23,11 @@ describe.each(MOTORLAR)('assistant writes (%s)', (motor) => {
   afterAll(() => g?.kapat());
 
   const satirlar = async (tablo: string, sutunlar: string, k: TestKullanicisi) =>
-    (await g.db.sorgu<Record<string, unknown>>(`select ${sutunlar} from bervano.${tablo} where kullanici_id = $1`, [k.id])).rows;
+    (
+      await g.db.sorgu<Record<string, unknown>>(`select ${sutunlar} from bervano.${tablo} where kullanici_id = $1`, [
+        k.id,
+      ])
+    ).rows;
 
   /** Everything the assistant could have written for this user. */
   const hepsi = async (k: TestKullanicisi) => ({
@@ -60,22 +66,29 @@ describe.each(MOTORLAR)('assistant writes (%s)', (motor) => {
         ['• Aidat', '• Vade: 21.11.2026', '• Tekrar: aylık'],
         { baslik: 'Aidat', tur: 'aidat', tutar: null, periyot: 'aylik', sonraki_tarih: '2026-11-21' },
       ],
-    ])('%s: proposes the lines shown, writes nothing until confirmed, then that one row', async (cumle, cizgiler, satir) => {
-      const k = await g.kullanici('vade');
-      const y = await asistanYanitla(cumle, baglam(k, getir, { simdi: SIMDI }));
-      expect(y.metin).toBe(['Şunu ekleyeyim mi?', ...cizgiler].join('\n'));
-      expect(dugmeler(y)).toEqual(['Evet, ekle', 'Vazgeç']);
-      vazgecSonda(y);
-      expect(await hepsi(k)).toEqual(HIC);
+    ])(
+      '%s: proposes the lines shown, writes nothing until confirmed, then that one row',
+      async (cumle, cizgiler, satir) => {
+        const k = await g.kullanici('vade');
+        const y = await asistanYanitla(cumle, baglam(k, getir, { simdi: SIMDI }));
+        expect(y.metin).toBe(['Şunu ekleyeyim mi?', ...cizgiler].join('\n'));
+        expect(dugmeler(y)).toEqual(['Evet, ekle', 'Vazgeç']);
+        vazgecSonda(y);
+        expect(await hepsi(k)).toEqual(HIC);
 
-      const sonra = await onayi(y, 'Evet, ekle')();
-      const tarih = cizgiler[1].slice('• Vade: '.length);
-      expect(sonra.metin).toBe(`Eklendi. ${satir.baslik} için ${tarih} öncesinde haber vereceğim.`);
-      expect(gidisler(sonra)).toEqual([['Ödemelerimi gör', '/yukumlulukler', null]]);
-      const yazilan = await satirlar('yukumlulukler', "baslik, tur, tutar::text as tutar, periyot, sonraki_tarih::text as sonraki_tarih, durum", k);
-      expect(yazilan).toEqual([{ ...satir, durum: 'aktif' }]);
-      expect({ ...(await hepsi(k)), yukumlulukler: 0 }).toEqual(HIC);
-    });
+        const sonra = await onayi(y, 'Evet, ekle')();
+        const tarih = cizgiler[1].slice('• Vade: '.length);
+        expect(sonra.metin).toBe(`Eklendi. ${satir.baslik} için ${tarih} öncesinde haber vereceğim.`);
+        expect(gidisler(sonra)).toEqual([['Ödemelerimi gör', '/yukumlulukler', null]]);
+        const yazilan = await satirlar(
+          'yukumlulukler',
+          'baslik, tur, tutar::text as tutar, periyot, sonraki_tarih::text as sonraki_tarih, durum',
+          k,
+        );
+        expect(yazilan).toEqual([{ ...satir, durum: 'aktif' }]);
+        expect({ ...(await hepsi(k)), yukumlulukler: 0 }).toEqual(HIC);
+      },
+    );
 
     it('offers the form with the kind and title when the sentence has no date, and writes nothing', async () => {
       const k = await g.kullanici('formsuz');
@@ -98,7 +111,9 @@ describe.each(MOTORLAR)('assistant writes (%s)', (motor) => {
       const sonra = await onayi(y, 'Evet, ekle')();
       expect(sonra.metin).toBe('Eklendi.');
       expect(gidisler(sonra)).toEqual([['Yapılacaklar', '/gorevler', null]]);
-      expect(await satirlar('gorevler', 'baslik, tamamlandi_at', k)).toEqual([{ baslik: 'Süt al', tamamlandi_at: null }]);
+      expect(await satirlar('gorevler', 'baslik, tamamlandi_at', k)).toEqual([
+        { baslik: 'Süt al', tamamlandi_at: null },
+      ]);
     });
 
     it('keeps a note as typed, without a title and not pinned', async () => {
@@ -110,7 +125,9 @@ describe.each(MOTORLAR)('assistant writes (%s)', (motor) => {
       const sonra = await onayi(y, 'Evet, kaydet')();
       expect(sonra.metin).toBe('Notun kaydedildi.');
       expect(gidisler(sonra)).toEqual([['Notlarım', '/notlar', null]]);
-      expect(await satirlar('notlar', 'baslik, icerik, sabit', k)).toEqual([{ baslik: null, icerik: 'Kombi şifresi 9076', sabit: false }]);
+      expect(await satirlar('notlar', 'baslik, icerik, sabit', k)).toEqual([
+        { baslik: null, icerik: 'Kombi şifresi 9076', sabit: false },
+      ]);
     });
 
     it('books an expense into a new "Nakit" wallet when the user has none', async () => {
@@ -132,12 +149,28 @@ describe.each(MOTORLAR)('assistant writes (%s)', (motor) => {
     });
 
     it.each([
-      ['Benzine 1.250,50 TL ödedim', 'Gider olarak kaydedeyim mi?\n• ₺1.250,50\n• Kategori: Yakıt', 'gider', '1250.50', 'yakit'],
-      ['Maaş yattı 30.000 TL geldi', 'Gelir olarak kaydedeyim mi?\n• ₺30.000,00\n• Kategori: Maaş', 'gelir', '30000.00', 'maas'],
+      [
+        'Benzine 1.250,50 TL ödedim',
+        'Gider olarak kaydedeyim mi?\n• ₺1.250,50\n• Kategori: Yakıt',
+        'gider',
+        '1250.50',
+        'yakit',
+      ],
+      [
+        'Maaş yattı 30.000 TL geldi',
+        'Gelir olarak kaydedeyim mi?\n• ₺30.000,00\n• Kategori: Maaş',
+        'gelir',
+        '30000.00',
+        'maas',
+      ],
     ])('%s lands in the oldest wallet that is not archived', async (cumle, metin, tur, tutar, kategori) => {
       const k = await g.kullanici('cuzdan');
       // Oldest first: an archived one, then the wallet that must receive the record, then a newer one.
-      for (const [ad, arsiv, once] of [['Eski', true, 3], ['Banka', false, 2], ['Kart', false, 1]] as const) {
+      for (const [ad, arsiv, once] of [
+        ['Eski', true, 3],
+        ['Banka', false, 2],
+        ['Kart', false, 1],
+      ] as const) {
         await g.db.sorgu(
           `insert into bervano.cuzdanlar (kullanici_id, ad, arsiv, created_at) values ($1, $2, $3, now() - make_interval(days => $4))`,
           [k.id, ad, arsiv, once],
@@ -174,13 +207,23 @@ describe.each(MOTORLAR)('assistant writes (%s)', (motor) => {
 
     it('writes the values that were shown even if the intent changes afterwards', async () => {
       const k = await g.kullanici('yakala');
-      const niyet: Niyet = { tur: 'yukumluluk_ekle', yukumlulukTuru: 'kira', baslik: 'Kira', tarih: '2026-12-01', tutar: 15000 };
+      const niyet: Niyet = {
+        tur: 'yukumluluk_ekle',
+        yukumlulukTuru: 'kira',
+        baslik: 'Kira',
+        tarih: '2026-12-01',
+        tutar: 15000,
+      };
       const y = (await yurut(niyet, baglam(k, getir, { simdi: SIMDI })))!;
       Object.assign(niyet, { baslik: 'Başka', tarih: '2030-01-01', tutar: 1, yukumlulukTuru: 'diger' });
       await onayi(y, 'Evet, ekle')();
-      expect(await satirlar('yukumlulukler', "baslik, tur, tutar::text as tutar, periyot, sonraki_tarih::text as sonraki_tarih", k)).toEqual([
-        { baslik: 'Kira', tur: 'kira', tutar: '15000.00', periyot: 'aylik', sonraki_tarih: '2026-12-01' },
-      ]);
+      expect(
+        await satirlar(
+          'yukumlulukler',
+          'baslik, tur, tutar::text as tutar, periyot, sonraki_tarih::text as sonraki_tarih',
+          k,
+        ),
+      ).toEqual([{ baslik: 'Kira', tur: 'kira', tutar: '15000.00', periyot: 'aylik', sonraki_tarih: '2026-12-01' }]);
     });
 
     it('passes a failed confirmed write to the caller and writes nothing', async () => {

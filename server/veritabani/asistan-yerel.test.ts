@@ -2,21 +2,24 @@
 // business directory, the product's weather service over the sample MET source, and a
 // stand-in for the model-intent endpoint. The backend is real (sessions, confirmed writes).
 import http from 'node:http';
+
 import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { anla } from '../../assistant/anla';
-import { asistanYanitla } from '../../assistant/asistanYanitla';
-import { modelNiyeti, utcBugun } from '../../assistant/modelNiyeti';
-import type { Niyet } from '../../assistant/niyet';
-import { ORNEK_KOMUTLAR, YARDIM_METNI } from '../../assistant/ornekler';
-import { yurut } from '../../assistant/yurut';
-import type { AsistanBaglami } from '../../assistant/yanit';
+
+import { anla } from '@/assistant/anla';
+import { asistanYanitla } from '@/assistant/asistanYanitla';
+import { modelNiyeti, utcBugun } from '@/assistant/modelNiyeti';
+import type { Niyet } from '@/assistant/niyet';
+import { ORNEK_KOMUTLAR, YARDIM_METNI } from '@/assistant/ornekler';
+import type { AsistanBaglami } from '@/assistant/yanit';
+import { yurut } from '@/assistant/yurut';
+import { json, sunucuKur, type TestSunucusu } from '@/local/test/sunucu';
+
 import { ornekServisleriBaslat } from '../ornek/index';
 import { havaAyarlari, havaRotasi } from '../servis/hava';
-import { json, sunucuKur, type TestSunucusu } from '../../local/test/sunucu';
-import { honoSun, ortam, type Calisan } from '../servis/testAraclari';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
-import { baglam, gidisler, kapaliAdres, onayi, satirlar, yonlendirenGetir, type KayitliGetir } from './asistan-ortak';
+import { type Calisan, honoSun, ortam } from '../servis/testAraclari';
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
+import { baglam, gidisler, kapaliAdres, type KayitliGetir, onayi, satirlar, yonlendirenGetir } from './asistan-ortak';
 
 type ModelCevabi = (y: http.ServerResponse) => void;
 
@@ -32,7 +35,8 @@ describe('assistant with outside services', () => {
   let model: TestSunucusu;
   let getir: KayitliGetir;
   let modelCevabi: ModelCevabi;
-  const modelIstekleri = () => model.istekler.map((i) => ({ yol: i.yol, yetki: i.basliklar.authorization, govde: JSON.parse(i.govde) }));
+  const modelIstekleri = () =>
+    model.istekler.map((i) => ({ yol: i.yol, yetki: i.basliklar.authorization, govde: JSON.parse(i.govde) }));
 
   const havaUygulamasi = (metAdresi: string) =>
     new Hono().route('/hava', havaRotasi({ ...havaAyarlari(ortam({})), metAdresi, zamanAsimiMs: 3000 }));
@@ -74,16 +78,29 @@ describe('assistant with outside services', () => {
         ['Kaya Elektrik & Aydınlatma', 'Elektrikçi · Merkez · ★ 4.5'],
         ['Ermenek Elektrik', 'Elektrikçi · Ermenek · ★ 4.2'],
       ]);
-      expect(y.satirlar![0].git).toEqual({ pathname: '/esnaf-detay', params: { alt: 'guven-elektrik', ad: 'Güven Elektrik' } });
+      expect(y.satirlar![0].git).toEqual({
+        pathname: '/esnaf-detay',
+        params: { alt: 'guven-elektrik', ad: 'Güven Elektrik' },
+      });
       // The client's default province, the limit of five and the search text.
       expect(getir.istenen).toHaveLength(1);
-      expect(new URL(getir.istenen[0]).searchParams.toString()).toBe('il=Karaman&limit=5&sira=onerilen&q=elektrik%C3%A7i');
+      expect(new URL(getir.istenen[0]).searchParams.toString()).toBe(
+        'il=Karaman&limit=5&sira=onerilen&q=elektrik%C3%A7i',
+      );
     });
 
     it.each([
       // A whole rating keeps one decimal; a zero rating is left out.
-      ['Kombi lazım', ['Isı Kombi Servisi', 'Kombi ve doğalgaz · Merkez · ★ 4.6'], ['Ayrancı Doğalgaz', 'Kombi ve doğalgaz · Ayrancı · ★ 4.0']],
-      ['Marangoz arıyorum bul', ['Çınar Marangoz', 'Marangoz · Merkez · ★ 4.7'], ['Larende Ahşap Atölyesi', 'Marangoz · Merkez']],
+      [
+        'Kombi lazım',
+        ['Isı Kombi Servisi', 'Kombi ve doğalgaz · Merkez · ★ 4.6'],
+        ['Ayrancı Doğalgaz', 'Kombi ve doğalgaz · Ayrancı · ★ 4.0'],
+      ],
+      [
+        'Marangoz arıyorum bul',
+        ['Çınar Marangoz', 'Marangoz · Merkez · ★ 4.7'],
+        ['Larende Ahşap Atölyesi', 'Marangoz · Merkez'],
+      ],
     ])('%s', async (cumle, ...beklenen) => {
       const y = await asistanYanitla(cumle, ekran());
       expect(y.metin).toBe('2 sonuç buldum:');
@@ -130,7 +147,12 @@ describe('assistant with outside services', () => {
     async function hava(sehir: string) {
       const r = await fetch(servis.url + '/hava?sehir=' + encodeURIComponent(sehir));
       expect(r.status).toBe(200);
-      return (await r.json()) as { il: string; sicaklik: number; kod: number; gunluk: { enDusuk: number; enYuksek: number }[] };
+      return (await r.json()) as {
+        il: string;
+        sicaklik: number;
+        kod: number;
+        gunluk: { enDusuk: number; enYuksek: number }[];
+      };
     }
 
     it.each([
@@ -149,7 +171,12 @@ describe('assistant with outside services', () => {
     it('rounds halves upward, lower-cases the condition the Turkish way and capitalises the province', async () => {
       const sahte = await honoSun(
         new Hono().get('/hava', (c) =>
-          c.json({ il: 'ığdır', sicaklik: -0.5, kod: 0, gunluk: [{ tarih: '2026-01-01', enDusuk: -2.5, enYuksek: 4.5, kod: 0 }] }),
+          c.json({
+            il: 'ığdır',
+            sicaklik: -0.5,
+            kod: 0,
+            gunluk: [{ tarih: '2026-01-01', enDusuk: -2.5, enYuksek: 4.5, kod: 0 }],
+          }),
         ),
       );
       try {
@@ -162,7 +189,9 @@ describe('assistant with outside services', () => {
 
     it('asks for a city when there is none', async () => {
       const y = await asistanYanitla('Hava nasıl?', ekran());
-      expect(y.metin).toBe('Hangi şehrin havasını istiyorsun? “Konya hava durumu” diyebilirsin ya da Sayfam’dan adresini ekle.');
+      expect(y.metin).toBe(
+        'Hangi şehrin havasını istiyorsun? “Konya hava durumu” diyebilirsin ya da Sayfam’dan adresini ekle.',
+      );
       expect(gidisler(y)).toEqual([['Hava ekranı', '/hava', null]]);
       expect(getir.istenen).toEqual([]);
     });
@@ -177,12 +206,17 @@ describe('assistant with outside services', () => {
       ['its source fails', () => yonlendirenGetir({ servis: bozukHava.url })],
       ['the service cannot be reached', async () => yonlendirenGetir({ servis: await kapaliAdres() })],
     ])('gives its own reply when %s', async (_ad, gt) => {
-      expect(await asistanYanitla('Konya hava durumu', ekran({}, await gt()))).toEqual({ metin: 'Hava durumuna şu an ulaşamadım.' });
+      expect(await asistanYanitla('Konya hava durumu', ekran({}, await gt()))).toEqual({
+        metin: 'Hava durumuna şu an ulaşamadım.',
+      });
     });
   });
 
   describe('model fallback', () => {
-    const ANLASILMADI = { metin: 'Bunu tam anlayamadım. Şu tür şeyler söyleyebilirsin:', oneriler: ORNEK_KOMUTLAR.slice(0, 6) };
+    const ANLASILMADI = {
+      metin: 'Bunu tam anlayamadım. Şu tür şeyler söyleyebilirsin:',
+      oneriler: ORNEK_KOMUTLAR.slice(0, 6),
+    };
     const BILINMEYEN = 'Kombi şifresini unuttum galiba';
 
     it('asks the model once for a sentence no rule understood, and its intent replaces the rules', async () => {
@@ -216,16 +250,21 @@ describe('assistant with outside services', () => {
       expect(getir.istenen).toEqual([]);
     });
 
-    it.each(['Kargom var mı?', 'Yapılacak: süt al', 'Merhaba', 'Takvimi aç', 'Hava nasıl?', 'En yakın elektrikçi kim?', 'Bu ay ne kadar harcadım?'])(
-      'never sends %p, which the rules understand, to the model',
-      async (cumle) => {
-        modelCevabi = (y) => json(y, 200, { niyet: { tur: 'yardim' } });
-        const y = await asistanYanitla(cumle, ekran({ varsayilanSehir: 'Konya' }));
-        expect(y.metin).not.toBe('');
-        expect(modelIstekleri()).toEqual([]);
-        expect(getir.istenen.filter((a) => a.endsWith('/asistan'))).toEqual([]);
-      },
-    );
+    it.each([
+      'Kargom var mı?',
+      'Yapılacak: süt al',
+      'Merhaba',
+      'Takvimi aç',
+      'Hava nasıl?',
+      'En yakın elektrikçi kim?',
+      'Bu ay ne kadar harcadım?',
+    ])('never sends %p, which the rules understand, to the model', async (cumle) => {
+      modelCevabi = (y) => json(y, 200, { niyet: { tur: 'yardim' } });
+      const y = await asistanYanitla(cumle, ekran({ varsayilanSehir: 'Konya' }));
+      expect(y.metin).not.toBe('');
+      expect(modelIstekleri()).toEqual([]);
+      expect(getir.istenen.filter((a) => a.endsWith('/asistan'))).toEqual([]);
+    });
 
     it.each<[string, ModelCevabi]>([
       ['a failure status', (y) => json(y, 500, { hata: 'x' })],

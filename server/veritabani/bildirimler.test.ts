@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { V } from '../../organizer/V';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { V } from '@/organizer/V';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 
 describe.each(MOTORLAR)('notifications (%s)', (motor) => {
   let g: TestGecidi;
@@ -30,14 +32,22 @@ describe.each(MOTORLAR)('notifications (%s)', (motor) => {
       .order('created_at', { ascending: false })
       .limit(100);
     expect(liste?.map((b) => b.baslik)).toEqual(['Bildirim 1', 'Bildirim 2', 'Bildirim 3']);
-    expect(liste?.[0]).toMatchObject({ tur: 'duyuru', govde: null, okundu_at: null, veri: { yol: '/site-duyurular', site_id: 's1' } });
+    expect(liste?.[0]).toMatchObject({
+      tur: 'duyuru',
+      govde: null,
+      okundu_at: null,
+      veri: { yol: '/site-duyurular', site_id: 's1' },
+    });
 
     const an = new Date().toISOString();
     const { error } = await a.istemci.from('bildirimler').update({ okundu_at: an }).eq('id', liste![0].id);
     expect(error).toBeNull();
     expect(await V.okunmamisBildirim(a.istemci)).toBe(2);
     // Marking again simply moves the moment.
-    const { error: tekrar } = await a.istemci.from('bildirimler').update({ okundu_at: new Date().toISOString() }).eq('id', liste![0].id);
+    const { error: tekrar } = await a.istemci
+      .from('bildirimler')
+      .update({ okundu_at: new Date().toISOString() })
+      .eq('id', liste![0].id);
     expect(tekrar).toBeNull();
   });
 
@@ -46,7 +56,11 @@ describe.each(MOTORLAR)('notifications (%s)', (motor) => {
     await bildir(a.id, 1);
     const { data } = await a.istemci.from('bildirimler').select('id, baslik');
     const id = data![0].id;
-    for (const degisim of [{ baslik: 'Sahte' }, { kullanici_id: (await g.kullanici('x')).id }, { veri: { yol: '/x' } }]) {
+    for (const degisim of [
+      { baslik: 'Sahte' },
+      { kullanici_id: (await g.kullanici('x')).id },
+      { veri: { yol: '/x' } },
+    ]) {
       const { error } = await a.istemci.from('bildirimler').update(degisim).eq('id', id);
       expect(error?.message).toMatch(/permission denied/);
     }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
-import { say, TOHUMLAR, tohumla } from './yardim';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
+import { say, tohumla, TOHUMLAR } from './yardim';
 
 describe.each(MOTORLAR)('row access of the personal tables (%s)', (motor) => {
   let g: TestGecidi;
@@ -17,27 +18,30 @@ describe.each(MOTORLAR)('row access of the personal tables (%s)', (motor) => {
 
   const tablolar = TOHUMLAR.map((t) => [t.tablo, t.anahtar] as const);
 
-  it.each(tablolar)('%s: another user cannot read, take over, change or delete the owner’s row', async (tablo, anahtar) => {
-    const k = anahtarlar[tablo];
-    const oku = await b.istemci.from(tablo).select('*').eq(anahtar, k);
-    expect(oku.data ?? []).toEqual([]);
+  it.each(tablolar)(
+    '%s: another user cannot read, take over, change or delete the owner’s row',
+    async (tablo, anahtar) => {
+      const k = anahtarlar[tablo];
+      const oku = await b.istemci.from(tablo).select('*').eq(anahtar, k);
+      expect(oku.data ?? []).toEqual([]);
 
-    // Taking the row over by rewriting its owner, and a plain change of its time stamp.
-    for (const degisim of [{ kullanici_id: b.id }, { created_at: '2000-01-01T00:00:00Z' }]) {
-      const r = await b.istemci.from(tablo).update(degisim).eq(anahtar, k).select();
-      expect(r.data ?? []).toEqual([]);
-    }
-    const sil = await b.istemci.from(tablo).delete().eq(anahtar, k).select();
-    expect(sil.data ?? []).toEqual([]);
+      // Taking the row over by rewriting its owner, and a plain change of its time stamp.
+      for (const degisim of [{ kullanici_id: b.id }, { created_at: '2000-01-01T00:00:00Z' }]) {
+        const r = await b.istemci.from(tablo).update(degisim).eq(anahtar, k).select();
+        expect(r.data ?? []).toEqual([]);
+      }
+      const sil = await b.istemci.from(tablo).delete().eq(anahtar, k).select();
+      expect(sil.data ?? []).toEqual([]);
 
-    const r = await g.db.sorgu<{ kullanici_id: string; created_at: Date }>(
-      `select kullanici_id, created_at from bervano.${tablo} where ${anahtar} = $1`,
-      [k],
-    );
-    expect(r.rows).toHaveLength(1);
-    expect(r.rows[0].kullanici_id).toBe(a.id);
-    expect(new Date(r.rows[0].created_at).getUTCFullYear()).not.toBe(2000);
-  });
+      const r = await g.db.sorgu<{ kullanici_id: string; created_at: Date }>(
+        `select kullanici_id, created_at from bervano.${tablo} where ${anahtar} = $1`,
+        [k],
+      );
+      expect(r.rows).toHaveLength(1);
+      expect(r.rows[0].kullanici_id).toBe(a.id);
+      expect(new Date(r.rows[0].created_at).getUTCFullYear()).not.toBe(2000);
+    },
+  );
 
   it.each(tablolar)('%s: an anonymous caller sees and changes nothing', async (tablo, anahtar) => {
     const anonim = g.istemci();

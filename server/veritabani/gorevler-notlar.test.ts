@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OTURUM_YOK, V } from '../../organizer/V';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { OTURUM_YOK, V } from '@/organizer/V';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 import { istekYapilmaz } from './yardim';
 
 describe.each(MOTORLAR)('tasks and notes (%s)', (motor) => {
@@ -22,10 +24,14 @@ describe.each(MOTORLAR)('tasks and notes (%s)', (motor) => {
       `update bervano.gorevler set created_at = now() - (interval '1 minute' * (10 - substr(baslik, 2)::int)) where kullanici_id = $1`,
       [a.id],
     );
-    const id = Object.fromEntries(await Promise.all(['g1', 'g2', 'g3', 'g4'].map(async (b) => [b, await gorevId(a, b)])));
+    const id = Object.fromEntries(
+      await Promise.all(['g1', 'g2', 'g3', 'g4'].map(async (b) => [b, await gorevId(a, b)])),
+    );
     await V.gorevDegistir(a.istemci, id.g1, true);
     await V.gorevDegistir(a.istemci, id.g3, true);
-    await g.db.sorgu(`update bervano.gorevler set tamamlandi_at = '2020-01-01T10:00:00Z' where id = any($1::uuid[])`, [[id.g1, id.g3]]);
+    await g.db.sorgu(`update bervano.gorevler set tamamlandi_at = '2020-01-01T10:00:00Z' where id = any($1::uuid[])`, [
+      [id.g1, id.g3],
+    ]);
     await V.gorevDegistir(a.istemci, id.g2, true);
 
     expect((await V.gorevler(a.istemci)).map((t) => t.baslik)).toEqual(['g5', 'g4', 'g2', 'g3', 'g1']);

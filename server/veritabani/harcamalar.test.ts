@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OTURUM_YOK, V } from '../../organizer/V';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { OTURUM_YOK, V } from '@/organizer/V';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 import { bugun, istekYapilmaz } from './yardim';
 
 describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
@@ -22,7 +24,10 @@ describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
       .select('id')
       .single();
     if (error) throw error;
-    await g.db.sorgu(`update bervano.cuzdanlar set created_at = now() - interval '1 minute' * $2 where id = $1`, [data.id, dakikaOnce]);
+    await g.db.sorgu(`update bervano.cuzdanlar set created_at = now() - interval '1 minute' * $2 where id = $1`, [
+      data.id,
+      dakikaOnce,
+    ]);
     return data.id as string;
   }
 
@@ -67,15 +72,23 @@ describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
 
   it('keeps the new wallet when the entry itself is refused, and reports the backend message', async () => {
     const a = await g.kullanici('ayse');
-    await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: -5, kategori: 'market' })).rejects.toThrow(/check constraint/);
-    await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: 5, kategori: 'kumar' })).rejects.toThrow(/check constraint/);
-    await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'borc' as 'gider', tutar: 5, kategori: 'market' })).rejects.toThrow(/check constraint/);
+    await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: -5, kategori: 'market' })).rejects.toThrow(
+      /check constraint/,
+    );
+    await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: 5, kategori: 'kumar' })).rejects.toThrow(
+      /check constraint/,
+    );
+    await expect(
+      V.harcamaEkle(a.istemci, a.id, { tur: 'borc' as 'gider', tutar: 5, kategori: 'market' }),
+    ).rejects.toThrow(/check constraint/);
     expect((await cuzdanlar(a)).map((c) => c.ad)).toEqual(['Nakit']);
     expect(await V.harcamalar(a.istemci)).toEqual([]);
   });
 
   it('fails without a signed-in user before any request', async () => {
-    await expect(V.harcamaEkle(istekYapilmaz, '', { tur: 'gider', tutar: 1, kategori: 'diger' })).rejects.toThrow(OTURUM_YOK);
+    await expect(V.harcamaEkle(istekYapilmaz, '', { tur: 'gider', tutar: 1, kategori: 'diger' })).rejects.toThrow(
+      OTURUM_YOK,
+    );
   });
 
   it('lists at most 100 entries, newest date first, then newest created', async () => {

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VK } from '../../organizer/VK';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
-import { say, TOHUMLAR, tohumla } from './yardim';
+
+import { VK } from '@/organizer/VK';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
+import { say, tohumla, TOHUMLAR } from './yardim';
 
 // Every column of the app's schema that names a user: a foreign key to the accounts, or
 // the owner column by its conventional name.
@@ -56,13 +58,17 @@ describe.each(MOTORLAR)('account deletion (%s)', (motor) => {
     expect(await VK.hesabimiSil(a.istemci)).toEqual({ hesap_silindi: true });
     expect(await kalanlar(a.id)).toEqual([]);
     expect(await say(g, 'auth.users', 'id', a.id)).toBe(0);
-    for (const t of TOHUMLAR) expect(await say(g, `bervano.${t.tablo}`, 'kullanici_id', b.id), t.tablo).toBeGreaterThan(0);
+    for (const t of TOHUMLAR)
+      expect(await say(g, `bervano.${t.tablo}`, 'kullanici_id', b.id), t.tablo).toBeGreaterThan(0);
     const giris = await g.istemci().auth.signInWithPassword({ email: a.eposta, password: a.sifre });
     expect(giris.error?.code).toBe('invalid_credentials');
   });
 
   it.each([
-    ['the app metadata lists another product', { raw_app_meta_data: { provider: 'email', urunler: ['bervano', 'talmeno'] } }],
+    [
+      'the app metadata lists another product',
+      { raw_app_meta_data: { provider: 'email', urunler: ['bervano', 'talmeno'] } },
+    ],
     ['another product created the account', { raw_user_meta_data: { kaynak: 'talmeno', full_name: 'Ayşe' } }],
   ])('keeps a shared account when %s, removing only this product’s rows', async (_ad, meta) => {
     const a = await g.kullanici('ayse');
@@ -80,9 +86,13 @@ describe.each(MOTORLAR)('account deletion (%s)', (motor) => {
 
   describe('complexes', () => {
     async function site(ad: string, uyeler: [string, string, string][]) {
-      const s = (await g.db.sorgu<{ id: string }>('insert into bervano.siteler (ad) values ($1) returning id', [ad])).rows[0].id;
+      const s = (await g.db.sorgu<{ id: string }>('insert into bervano.siteler (ad) values ($1) returning id', [ad]))
+        .rows[0].id;
       for (const [kullanici, rol, durum] of uyeler) {
-        await g.db.sorgu('insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum) values ($1, $2, $3, $4)', [s, kullanici, rol, durum]);
+        await g.db.sorgu(
+          'insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum) values ($1, $2, $3, $4)',
+          [s, kullanici, rol, durum],
+        );
       }
       return s;
     }
@@ -91,7 +101,10 @@ describe.each(MOTORLAR)('account deletion (%s)', (motor) => {
       const a = await g.kullanici('ayse');
       const b = await g.kullanici('mehmet');
       await tohumla(g, a.id);
-      await site('Çınar', [[a.id, 'yonetici', 'onayli'], [b.id, 'sakin', 'onayli']]);
+      await site('Çınar', [
+        [a.id, 'yonetici', 'onayli'],
+        [b.id, 'sakin', 'onayli'],
+      ]);
       const once = await kalanlar(a.id);
       await expect(VK.hesabimiSil(a.istemci)).rejects.toThrow(/tek yönetici/);
       expect(await kalanlar(a.id)).toEqual(once);
@@ -103,7 +116,10 @@ describe.each(MOTORLAR)('account deletion (%s)', (motor) => {
       const b = await g.kullanici('mehmet');
       await tohumla(g, a.id);
       await tohumla(g, b.id);
-      await site('Deneme', [[a.id, 'yonetici', 'onayli'], [b.id, 'sakin', 'onayli']]);
+      await site('Deneme', [
+        [a.id, 'yonetici', 'onayli'],
+        [b.id, 'sakin', 'onayli'],
+      ]);
       const onceA = await kalanlar(a.id);
       const onceB = await kalanlar(b.id);
       expect(await VK.hesapSilmeDenemesi(a.istemci)).toMatch(/tek yönetici/);
@@ -117,7 +133,10 @@ describe.each(MOTORLAR)('account deletion (%s)', (motor) => {
     it('lets a manager go when another approved manager remains; the complex stays', async () => {
       const a = await g.kullanici('ayse');
       const b = await g.kullanici('mehmet');
-      const s = await site('Akasya', [[a.id, 'yonetici', 'onayli'], [b.id, 'yonetici', 'onayli']]);
+      const s = await site('Akasya', [
+        [a.id, 'yonetici', 'onayli'],
+        [b.id, 'yonetici', 'onayli'],
+      ]);
       expect(await VK.hesabimiSil(a.istemci)).toEqual({ hesap_silindi: true });
       expect(await say(g, 'bervano.siteler', 'id', s)).toBe(1);
       expect(await say(g, 'bervano.site_uyelikleri', 'site_id', s)).toBe(1);
@@ -127,9 +146,18 @@ describe.each(MOTORLAR)('account deletion (%s)', (motor) => {
       const a = await g.kullanici('ayse');
       const b = await g.kullanici('mehmet');
       const c = await g.kullanici('can');
-      const yalniz = await site('Yalnız', [[a.id, 'yonetici', 'onayli'], [b.id, 'sakin', 'beklemede']]);
-      const baskasinin = await site('Başkasının', [[c.id, 'yonetici', 'onayli'], [a.id, 'sakin', 'onayli']]);
-      const reddedilen = await site('Reddedilen', [[c.id, 'yonetici', 'onayli'], [a.id, 'sakin', 'reddedildi']]);
+      const yalniz = await site('Yalnız', [
+        [a.id, 'yonetici', 'onayli'],
+        [b.id, 'sakin', 'beklemede'],
+      ]);
+      const baskasinin = await site('Başkasının', [
+        [c.id, 'yonetici', 'onayli'],
+        [a.id, 'sakin', 'onayli'],
+      ]);
+      const reddedilen = await site('Reddedilen', [
+        [c.id, 'yonetici', 'onayli'],
+        [a.id, 'sakin', 'reddedildi'],
+      ]);
       expect(await VK.hesabimiSil(a.istemci)).toEqual({ hesap_silindi: true });
       expect(await say(g, 'bervano.siteler', 'id', yalniz)).toBe(0);
       expect(await say(g, 'bervano.site_uyelikleri', 'site_id', yalniz)).toBe(0);

@@ -1,9 +1,11 @@
 // Classifieds through the app's own data access (VI) and the real client, on every
 // engine: publishing rules, ownership, the daily limit, search, alarms, photos.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VI, type Kategori, type YeniIlan } from '../../classifieds/VI';
-import { VM } from '../../community/VM';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { type Kategori, VI, type YeniIlan } from '@/classifieds/VI';
+import { VM } from '@/community/VM';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 
 // The smallest valid JPEG header is enough for the storage type check.
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
@@ -42,7 +44,9 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
   // A fresh seller per test, so the daily publishing limit never leaks between tests.
   beforeEach(async () => {
     satici = await g.kullanici('satici');
-    await g.db.sorgu("insert into bervano.uyeler (kullanici_id, ad, soyad) values ($1, 'Zeynep', 'çelik')", [satici.id]);
+    await g.db.sorgu("insert into bervano.uyeler (kullanici_id, ad, soyad) values ($1, 'Zeynep', 'çelik')", [
+      satici.id,
+    ]);
   });
   afterAll(() => g?.kapat());
 
@@ -53,14 +57,34 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
   });
 
   it('publishes, finds and shows an ad; prices as numbers; views once per viewer per day', async () => {
-    const id = await VI.ver(satici.istemci, ilan({ fiyat: 1250.5, tel: ' +90 (532) 000 00 00 ', ozellikler: { renk: 'bej' } }));
+    const id = await VI.ver(
+      satici.istemci,
+      ilan({ fiyat: 1250.5, tel: ' +90 (532) 000 00 00 ', ozellikler: { renk: 'bej' } }),
+    );
     const [satir] = (await VI.ara(alici.istemci, { q: 'GUL' })).filter((s) => s.id === id);
-    expect(satir).toMatchObject({ fiyat: 1250.5, para_birimi: 'TRY', ana: 'ikinci_el', kategori: 'mobilya', foto_sayisi: 0, kapak_yolu: null, favori: false });
+    expect(satir).toMatchObject({
+      fiyat: 1250.5,
+      para_birimi: 'TRY',
+      ana: 'ikinci_el',
+      kategori: 'mobilya',
+      foto_sayisi: 0,
+      kapak_yolu: null,
+      favori: false,
+    });
 
     const d1 = await VI.detay(alici.istemci, id);
-    expect(d1).toMatchObject({ fiyat: 1250.5, benim: false, sahip_id: satici.id, sahip_ad: 'Zeynep Ç.', iletisim_tel: '+90 (532) 000 00 00', goruntulenme: 1, ozellikler: { renk: 'bej' }, fotograflar: [] });
+    expect(d1).toMatchObject({
+      fiyat: 1250.5,
+      benim: false,
+      sahip_id: satici.id,
+      sahip_ad: 'Zeynep Ç.',
+      iletisim_tel: '+90 (532) 000 00 00',
+      goruntulenme: 1,
+      ozellikler: { renk: 'bej' },
+      fotograflar: [],
+    });
     expect((await VI.detay(alici.istemci, id)).goruntulenme).toBe(1);
-    expect((await VI.detay(satici.istemci, id))).toMatchObject({ benim: true, goruntulenme: 1 });
+    expect(await VI.detay(satici.istemci, id)).toMatchObject({ benim: true, goruntulenme: 1 });
     // Anonymous readers see the ad but not the phone.
     expect((await VI.detay(g.istemci(), id)).iletisim_tel).toBeNull();
 
@@ -82,15 +106,28 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
   });
 
   it('filters and orders by price', async () => {
-    const ucuz = await VI.ver(satici.istemci, ilan({ kategori: kat('bisiklet'), turu: 'satilik', baslik: 'Dağ bisikleti ucuz', fiyat: 100 }));
-    const pahali = await VI.ver(satici.istemci, ilan({ kategori: kat('bisiklet'), turu: 'satilik', baslik: 'Yol bisikleti pahalı', fiyat: 9000 }));
-    const fiyatsiz = await VI.ver(satici.istemci, ilan({ kategori: kat('bisiklet'), turu: 'takas', baslik: 'Çocuk bisikleti takas', fiyat: null }));
+    const ucuz = await VI.ver(
+      satici.istemci,
+      ilan({ kategori: kat('bisiklet'), turu: 'satilik', baslik: 'Dağ bisikleti ucuz', fiyat: 100 }),
+    );
+    const pahali = await VI.ver(
+      satici.istemci,
+      ilan({ kategori: kat('bisiklet'), turu: 'satilik', baslik: 'Yol bisikleti pahalı', fiyat: 9000 }),
+    );
+    const fiyatsiz = await VI.ver(
+      satici.istemci,
+      ilan({ kategori: kat('bisiklet'), turu: 'takas', baslik: 'Çocuk bisikleti takas', fiyat: null }),
+    );
     const artan = await VI.ara(alici.istemci, { kategori: 'bisiklet', sira: 'fiyat_artan' });
     expect(artan.map((s) => s.id)).toEqual([ucuz, pahali, fiyatsiz]);
     const azalan = await VI.ara(alici.istemci, { kategori: 'bisiklet', sira: 'fiyat_azalan' });
     expect(azalan.map((s) => s.id)).toEqual([pahali, ucuz, fiyatsiz]);
-    expect((await VI.ara(alici.istemci, { kategori: 'bisiklet', fiyatMin: 50, fiyatMax: 500 })).map((s) => s.id)).toEqual([ucuz]);
-    expect((await VI.ara(alici.istemci, { ana: 'vasita', turu: 'takas', il: 'KARAMAN' })).map((s) => s.id)).toEqual([fiyatsiz]);
+    expect(
+      (await VI.ara(alici.istemci, { kategori: 'bisiklet', fiyatMin: 50, fiyatMax: 500 })).map((s) => s.id),
+    ).toEqual([ucuz]);
+    expect((await VI.ara(alici.istemci, { ana: 'vasita', turu: 'takas', il: 'KARAMAN' })).map((s) => s.id)).toEqual([
+      fiyatsiz,
+    ]);
     expect((await VI.ara(alici.istemci, { kategori: 'bisiklet' }, 1, 2)).map((s) => s.id)).toEqual([ucuz]);
   });
 
@@ -145,7 +182,10 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
     await VI.alarmKur(izleyen.istemci, 'Ucuz buzdolabı', { ana: 'ikinci_el', q: 'buzdolabı', fiyat_max: 5000 });
     await VI.alarmKur(izleyen.istemci, 'Her beyaz eşya', { kategori: 'beyaz-esya' });
     await VI.alarmKur(satici.istemci, 'Kendi alarmım', { q: 'buzdolabı' });
-    const uyan = await VI.ver(satici.istemci, ilan({ kategori: kat('beyaz-esya'), baslik: 'No-frost buzdolabı', fiyat: 4000 }));
+    const uyan = await VI.ver(
+      satici.istemci,
+      ilan({ kategori: kat('beyaz-esya'), baslik: 'No-frost buzdolabı', fiyat: 4000 }),
+    );
     await VI.ver(satici.istemci, ilan({ kategori: kat('mobilya'), baslik: 'Pahalı buzdolabı dolabı', fiyat: 9000 }));
     const r = await g.db.sorgu<{ kullanici_id: string; veri: Record<string, string> }>(
       "select kullanici_id, veri from bervano.bildirimler where tur = 'ilan'",
@@ -158,13 +198,17 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
     expect(await VI.alarmlar(izleyen.istemci)).toHaveLength(2);
     await VI.alarmSil(izleyen.istemci, alarmlar[0].id);
     expect(await VI.alarmlar(izleyen.istemci)).toHaveLength(1);
-    await expect(VI.alarmKur(izleyen.istemci, 'Bozuk', { fiyat_min: '5' } as never)).rejects.toThrow('Alarm filtresi geçersiz.');
+    await expect(VI.alarmKur(izleyen.istemci, 'Bozuk', { fiyat_min: '5' } as never)).rejects.toThrow(
+      'Alarm filtresi geçersiz.',
+    );
   });
 
   it('photos: upload under the own folder, register, read publicly, remove', async () => {
     const id = await VI.ver(satici.istemci, ilan({ baslik: 'Fotoğraflı dolap' }));
     const yol = `${satici.id}/${id}/1-${Date.now()}.jpg`;
-    const { error } = await satici.istemci.storage.from('ilan').upload(yol, JPEG, { contentType: 'image/jpeg', upsert: false });
+    const { error } = await satici.istemci.storage
+      .from('ilan')
+      .upload(yol, JPEG, { contentType: 'image/jpeg', upsert: false });
     expect(error).toBeNull();
     await VI.fotoEkle(satici.istemci, id, yol, 0);
 
@@ -172,7 +216,9 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
     await alici.istemci.storage.from('ilan').upload(baskaYol, JPEG, { contentType: 'image/jpeg' });
     await expect(VI.fotoEkle(alici.istemci, id, baskaYol, 1)).rejects.toThrow('yalnızca sahibi');
     await expect(VI.fotoEkle(satici.istemci, id, baskaYol, 1)).rejects.toThrow('Fotoğraf yolu bu ilana ait değil.');
-    await expect(VI.fotoEkle(satici.istemci, id, `${satici.id}/${id}/yok.jpg`, 1)).rejects.toThrow('Fotoğraf yüklenmemiş.');
+    await expect(VI.fotoEkle(satici.istemci, id, `${satici.id}/${id}/yok.jpg`, 1)).rejects.toThrow(
+      'Fotoğraf yüklenmemiş.',
+    );
 
     const [satir] = await VI.ara(alici.istemci, { q: 'fotoğraflı' });
     expect(satir).toMatchObject({ kapak_yolu: yol, foto_sayisi: 1 });

@@ -1,9 +1,12 @@
 import { spawn } from 'node:child_process';
+
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { VS, type KapiAcSecenekleri } from '../../site/VS';
-import { kapiCihazApi, KAPI_ANAHTAR_BASLIGI } from '../kapi/index';
-import { KAPI_CIHAZ_YOLU, kapiSimulatoruBaslat, type KapiSimulatoru, type SimulatorAyarlari } from '../kapi/simulator';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { type KapiAcSecenekleri, VS } from '@/site/VS';
+
+import { KAPI_ANAHTAR_BASLIGI, kapiCihazApi } from '../kapi/index';
+import { KAPI_CIHAZ_YOLU, type KapiSimulatoru, kapiSimulatoruBaslat, type SimulatorAyarlari } from '../kapi/simulator';
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 import { reddi, siteKur, type SiteKurulumu } from './site-kurulum';
 
 describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
@@ -39,7 +42,14 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
   async function bagliKapi(ad: string, sim: Partial<SimulatorAyarlari> = {}) {
     const k = await kapi(ad);
     const anahtar = await anahtarVer(k.id);
-    const cihaz = kapiSimulatoruBaslat({ adres: g.url, kapi: k.id, anahtar, yayinAnahtari: g.anahtar, bekleMs: 2000, ...sim });
+    const cihaz = kapiSimulatoruBaslat({
+      adres: g.url,
+      kapi: k.id,
+      anahtar,
+      yayinAnahtari: g.anahtar,
+      bekleMs: 2000,
+      ...sim,
+    });
     simulatorler.push(cihaz);
     return { kapi: k, anahtar, cihaz };
   }
@@ -66,7 +76,12 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
 
   describe('gates', () => {
     it('adds gates for managers, trimmed, with an empty device id stored as null, listed by name', async () => {
-      await VS.kapiEkle(s.yonetici.istemci, { site: s.site, ad: '  Otopark girişi ', tur: 'otopark', cihaz: '  gw-17 ' });
+      await VS.kapiEkle(s.yonetici.istemci, {
+        site: s.site,
+        ad: '  Otopark girişi ',
+        tur: 'otopark',
+        cihaz: '  gw-17 ',
+      });
       await VS.kapiEkle(s.yonetici.istemci, { site: s.site, ad: 'A Blok', tur: 'bina', cihaz: '   ' });
       const liste = await VS.kapilar(s.sakin.istemci, s.site);
       expect(liste.map((k) => [k.ad, k.tur, k.aktif, k.cihaz_kimligi])).toEqual([
@@ -80,7 +95,9 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
 
     it('lets the database refuse a gate name already used in the complex', async () => {
       await kapi('Ana kapı');
-      expect(await reddi(VS.kapiEkle(s.yonetici.istemci, { site: s.site, ad: 'Ana kapı ', tur: 'diger' }))).toMatch(/duplicate|unique/i);
+      expect(await reddi(VS.kapiEkle(s.yonetici.istemci, { site: s.site, ad: 'Ana kapı ', tur: 'diger' }))).toMatch(
+        /duplicate|unique/i,
+      );
     });
 
     it.each([
@@ -178,7 +195,11 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
             okuma += 1;
             if (okuma === 1) throw new TypeError('fetch failed');
             if (okuma === 2) {
-              return { select: () => ({ eq: () => ({ maybeSingle: async () => ({ data: null, error: { message: 'geçici hata' } }) }) }) };
+              return {
+                select: () => ({
+                  eq: () => ({ maybeSingle: async () => ({ data: null, error: { message: 'geçici hata' } }) }),
+                }),
+              };
             }
             return gercek.from(tablo);
           };
@@ -217,8 +238,21 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
     const k = await kapi('Komut satırı');
     const surec = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/kapi/simulator-cli.ts', '--kapi', k.id, '--url', g.url, '--gecikme', '0',
-        '--eposta', s.yonetici.eposta, '--parola', s.yonetici.sifre],
+      [
+        '--import',
+        'tsx',
+        'server/kapi/simulator-cli.ts',
+        '--kapi',
+        k.id,
+        '--url',
+        g.url,
+        '--gecikme',
+        '0',
+        '--eposta',
+        s.yonetici.eposta,
+        '--parola',
+        s.yonetici.sifre,
+      ],
       { env: { ...process.env, YAYIN_ANAHTARI: g.anahtar }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let cikti = '';
@@ -275,10 +309,16 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       const ilk = await VS.kapiAc(s.sakin.istemci, k.id, 'uygulama', { bekle: async () => {} });
       const { komutlar } = (await (await fetch(adres(k.id), { headers: h })).json()) as { komutlar: { id: string }[] };
       expect(komutlar.map((x) => x.id)).toEqual([ilk.komut_id]);
-      expect(((await (await fetch(adres(k.id), { headers: h })).json()) as { komutlar: unknown[] }).komutlar).toEqual([]);
+      expect(((await (await fetch(adres(k.id), { headers: h })).json()) as { komutlar: unknown[] }).komutlar).toEqual(
+        [],
+      );
 
       await g.db.sorgu('select bervano.kapi_komutlari_zaman_asimi(0)');
-      const gec = await fetch(adres(k.id, `/${ilk.komut_id}`), { method: 'POST', headers: h, body: JSON.stringify({ durum: 'acildi' }) });
+      const gec = await fetch(adres(k.id, `/${ilk.komut_id}`), {
+        method: 'POST',
+        headers: h,
+        body: JSON.stringify({ durum: 'acildi' }),
+      });
       expect(gec.status).toBe(409);
       expect(await gec.json()).toMatchObject({ durum: 'zaman_asimi' });
       const { data } = await s.sakin.istemci.from('kapi_komutlari').select('durum').eq('id', ilk.komut_id!).single();

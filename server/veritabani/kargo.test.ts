@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VS } from '../../site/VS';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { VS } from '@/site/VS';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 import { reddi, siteKur, type SiteKurulumu } from './site-kurulum';
 
 describe.each(MOTORLAR)('parcels and residents (%s)', (motor) => {
@@ -17,10 +19,20 @@ describe.each(MOTORLAR)('parcels and residents (%s)', (motor) => {
     ['a manager', 'yonetici'],
   ] as const)('lets %s record a parcel, which notifies the recipient', async (_ad, kim) => {
     const takip = `TR${kim}`;
-    const k = (await VS.kargoKaydet(s[kim].istemci, { site: s.site, alici: s.sakin.id, tasiyici: 'Aras', takipNo: takip, konum: 'Güvenlik masası' })) as { id: string };
+    const k = (await VS.kargoKaydet(s[kim].istemci, {
+      site: s.site,
+      alici: s.sakin.id,
+      tasiyici: 'Aras',
+      takipNo: takip,
+      konum: 'Güvenlik masası',
+    })) as { id: string };
     const benim = await VS.benimKargolarim(s.sakin.istemci, s.site);
     expect(benim.find((x) => x.id === k.id)).toMatchObject({
-      durum: 'geldi', tasiyici: 'Aras', takip_no: takip, konum_notu: 'Güvenlik masası', teslim_at: null,
+      durum: 'geldi',
+      tasiyici: 'Aras',
+      takip_no: takip,
+      konum_notu: 'Güvenlik masası',
+      teslim_at: null,
     });
     const { data } = await s.sakin.istemci.from('bildirimler').select('tur, veri').eq('tur', 'kargo');
     expect(data).toContainEqual({ tur: 'kargo', veri: { yol: '/site-kargo', site_id: s.site } });
@@ -28,7 +40,13 @@ describe.each(MOTORLAR)('parcels and residents (%s)', (motor) => {
 
   it('stores an absent or empty carrier as null', async () => {
     const a = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.sakin.id })) as { id: string };
-    const b = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.sakin.id, tasiyici: '', takipNo: '', konum: '' })) as { id: string };
+    const b = (await VS.kargoKaydet(s.guvenlik.istemci, {
+      site: s.site,
+      alici: s.sakin.id,
+      tasiyici: '',
+      takipNo: '',
+      konum: '',
+    })) as { id: string };
     const benim = await VS.benimKargolarim(s.sakin.istemci, s.site);
     for (const id of [a.id, b.id]) {
       expect(benim.find((x) => x.id === id)).toMatchObject({ tasiyici: null, takip_no: null, konum_notu: null });
@@ -36,10 +54,16 @@ describe.each(MOTORLAR)('parcels and residents (%s)', (motor) => {
   });
 
   it('lists waiting parcels and residents for staff, with names and flats', async () => {
-    const k = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.sakin.id, tasiyici: 'Yurtiçi' })) as { id: string };
+    const k = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.sakin.id, tasiyici: 'Yurtiçi' })) as {
+      id: string;
+    };
     for (const personel of [s.guvenlik, s.yonetici]) {
       const bekleyen = await VS.siteKargolari(personel.istemci, s.site);
-      expect(bekleyen.find((x) => x.id === k.id)).toMatchObject({ alici_ad: 'Sakin Selin', birim_no: '12', tasiyici: 'Yurtiçi' });
+      expect(bekleyen.find((x) => x.id === k.id)).toMatchObject({
+        alici_ad: 'Sakin Selin',
+        birim_no: '12',
+        tasiyici: 'Yurtiçi',
+      });
       const sakinler = await VS.sakinler(personel.istemci, s.site);
       expect(sakinler.map((x) => x.ad).sort()).toEqual(['Güvenlik Gökhan', 'Sakin Selin', 'Yönetici Yasemin']);
       expect(sakinler.find((x) => x.kullanici_id === s.sakin.id)?.birim_no).toBe('12');
@@ -50,7 +74,9 @@ describe.each(MOTORLAR)('parcels and residents (%s)', (motor) => {
     ['a pending applicant', 'bekleyen'],
     ['an outsider', 'yabanci'],
   ] as const)('refuses %s as a recipient', async (_ad, kim) => {
-    expect(await reddi(VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s[kim].id }))).toContain('onaylı üyesi değil');
+    expect(await reddi(VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s[kim].id }))).toContain(
+      'onaylı üyesi değil',
+    );
   });
 
   it.each([
@@ -68,7 +94,9 @@ describe.each(MOTORLAR)('parcels and residents (%s)', (motor) => {
   it('lets the recipient confirm receipt of an own parcel, and only that', async () => {
     const k = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.sakin.id })) as { id: string };
     expect(await reddi(VS.kargoTeslim(s.sakin.istemci, k.id, 'iade'))).toContain('teslim aldım');
-    const baskasi = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.yonetici.id })) as { id: string };
+    const baskasi = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.yonetici.id })) as {
+      id: string;
+    };
     expect(await reddi(VS.kargoTeslim(s.sakin.istemci, baskasi.id))).toContain('bulunamadı');
 
     await VS.kargoTeslim(s.sakin.istemci, k.id);
@@ -80,9 +108,14 @@ describe.each(MOTORLAR)('parcels and residents (%s)', (motor) => {
   });
 
   it('lets staff set any state, and shows residents only their own parcels', async () => {
-    const k = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.yonetici.id, tasiyici: 'PTT' })) as { id: string };
+    const k = (await VS.kargoKaydet(s.guvenlik.istemci, { site: s.site, alici: s.yonetici.id, tasiyici: 'PTT' })) as {
+      id: string;
+    };
     await VS.kargoTeslim(s.guvenlik.istemci, k.id, 'iade');
-    expect((await VS.benimKargolarim(s.yonetici.istemci, s.site)).find((x) => x.id === k.id)).toMatchObject({ durum: 'iade', teslim_at: null });
+    expect((await VS.benimKargolarim(s.yonetici.istemci, s.site)).find((x) => x.id === k.id)).toMatchObject({
+      durum: 'iade',
+      teslim_at: null,
+    });
     await VS.kargoTeslim(s.guvenlik.istemci, k.id, 'geldi');
     expect((await VS.siteKargolari(s.yonetici.istemci, s.site)).map((x) => x.id)).toContain(k.id);
     expect((await VS.benimKargolarim(s.sakin.istemci, s.site)).map((x) => x.id)).not.toContain(k.id);

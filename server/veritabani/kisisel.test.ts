@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OTURUM_YOK, V } from '../../organizer/V';
-import { duzenBirlestir, VK } from '../../organizer/VK';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { OTURUM_YOK, V } from '@/organizer/V';
+import { duzenBirlestir, VK } from '@/organizer/VK';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 import { istekYapilmaz, say } from './yardim';
 
 const SAAT = 3_600_000;
@@ -18,15 +20,31 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
     it('adds with a trimmed name and default properties, reads in creation order, leaves archived ones out', async () => {
       const a = await g.kullanici('ayse');
       const ev = await VK.varlikEkle(a.istemci, a.id, { tur: 'ev', ad: '  Kadıköy evi ' });
-      const araba = await VK.varlikEkle(a.istemci, a.id, { tur: 'arac', ad: 'Clio', ozellikler: { plaka: '34 ABC 123', km: 42000 } });
+      const araba = await VK.varlikEkle(a.istemci, a.id, {
+        tur: 'arac',
+        ad: 'Clio',
+        ozellikler: { plaka: '34 ABC 123', km: 42000 },
+      });
       expect(await VK.varliklar(a.istemci)).toEqual([
         { id: ev, tur: 'ev', ad: 'Kadıköy evi', ozellikler: {}, adres_id: null, arsiv: false },
-        { id: araba, tur: 'arac', ad: 'Clio', ozellikler: { plaka: '34 ABC 123', km: 42000 }, adres_id: null, arsiv: false },
+        {
+          id: araba,
+          tur: 'arac',
+          ad: 'Clio',
+          ozellikler: { plaka: '34 ABC 123', km: 42000 },
+          adres_id: null,
+          arsiv: false,
+        },
       ]);
 
       await VK.varlikGuncelle(a.istemci, araba, { ad: 'Megane', ozellikler: { plaka: '34 XYZ 9', km: 50000 } });
       await V.yukumlulukEkle(a.istemci, a.id, {
-        baslik: 'MTV', tur: 'mtv', tutar: 3000, periyot: 'yillik', sonraki_tarih: '2030-01-31', varlik_id: araba,
+        baslik: 'MTV',
+        tur: 'mtv',
+        tutar: 3000,
+        periyot: 'yillik',
+        sonraki_tarih: '2030-01-31',
+        varlik_id: araba,
       });
       await VK.varlikArsivle(a.istemci, araba);
       expect((await VK.varliklar(a.istemci)).map((v) => v.ad)).toEqual(['Kadıköy evi']);
@@ -36,7 +54,9 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
 
     it('refuses an unknown kind or an empty name with the backend message', async () => {
       const a = await g.kullanici('ayse');
-      await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'tekne' as 'ev', ad: 'X' })).rejects.toThrow(/check constraint/);
+      await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'tekne' as 'ev', ad: 'X' })).rejects.toThrow(
+        /check constraint/,
+      );
       await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'ev', ad: '   ' })).rejects.toThrow(/check constraint/);
       await expect(VK.varlikEkle(istekYapilmaz, '', { tur: 'ev', ad: 'X' })).rejects.toThrow(OTURUM_YOK);
     });
@@ -45,11 +65,30 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
   describe('routines and check-ins', () => {
     it('reads times as hours and minutes, with days and details as stored', async () => {
       const a = await g.kullanici('ayse');
-      const id = await VK.rutinEkle(a.istemci, a.id, { tur: 'ilac', ad: ' Tansiyon hapı ', saatler: ['08:00', '20:30'], gunler: [1, 3, 5] });
-      await VK.rutinEkle(a.istemci, a.id, { tur: 'su', ad: 'Su', saatler: ['10:15:00'], gunler: [1, 2, 3, 4, 5, 6, 7], ayrinti: { bardak: 8 } });
+      const id = await VK.rutinEkle(a.istemci, a.id, {
+        tur: 'ilac',
+        ad: ' Tansiyon hapı ',
+        saatler: ['08:00', '20:30'],
+        gunler: [1, 3, 5],
+      });
+      await VK.rutinEkle(a.istemci, a.id, {
+        tur: 'su',
+        ad: 'Su',
+        saatler: ['10:15:00'],
+        gunler: [1, 2, 3, 4, 5, 6, 7],
+        ayrinti: { bardak: 8 },
+      });
       const r = await VK.rutinler(a.istemci);
       expect(r).toEqual([
-        { id, tur: 'ilac', ad: 'Tansiyon hapı', saatler: ['08:00', '20:30'], gunler: [1, 3, 5], ayrinti: {}, aktif: true },
+        {
+          id,
+          tur: 'ilac',
+          ad: 'Tansiyon hapı',
+          saatler: ['08:00', '20:30'],
+          gunler: [1, 3, 5],
+          ayrinti: {},
+          aktif: true,
+        },
         expect.objectContaining({ ad: 'Su', saatler: ['10:15'], ayrinti: { bardak: 8 } }),
       ]);
       await VK.rutinAktif(a.istemci, id, false);
@@ -63,7 +102,13 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
     ])('refuses %s', async (_ad, bozuk) => {
       const a = await g.kullanici('ayse');
       await expect(
-        VK.rutinEkle(a.istemci, a.id, { tur: 'spor', ad: 'Koşu', saatler: ['07:00'], gunler: [1], ...(bozuk as object) }),
+        VK.rutinEkle(a.istemci, a.id, {
+          tur: 'spor',
+          ad: 'Koşu',
+          saatler: ['07:00'],
+          gunler: [1],
+          ...(bozuk as object),
+        }),
       ).rejects.toThrow(/./);
       expect(await VK.rutinler(a.istemci)).toEqual([]);
     });
@@ -105,8 +150,16 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       const a = await g.kullanici('ayse');
       const simdi = Date.now();
       await VK.odakEkle(a.istemci, a.id, { sureDk: 25, tamamlandi: true, etiket: 'Rapor' });
-      await VK.odakEkle(a.istemci, a.id, { sureDk: 50, tamamlandi: false, baslangic: new Date(simdi - 6 * GUN - 23 * SAAT).toISOString() });
-      await VK.odakEkle(a.istemci, a.id, { sureDk: 15, tamamlandi: true, baslangic: new Date(simdi - 7 * GUN - SAAT).toISOString() });
+      await VK.odakEkle(a.istemci, a.id, {
+        sureDk: 50,
+        tamamlandi: false,
+        baslangic: new Date(simdi - 6 * GUN - 23 * SAAT).toISOString(),
+      });
+      await VK.odakEkle(a.istemci, a.id, {
+        sureDk: 15,
+        tamamlandi: true,
+        baslangic: new Date(simdi - 7 * GUN - SAAT).toISOString(),
+      });
       const son = await VK.odakSon(a.istemci);
       expect(son.map((o) => [o.sure_dk, o.tamamlandi, o.etiket])).toEqual([
         [25, true, 'Rapor'],
@@ -122,8 +175,20 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
     it('keeps one default address, labels a blank label "Ev" and stores blank optional parts as null', async () => {
       const a = await g.kullanici('ayse');
       await VK.adresEkle(a.istemci, a.id, { etiket: 'İş', il: ' İstanbul ', ilce: 'Şişli', varsayilan: true });
-      await VK.adresEkle(a.istemci, a.id, { etiket: '   ', il: 'İzmir', ilce: 'Bornova', mahalle: '  ', acikAdres: ' Kazımdirik Mah. 5 ' });
-      await VK.adresEkle(a.istemci, a.id, { etiket: 'Yazlık', il: 'Muğla', ilce: 'Bodrum', mahalle: 'Gümbet', varsayilan: true });
+      await VK.adresEkle(a.istemci, a.id, {
+        etiket: '   ',
+        il: 'İzmir',
+        ilce: 'Bornova',
+        mahalle: '  ',
+        acikAdres: ' Kazımdirik Mah. 5 ',
+      });
+      await VK.adresEkle(a.istemci, a.id, {
+        etiket: 'Yazlık',
+        il: 'Muğla',
+        ilce: 'Bodrum',
+        mahalle: 'Gümbet',
+        varsayilan: true,
+      });
       const l = await VK.adresler(a.istemci);
       expect(l.map((x) => [x.etiket, x.il, x.ilce, x.mahalle, x.acik_adres, x.varsayilan])).toEqual([
         ['İş', 'İstanbul', 'Şişli', null, null, false],

@@ -1,14 +1,23 @@
 // The session's account operations and their conversions against the real
 // authentication service of the gateway.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cikis, girisYap, kayitOl, KimlikHatasi, sifreSifirla, type KayitBilgisi } from '../../core/kimlik';
-import { istemciOlustur, MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { cikis, girisYap, type KayitBilgisi, kayitOl, KimlikHatasi, sifreSifirla } from '@/core/kimlik';
+
+import { istemciOlustur, MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 
 const SIFRE = 'GuvenliSifre42';
 let sayac = 0;
 function kayit(ek: Partial<KayitBilgisi> = {}): KayitBilgisi {
   sayac += 1;
-  return { ad: 'Ayşe', soyad: 'Yılmaz', eposta: `ayse.${sayac}.${Date.now()}@ornek.com`, sifre: SIFRE, ticariIleti: true, ...ek };
+  return {
+    ad: 'Ayşe',
+    soyad: 'Yılmaz',
+    eposta: `ayse.${sayac}.${Date.now()}@ornek.com`,
+    sifre: SIFRE,
+    ticariIleti: true,
+    ...ek,
+  };
 }
 
 async function hatasi(p: Promise<unknown>): Promise<KimlikHatasi> {
@@ -46,7 +55,10 @@ describe.each(MOTORLAR)('account operations against the authentication service (
       });
       expect((await g.giden()).some((m) => JSON.stringify(m).includes(k.eposta))).toBe(true);
       const h = await hatasi(girisYap(auth, k.eposta, SIFRE));
-      expect([h.kod, h.message]).toEqual(['email_not_confirmed', 'E-postanı henüz onaylamadın. Gelen kutundaki bağlantıya dokun.']);
+      expect([h.kod, h.message]).toEqual([
+        'email_not_confirmed',
+        'E-postanı henüz onaylamadın. Gelen kutundaki bağlantıya dokun.',
+      ]);
     });
 
     it('refuses a repeated sign-up, answered with an empty identities list, as already registered', async () => {
@@ -69,7 +81,12 @@ describe.each(MOTORLAR)('account operations against the authentication service (
 
     it.each([
       ['a wrong password', (e: string) => [e, 'YanlisSifre99'], 'invalid_credentials', 'E-posta ya da şifre yanlış'],
-      ['an unknown address', () => ['yok.boyle.biri@ornek.com', SIFRE], 'invalid_credentials', 'E-posta ya da şifre yanlış'],
+      [
+        'an unknown address',
+        () => ['yok.boyle.biri@ornek.com', SIFRE],
+        'invalid_credentials',
+        'E-posta ya da şifre yanlış',
+      ],
     ])('refuses %s', async (_ad, girdi, kod, mesaj) => {
       const k = await g.kullanici('deniz');
       const [e, s] = girdi(k.eposta);
@@ -79,7 +96,10 @@ describe.each(MOTORLAR)('account operations against the authentication service (
 
     it('refuses a weak password at sign-up', async () => {
       const h = await hatasi(kayitOl(g.istemci().auth, kayit({ sifre: 'kisa' })));
-      expect([h.kod, h.message]).toEqual(['weak_password', 'Şifre zayıf ya da bilinen bir şifre. Başka bir şifre seç.']);
+      expect([h.kod, h.message]).toEqual([
+        'weak_password',
+        'Şifre zayıf ya da bilinen bir şifre. Başka bir şifre seç.',
+      ]);
     });
 
     it('asks for a reset mail, also for an unknown address', async () => {
@@ -90,7 +110,11 @@ describe.each(MOTORLAR)('account operations against the authentication service (
 
     it('turns an unreachable service into the network failure', async () => {
       const kapali = istemciOlustur('http://127.0.0.1:9', g.anahtar);
-      for (const is of [girisYap(kapali.auth, 'a@b.co', SIFRE), sifreSifirla(kapali.auth, 'a@b.co'), kayitOl(kapali.auth, kayit())]) {
+      for (const is of [
+        girisYap(kapali.auth, 'a@b.co', SIFRE),
+        sifreSifirla(kapali.auth, 'a@b.co'),
+        kayitOl(kapali.auth, kayit()),
+      ]) {
         const h = await hatasi(is);
         expect([h.kod, h.message]).toEqual(['network', 'Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.']);
       }

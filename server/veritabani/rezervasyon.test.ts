@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VS, type OrtakAlan } from '../../site/VS';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { type OrtakAlan, VS } from '@/site/VS';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 import { katil, reddi, siteKur, type SiteKurulumu } from './site-kurulum';
 import { bugun, gunEkle } from './yardim';
 
@@ -20,7 +22,14 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
 
   async function alan(ad: string, ek: Partial<Parameters<typeof VS.alanEkle>[1]> = {}): Promise<OrtakAlan> {
     await VS.alanEkle(s.yonetici.istemci, {
-      site: s.site, ad, kapasite: 1, slotDk: 60, maxSureDk: 120, acilis: '08:00', kapanis: '22:00', ...ek,
+      site: s.site,
+      ad,
+      kapasite: 1,
+      slotDk: 60,
+      maxSureDk: 120,
+      acilis: '08:00',
+      kapanis: '22:00',
+      ...ek,
     });
     return (await VS.alanlar(s.sakin.istemci, s.site)).find((a) => a.ad === ad.trim())!;
   }
@@ -28,10 +37,23 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
   describe('areas', () => {
     it('adds an area for managers, trimmed, with an empty description stored as null, listed by name', async () => {
       await alan('  Tenis kortu ', { aciklama: '   ' });
-      await alan('Mangal alanı', { aciklama: ' Arka bahçe ', kapasite: 3, slotDk: 30, maxSureDk: 90, acilis: '09:30', kapanis: '21:00' });
+      await alan('Mangal alanı', {
+        aciklama: ' Arka bahçe ',
+        kapasite: 3,
+        slotDk: 30,
+        maxSureDk: 90,
+        acilis: '09:30',
+        kapanis: '21:00',
+      });
       const liste = await VS.alanlar(s.sakin.istemci, s.site);
       expect(liste.map((a) => a.ad)).toEqual(['Mangal alanı', 'Tenis kortu']);
-      expect(liste[0]).toMatchObject({ aciklama: 'Arka bahçe', kapasite: 3, slot_dk: 30, max_sure_dk: 90, aktif: true });
+      expect(liste[0]).toMatchObject({
+        aciklama: 'Arka bahçe',
+        kapasite: 3,
+        slot_dk: 30,
+        max_sure_dk: 90,
+        aktif: true,
+      });
       expect(liste[0].acilis).toMatch(/^09:30/);
       expect(liste[1].aciklama).toBeNull();
     });
@@ -42,7 +64,15 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
       ['a pending applicant', 'bekleyen'],
     ] as const)('refuses adding an area to %s with a Turkish message', async (_ad, kim) => {
       const mesaj = await reddi(
-        VS.alanEkle(s[kim].istemci, { site: s.site, ad: `Salon ${kim}`, kapasite: 1, slotDk: 60, maxSureDk: 60, acilis: '08:00', kapanis: '22:00' }),
+        VS.alanEkle(s[kim].istemci, {
+          site: s.site,
+          ad: `Salon ${kim}`,
+          kapasite: 1,
+          slotDk: 60,
+          maxSureDk: 60,
+          acilis: '08:00',
+          kapanis: '22:00',
+        }),
       );
       expect(mesaj).toContain('yönetici');
       expect((await VS.alanlar(s.yonetici.istemci, s.site)).map((a) => a.ad)).not.toContain(`Salon ${kim}`);
@@ -55,9 +85,18 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
       ['no capacity', { kapasite: 0 }, 'Kapasite'],
     ])('refuses an area with %s', async (_ad, ek, parca) => {
       expect(
-        await reddi(VS.alanEkle(s.yonetici.istemci, {
-          site: s.site, ad: 'Hatalı alan', kapasite: 1, slotDk: 60, maxSureDk: 120, acilis: '08:00', kapanis: '22:00', ...ek,
-        })),
+        await reddi(
+          VS.alanEkle(s.yonetici.istemci, {
+            site: s.site,
+            ad: 'Hatalı alan',
+            kapasite: 1,
+            slotDk: 60,
+            maxSureDk: 120,
+            acilis: '08:00',
+            kapanis: '22:00',
+            ...ek,
+          }),
+        ),
       ).toContain(parca);
     });
   });
@@ -74,7 +113,12 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
       await VS.rezervasyonYap(s.sakin.istemci, a.id, bos[2].baslangic, 120);
       await VS.rezervasyonYap(s.yonetici.istemci, a.id, bos[3].baslangic, 60);
       const dolu = await VS.musaitlik(s.sakin.istemci, a.id, yarin);
-      expect(dolu.slice(1, 5).map((d) => [d.dolu, d.benim])).toEqual([[0, false], [1, true], [2, true], [0, false]]);
+      expect(dolu.slice(1, 5).map((d) => [d.dolu, d.benim])).toEqual([
+        [0, false],
+        [1, true],
+        [2, true],
+        [0, false],
+      ]);
 
       const dun = await VS.musaitlik(s.sakin.istemci, a.id, gunEkle(yarin, -2));
       expect(dun.every((d) => d.gecmis)).toBe(true);
@@ -95,7 +139,9 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
          values ($1, $2, $3, now() - interval '2 hours', now() - interval '1 minute')`,
         [s.site, a.id, s.sakin.id],
       );
-      expect((await VS.rezervasyonlarim(s.sakin.istemci, s.site)).every((r) => Date.parse(r.bitis) > Date.now())).toBe(true);
+      expect((await VS.rezervasyonlarim(s.sakin.istemci, s.site)).every((r) => Date.parse(r.bitis) > Date.now())).toBe(
+        true,
+      );
     });
 
     it.each([
@@ -107,7 +153,9 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
     ])('refuses a booking %s', async (_ad, saat, sure, parca) => {
       const a = await alan(`Kort ${saat}-${sure}`);
       expect(await reddi(VS.rezervasyonYap(s.sakin.istemci, a.id, yerel(yarin, saat), sure))).toContain(parca);
-      expect(await VS.rezervasyonlarim(s.sakin.istemci, s.site)).not.toContainEqual(expect.objectContaining({ alan_id: a.id }));
+      expect(await VS.rezervasyonlarim(s.sakin.istemci, s.site)).not.toContainEqual(
+        expect.objectContaining({ alan_id: a.id }),
+      );
     });
 
     it('refuses a slot that has started, a full slot and a second booking of the same member', async () => {
@@ -152,7 +200,9 @@ describe.each(MOTORLAR)('common areas and reservations (%s)', (motor) => {
     expect(basarili).toHaveLength(1);
     for (const r of sonuclar) if (r.status === 'rejected') expect(String(r.reason.message)).toContain('dolu');
 
-    const dilim = (await VS.musaitlik(s.sakin.istemci, a.id, yarin)).find((d) => Date.parse(d.baslangic) === Date.parse(bas))!;
+    const dilim = (await VS.musaitlik(s.sakin.istemci, a.id, yarin)).find(
+      (d) => Date.parse(d.baslangic) === Date.parse(bas),
+    )!;
     expect(dilim).toMatchObject({ dolu: 3, kapasite: 3 });
   }, 120_000);
 });

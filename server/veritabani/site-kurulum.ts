@@ -4,8 +4,11 @@
  * and the manager decides. Shared by the complex tests.
  */
 import { randomBytes } from 'node:crypto';
+
 import { expect } from 'vitest';
-import { V } from '../../organizer/V';
+
+import { V } from '@/organizer/V';
+
 import type { TestGecidi, TestKullanicisi } from '../test/gecit';
 
 export interface SiteKurulumu {

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { V } from '../../organizer/V';
-import { VS } from '../../site/VS';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
-import { katil, reddi, siteKur, uye, type SiteKurulumu } from './site-kurulum';
+
+import { V } from '@/organizer/V';
+import { VS } from '@/site/VS';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
+import { katil, reddi, siteKur, type SiteKurulumu, uye } from './site-kurulum';
 
 describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => {
   let g: TestGecidi;
@@ -47,7 +49,13 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
     });
 
     it('shows nothing of the complex to a pending applicant or an outsider', async () => {
-      await VS.duyuruYayinla(s.yonetici.istemci, { site: s.site, baslik: 'Görünmez mi?', icerik: '', onem: 'bilgi', sabit: false });
+      await VS.duyuruYayinla(s.yonetici.istemci, {
+        site: s.site,
+        baslik: 'Görünmez mi?',
+        icerik: '',
+        onem: 'bilgi',
+        sabit: false,
+      });
       await VS.kapiEkle(s.yonetici.istemci, { site: s.site, ad: 'Gizli kapı', tur: 'bina' });
       const kapiId = (await VS.kapilar(s.yonetici.istemci, s.site))[0].id;
       for (const k of [s.bekleyen, s.yabanci]) {
@@ -110,7 +118,10 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
       const t = await siteKur(g, 'Tek Yönetici');
       const uyeler = await V.siteUyeleri(t.yonetici.istemci, t.site);
       const kendi = uyeler.find((u) => u.kullanici_id === t.yonetici.id)!.uyelik_id as string;
-      for (const [durum, rol] of [['onayli', 'sakin'], ['ayrildi', null]] as const) {
+      for (const [durum, rol] of [
+        ['onayli', 'sakin'],
+        ['ayrildi', null],
+      ] as const) {
         expect(await reddi(V.uyelikKarari(t.yonetici.istemci, kendi, durum, rol))).toContain('tek yönetici');
       }
       // With a second manager the first may step down.
@@ -132,9 +143,27 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
   describe('announcements', () => {
     it('publishes pinned first, newest next, and notifies every other approved member', async () => {
       const t = await siteKur(g, 'Duyurulu');
-      await VS.duyuruYayinla(t.yonetici.istemci, { site: t.site, baslik: 'Eski duyuru', icerik: 'a', onem: 'bilgi', sabit: false });
-      await VS.duyuruYayinla(t.yonetici.istemci, { site: t.site, baslik: 'Su kesintisi', icerik: 'Yarın 10-12', onem: 'acil', sabit: true });
-      await VS.duyuruYayinla(t.yonetici.istemci, { site: t.site, baslik: 'Yeni duyuru', icerik: '', onem: 'onemli', sabit: false });
+      await VS.duyuruYayinla(t.yonetici.istemci, {
+        site: t.site,
+        baslik: 'Eski duyuru',
+        icerik: 'a',
+        onem: 'bilgi',
+        sabit: false,
+      });
+      await VS.duyuruYayinla(t.yonetici.istemci, {
+        site: t.site,
+        baslik: 'Su kesintisi',
+        icerik: 'Yarın 10-12',
+        onem: 'acil',
+        sabit: true,
+      });
+      await VS.duyuruYayinla(t.yonetici.istemci, {
+        site: t.site,
+        baslik: 'Yeni duyuru',
+        icerik: '',
+        onem: 'onemli',
+        sabit: false,
+      });
 
       const liste = await VS.duyurular(t.sakin.istemci, t.site);
       expect(liste.map((d) => [d.baslik, d.onem, d.sabit])).toEqual([
@@ -163,9 +192,23 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
     ] as const)('refuses publishing and deleting to %s', async (_ad, kim) => {
       const k = s[kim];
       expect(
-        await reddi(VS.duyuruYayinla(k.istemci, { site: s.site, baslik: 'Benden duyuru', icerik: '', onem: 'bilgi', sabit: false })),
+        await reddi(
+          VS.duyuruYayinla(k.istemci, {
+            site: s.site,
+            baslik: 'Benden duyuru',
+            icerik: '',
+            onem: 'bilgi',
+            sabit: false,
+          }),
+        ),
       ).toMatch(/yönetici|üyesi değil/);
-      const { data } = await s.yonetici.istemci.rpc('duyuru_yayinla', { p_site: s.site, p_baslik: 'Silinecek', p_icerik: null, p_onem: 'bilgi', p_sabit: false });
+      const { data } = await s.yonetici.istemci.rpc('duyuru_yayinla', {
+        p_site: s.site,
+        p_baslik: 'Silinecek',
+        p_icerik: null,
+        p_onem: 'bilgi',
+        p_sabit: false,
+      });
       const id = (data as { id: string }).id;
       await reddi(VS.duyuruSil(k.istemci, id));
       expect((await VS.duyurular(s.yonetici.istemci, s.site)).map((d) => d.id)).toContain(id);
@@ -179,7 +222,9 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
     ])('refuses %s', async (_ad, girdi, parca) => {
       const once = (await VS.duyurular(s.yonetici.istemci, s.site)).length;
       expect(
-        await reddi(VS.duyuruYayinla(s.yonetici.istemci, { site: s.site, icerik: '', sabit: false, ...(girdi as any) })),
+        await reddi(
+          VS.duyuruYayinla(s.yonetici.istemci, { site: s.site, icerik: '', sabit: false, ...(girdi as any) }),
+        ),
       ).toContain(parca);
       expect(await VS.duyurular(s.yonetici.istemci, s.site)).toHaveLength(once);
     });
@@ -187,14 +232,27 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
   describe('account deletion', () => {
     it("removes a resident's personal rows and keeps the complex's records without the name", async () => {
       const t = await siteKur(g, 'Silinen Sakin');
-      await VS.aidatDonemiOlustur(t.yonetici.istemci, { site: t.site, ad: 'Mart 2031', sonOdeme: '2031-03-31', tutar: 100 });
+      await VS.aidatDonemiOlustur(t.yonetici.istemci, {
+        site: t.site,
+        ad: 'Mart 2031',
+        sonOdeme: '2031-03-31',
+        tutar: 100,
+      });
       await VS.kargoKaydet(t.guvenlik.istemci, { site: t.site, alici: t.sakin.id });
       await VS.kapiEkle(t.yonetici.istemci, { site: t.site, ad: 'Kapı', tur: 'bina', cihaz: 'gw' });
       const [kapi] = await VS.kapilar(t.sakin.istemci, t.site);
       await VS.kapiAc(t.sakin.istemci, kapi.id, 'uygulama', { bekle: async () => {} });
-      await VS.alanEkle(t.yonetici.istemci, { site: t.site, ad: 'Salon', kapasite: 1, slotDk: 60, maxSureDk: 60, acilis: '08:00', kapanis: '22:00' });
+      await VS.alanEkle(t.yonetici.istemci, {
+        site: t.site,
+        ad: 'Salon',
+        kapasite: 1,
+        slotDk: 60,
+        maxSureDk: 60,
+        acilis: '08:00',
+        kapanis: '22:00',
+      });
       const [alan] = await VS.alanlar(t.sakin.istemci, t.site);
-      const [dilim] = (await VS.musaitlik(t.sakin.istemci, alan.id, '2031-01-15'));
+      const [dilim] = await VS.musaitlik(t.sakin.istemci, alan.id, '2031-01-15');
       await VS.rezervasyonYap(t.sakin.istemci, alan.id, dilim.baslangic, 60);
 
       // An account shared with another product stays, so only the register's work removes the rows.
@@ -208,12 +266,18 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
 
       const sayi = async (sql: string) => Number((await g.db.sorgu<{ n: number }>(sql, [t.sakin.id])).rows[0].n);
       for (const [tablo, sutun] of [
-        ['aidat_kalemleri', 'kullanici_id'], ['rezervasyonlar', 'kullanici_id'], ['kargolar', 'alici_id'],
-        ['kapi_komutlari', 'kullanici_id'], ['kapi_gecisleri', 'kullanici_id'], ['site_uyelikleri', 'kullanici_id'],
+        ['aidat_kalemleri', 'kullanici_id'],
+        ['rezervasyonlar', 'kullanici_id'],
+        ['kargolar', 'alici_id'],
+        ['kapi_komutlari', 'kullanici_id'],
+        ['kapi_gecisleri', 'kullanici_id'],
+        ['site_uyelikleri', 'kullanici_id'],
       ]) {
         expect(await sayi(`select count(*)::int as n from bervano.${tablo} where ${sutun} = $1`), tablo).toBe(0);
       }
-      const log = await g.db.sorgu('select kullanici_id, durum from bervano.kapi_gecisleri where kapi_id = $1', [kapi.id]);
+      const log = await g.db.sorgu('select kullanici_id, durum from bervano.kapi_gecisleri where kapi_id = $1', [
+        kapi.id,
+      ]);
       expect(log.rows).toEqual([{ kullanici_id: null, durum: 'komut_gonderildi' }]);
       expect(await V.siteDetaylari(t.yonetici.istemci)).toHaveLength(1);
       expect((await VS.aidatOzeti(t.yonetici.istemci, t.site))[0].toplam_kalem).toBe(1);
@@ -226,7 +290,10 @@ describe.each(MOTORLAR)('complex membership and announcements (%s)', (motor) => 
       await VS.kapiEkle(k.istemci, { site: site.id, ad: 'Kapı', tur: 'bina' });
       const { error } = await k.istemci.rpc('hesabimi_sil');
       expect(error).toBeNull();
-      const r = await g.db.sorgu('select (select count(*)::int from bervano.siteler where id = $1) as s, (select count(*)::int from bervano.kapilar where site_id = $1) as k', [site.id]);
+      const r = await g.db.sorgu(
+        'select (select count(*)::int from bervano.siteler where id = $1) as s, (select count(*)::int from bervano.kapilar where site_id = $1) as k',
+        [site.id],
+      );
       expect(r.rows[0]).toEqual({ s: 0, k: 0 });
     });
 

@@ -2,8 +2,10 @@
 // the real client, on every engine. Access rules are checked as the user who must
 // be refused: an outsider, a pending member, a blocked person.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VM } from '../../community/VM';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { VM } from '@/community/VM';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 
 describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
   let g: TestGecidi;
@@ -15,14 +17,18 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
 
   async function adVer(k: TestKullanicisi, ad: string, soyad: string) {
     await g.db.sorgu('insert into bervano.uyeler (kullanici_id, ad, soyad, gorunen_ad) values ($1, $2, $3, $4)', [
-      k.id, ad, soyad, `${ad} ${soyad}`,
+      k.id,
+      ad,
+      soyad,
+      `${ad} ${soyad}`,
     ]);
   }
 
   async function uyeYap(k: TestKullanicisi, durum: string, siteId = site) {
-    await g.db.sorgu('insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum) values ($1, $2, $3, $4)', [
-      siteId, k.id, 'sakin', durum,
-    ]);
+    await g.db.sorgu(
+      'insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum) values ($1, $2, $3, $4)',
+      [siteId, k.id, 'sakin', durum],
+    );
   }
 
   async function bildirimler(k: TestKullanicisi) {
@@ -36,7 +42,10 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
   beforeAll(async () => {
     g = await testGecidi(motor);
     [ayse, mehmet, bekleyen, yabanci] = await Promise.all([
-      g.kullanici('ayse'), g.kullanici('mehmet'), g.kullanici('bekleyen'), g.kullanici('yabanci'),
+      g.kullanici('ayse'),
+      g.kullanici('mehmet'),
+      g.kullanici('bekleyen'),
+      g.kullanici('yabanci'),
     ]);
     await adVer(ayse, 'ayşe', 'ışık');
     await adVer(mehmet, 'Mehmet', 'Yılmaz');
@@ -50,12 +59,26 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
 
   describe('feed', () => {
     it('approved members post and read; names in the short Turkish form', async () => {
-      const id = await VM.gonderiOlustur(ayse.istemci, { site, tur: 'imece', altTur: 'odunc_iste', baslik: '  Matkap lazım ', icerik: '' });
+      const id = await VM.gonderiOlustur(ayse.istemci, {
+        site,
+        tur: 'imece',
+        altTur: 'odunc_iste',
+        baslik: '  Matkap lazım ',
+        icerik: '',
+      });
       const akis = await VM.akis(mehmet.istemci, site);
       const g0 = akis.find((p) => p.id === id)!;
       expect(g0).toMatchObject({
-        baslik: 'Matkap lazım', tur: 'imece', alt_tur: 'odunc_iste', durum: 'acik', benim: false,
-        yazan_id: ayse.id, yazan_ad: 'Ayşe I.', katilim_sayisi: 0, katildim: false, yanit_sayisi: 0,
+        baslik: 'Matkap lazım',
+        tur: 'imece',
+        alt_tur: 'odunc_iste',
+        durum: 'acik',
+        benim: false,
+        yazan_id: ayse.id,
+        yazan_ad: 'Ayşe I.',
+        katilim_sayisi: 0,
+        katildim: false,
+        yanit_sayisi: 0,
       });
       expect((await VM.akis(ayse.istemci, site)).find((p) => p.id === id)?.benim).toBe(true);
     });
@@ -77,7 +100,9 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       [{ tur: 'tavsiye', baslik: 'Alt tür olmaz', altTur: 'kayip' }, 'alt tür geçersiz'],
       [{ tur: 'kayip_buluntu', baslik: 'Yanlış alt tür', altTur: 'yardim' }, 'alt tür geçersiz'],
     ])('refuses bad posts: %j', async (p, mesaj) => {
-      await expect(VM.gonderiOlustur(ayse.istemci, { site, icerik: '', ...(p as object) } as never)).rejects.toThrow(mesaj);
+      await expect(VM.gonderiOlustur(ayse.istemci, { site, icerik: '', ...(p as object) } as never)).rejects.toThrow(
+        mesaj,
+      );
     });
 
     it('filters by kind; all kinds with no kind or "hepsi"', async () => {
@@ -87,20 +112,32 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       expect(acil.length).toBeGreaterThan(0);
       const hepsi = await VM.akis(ayse.istemci, site);
       expect(hepsi.length).toBeGreaterThan(acil.length);
-      const { data } = await ayse.istemci.rpc('mahalle_akisi', { p_site: site, p_tur: 'hepsi', p_limit: 30, p_once: null });
+      const { data } = await ayse.istemci.rpc('mahalle_akisi', {
+        p_site: site,
+        p_tur: 'hepsi',
+        p_limit: 30,
+        p_once: null,
+      });
       expect((data as unknown[]).length).toBe(hepsi.length);
     });
 
     it('an urgent post notifies every other approved member, only them', async () => {
       const id = await VM.gonderiOlustur(ayse.istemci, { site, tur: 'acil', baslik: 'Yangın alarmı', icerik: '' });
       const m = (await bildirimler(mehmet)).filter((b) => b.veri.gonderi_id === id);
-      expect(m).toEqual([{ tur: 'mahalle', baslik: 'Acil: Yangın alarmı', veri: { yol: '/mahallem', gonderi_id: id, site_id: site } }]);
+      expect(m).toEqual([
+        { tur: 'mahalle', baslik: 'Acil: Yangın alarmı', veri: { yol: '/mahallem', gonderi_id: id, site_id: site } },
+      ]);
       expect((await bildirimler(ayse)).some((b) => b.veri.gonderi_id === id)).toBe(false);
       expect((await bildirimler(bekleyen)).some((b) => b.veri.gonderi_id === id)).toBe(false);
     });
 
     it('joins, replies, state and deletion with their ownership rules', async () => {
-      const id = await VM.gonderiOlustur(ayse.istemci, { site, tur: 'ortak_alim', baslik: 'Toplu zeytinyağı', icerik: '' });
+      const id = await VM.gonderiOlustur(ayse.istemci, {
+        site,
+        tur: 'ortak_alim',
+        baslik: 'Toplu zeytinyağı',
+        icerik: '',
+      });
       await VM.katil(mehmet.istemci, id, true, 3);
       await expect(VM.katil(ayse.istemci, id, true)).rejects.toThrow('Kendi gönderine katılamazsın.');
       await VM.yanitla(mehmet.istemci, id, '  Ben de varım ');
@@ -108,7 +145,9 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       expect(p).toMatchObject({ katilim_sayisi: 1, katildim: true, yanit_sayisi: 1 });
       const [y] = await VM.yanitlar(ayse.istemci, id);
       expect(y).toMatchObject({ icerik: 'Ben de varım', benim: false, yazan_ad: 'Mehmet Y.' });
-      expect((await bildirimler(ayse)).some((b) => b.veri.gonderi_id === id && b.baslik.startsWith('Yeni yanıt'))).toBe(true);
+      expect((await bildirimler(ayse)).some((b) => b.veri.gonderi_id === id && b.baslik.startsWith('Yeni yanıt'))).toBe(
+        true,
+      );
 
       await expect(VM.durum(mehmet.istemci, id, 'cozuldu')).rejects.toThrow('yalnızca yazan');
       await expect(VM.gonderiSil(mehmet.istemci, id)).rejects.toThrow('yalnızca yazan');
@@ -135,12 +174,21 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       await VM.mesajGonder(ayse.istemci, k, 'Merhaba');
       await VM.mesajGonder(ayse.istemci, k, 'Matkap hâlâ lazım mı?');
       let [m] = (await VM.konusmalarim(mehmet.istemci)).filter((x) => x.konusma_id === k);
-      expect(m).toMatchObject({ karsi_id: ayse.id, karsi_ad: 'Ayşe I.', okunmamis: 2, son_mesaj_ozet: 'Matkap hâlâ lazım mı?', tur: 'kisi' });
+      expect(m).toMatchObject({
+        karsi_id: ayse.id,
+        karsi_ad: 'Ayşe I.',
+        okunmamis: 2,
+        son_mesaj_ozet: 'Matkap hâlâ lazım mı?',
+        tur: 'kisi',
+      });
       const [a] = (await VM.konusmalarim(ayse.istemci)).filter((x) => x.konusma_id === k);
       expect(a.okunmamis).toBe(0);
 
       const mesajlar = await VM.mesajlar(mehmet.istemci, k);
-      expect(mesajlar.map((x) => [x.icerik, x.benim])).toEqual([['Matkap hâlâ lazım mı?', false], ['Merhaba', false]]);
+      expect(mesajlar.map((x) => [x.icerik, x.benim])).toEqual([
+        ['Matkap hâlâ lazım mı?', false],
+        ['Merhaba', false],
+      ]);
       await VM.okundu(mehmet.istemci, k);
       [m] = (await VM.konusmalarim(mehmet.istemci)).filter((x) => x.konusma_id === k);
       expect(m.okunmamis).toBe(0);
@@ -177,8 +225,18 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       await uyeYap(engellenen, 'onayli');
       const k = await VM.konusmaBaslat(engellenen.istemci, engelleyen.id);
       await VM.mesajGonder(engellenen.istemci, k, 'ilk mesaj');
-      const gonderi = await VM.gonderiOlustur(engellenen.istemci, { site, tur: 'tavsiye', baslik: 'Usta önerisi', icerik: '' });
-      const hedef = await VM.gonderiOlustur(engelleyen.istemci, { site, tur: 'tavsiye', baslik: 'Boyacı arıyorum', icerik: '' });
+      const gonderi = await VM.gonderiOlustur(engellenen.istemci, {
+        site,
+        tur: 'tavsiye',
+        baslik: 'Usta önerisi',
+        icerik: '',
+      });
+      const hedef = await VM.gonderiOlustur(engelleyen.istemci, {
+        site,
+        tur: 'tavsiye',
+        baslik: 'Boyacı arıyorum',
+        icerik: '',
+      });
       await VM.yanitla(engellenen.istemci, hedef, 'Benim boyacım iyi');
 
       await VM.engelle(engelleyen.istemci, engellenen.id);
@@ -187,7 +245,9 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       expect((await VM.akis(engelleyen.istemci, site)).find((p) => p.id === hedef)?.yanit_sayisi).toBe(0);
       expect((await VM.konusmalarim(engelleyen.istemci)).some((x) => x.konusma_id === k)).toBe(false);
       await expect(VM.mesajGonder(engellenen.istemci, k, 'tekrar')).rejects.toThrow('Bu kişiye mesaj gönderemezsin.');
-      await expect(VM.konusmaBaslat(engellenen.istemci, engelleyen.id)).rejects.toThrow('Bu kişiye mesaj gönderemezsin.');
+      await expect(VM.konusmaBaslat(engellenen.istemci, engelleyen.id)).rejects.toThrow(
+        'Bu kişiye mesaj gönderemezsin.',
+      );
       // Others still see the post.
       expect((await VM.akis(ayse.istemci, site)).some((p) => p.id === gonderi)).toBe(true);
 
@@ -205,15 +265,27 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       const r = await g.db.sorgu('select 1 from bervano.sikayetler where hedef_id = $1', [id]);
       expect(r.rowCount).toBe(1);
       await expect(VM.sikayet(yabanci.istemci, 'gonderi', id, 'uygunsuz')).rejects.toThrow('bulunamadı');
-      await expect(VM.sikayet(ayse.istemci, 'mesaj' as never, id, 'uygunsuz')).rejects.toThrow('Şikâyet türü geçersiz.');
+      await expect(VM.sikayet(ayse.istemci, 'mesaj' as never, id, 'uygunsuz')).rejects.toThrow(
+        'Şikâyet türü geçersiz.',
+      );
     });
   });
 
-  it('account deletion removes the person\'s community and classifieds rows, nothing of others', async () => {
+  it("account deletion removes the person's community and classifieds rows, nothing of others", async () => {
     const giden = await g.kullanici('giden');
     await uyeYap(giden, 'onayli');
-    const gonderi = await VM.gonderiOlustur(giden.istemci, { site, tur: 'imece', baslik: 'Merdiven lazım', icerik: '' });
-    const baskasi = await VM.gonderiOlustur(mehmet.istemci, { site, tur: 'ortak_alim', baslik: 'Toplu un', icerik: '' });
+    const gonderi = await VM.gonderiOlustur(giden.istemci, {
+      site,
+      tur: 'imece',
+      baslik: 'Merdiven lazım',
+      icerik: '',
+    });
+    const baskasi = await VM.gonderiOlustur(mehmet.istemci, {
+      site,
+      tur: 'ortak_alim',
+      baslik: 'Toplu un',
+      icerik: '',
+    });
     await VM.katil(giden.istemci, baskasi, true);
     await VM.yanitla(giden.istemci, baskasi, 'Ben de');
     const k = await VM.konusmaBaslat(giden.istemci, ayse.id);
@@ -221,8 +293,13 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
     await VM.engelle(giden.istemci, mehmet.id);
     const kat = await g.db.sorgu<{ id: string }>("select id from bervano.ilan_kategorileri where slug = 'mobilya'");
     await giden.istemci.rpc('ilan_ver', {
-      p_kategori: kat.rows[0].id, p_turu: 'ikinci_el', p_baslik: 'Eski dolap', p_aciklama: '', p_fiyat: 10,
-      p_il: 'Karaman', p_ilce: 'Merkez',
+      p_kategori: kat.rows[0].id,
+      p_turu: 'ikinci_el',
+      p_baslik: 'Eski dolap',
+      p_aciklama: '',
+      p_fiyat: 10,
+      p_il: 'Karaman',
+      p_ilce: 'Merkez',
     });
     await giden.istemci.rpc('ilan_alarm_kur', { p_ad: 'Dolap', p_filtre: { q: 'dolap' } });
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { V } from '../../organizer/V';
-import { MOTORLAR, testGecidi, type TestGecidi } from '../test/gecit';
+
+import { V } from '@/organizer/V';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 
 describe.each(MOTORLAR)('members and memberships (%s)', (motor) => {
   let g: TestGecidi;
@@ -15,9 +17,15 @@ describe.each(MOTORLAR)('members and memberships (%s)', (motor) => {
   }
 
   it.each([
-    [{ full_name: 'Ayşe Yılmaz', first_name: 'Ayşe', last_name: 'Yılmaz' }, { ad: 'Ayşe', soyad: 'Yılmaz', gorunen_ad: 'Ayşe Yılmaz' }],
+    [
+      { full_name: 'Ayşe Yılmaz', first_name: 'Ayşe', last_name: 'Yılmaz' },
+      { ad: 'Ayşe', soyad: 'Yılmaz', gorunen_ad: 'Ayşe Yılmaz' },
+    ],
     [{ name: '  Ali Rıza Demir ' }, { ad: 'Ali', soyad: 'Rıza Demir', gorunen_ad: 'Ali Rıza Demir' }],
-    [{ first_name: 'Can', last_name: 'Öz' }, { ad: 'Can', soyad: 'Öz', gorunen_ad: 'Can Öz' }],
+    [
+      { first_name: 'Can', last_name: 'Öz' },
+      { ad: 'Can', soyad: 'Öz', gorunen_ad: 'Can Öz' },
+    ],
     [{}, { ad: '', soyad: '', gorunen_ad: '' }],
   ])('enrols once from the account metadata %j', async (meta, beklenen) => {
     const a = await g.kullanici('ayse');
@@ -45,9 +53,17 @@ describe.each(MOTORLAR)('members and memberships (%s)', (motor) => {
     const a = await g.kullanici('ayse');
     const b = await g.kullanici('mehmet');
     const site = async (ad: string) =>
-      (await g.db.sorgu<{ id: string }>(`insert into bervano.siteler (ad, il, ilce, katilim_kodu) values ($1, 'İstanbul', 'Kadıköy', null) returning id`, [ad])).rows[0].id;
+      (
+        await g.db.sorgu<{ id: string }>(
+          `insert into bervano.siteler (ad, il, ilce, katilim_kodu) values ($1, 'İstanbul', 'Kadıköy', null) returning id`,
+          [ad],
+        )
+      ).rows[0].id;
     const uyelik = (s: string, k: string, durum: string, rol = 'sakin', birim: string | null = null) =>
-      g.db.sorgu(`insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum, birim_no) values ($1, $2, $3, $4, $5)`, [s, k, rol, durum, birim]);
+      g.db.sorgu(
+        `insert into bervano.site_uyelikleri (site_id, kullanici_id, rol, durum, birim_no) values ($1, $2, $3, $4, $5)`,
+        [s, k, rol, durum, birim],
+      );
     const zeytin = await site('Zeytin Sitesi');
     const akasya = await site('Akasya Evleri');
     const bekleyen = await site('Bekleyen Site');

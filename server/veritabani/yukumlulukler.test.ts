@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OTURUM_YOK, V } from '../../organizer/V';
-import { VK } from '../../organizer/VK';
-import { MOTORLAR, testGecidi, type TestGecidi, type TestKullanicisi } from '../test/gecit';
+
+import { OTURUM_YOK, V } from '@/organizer/V';
+import { VK } from '@/organizer/VK';
+
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
 import { bugun, gunEkle, istekYapilmaz } from './yardim';
 
 describe.each(MOTORLAR)('obligations (%s)', (motor) => {
@@ -11,8 +13,20 @@ describe.each(MOTORLAR)('obligations (%s)', (motor) => {
   });
   afterAll(() => g?.kapat());
 
-  async function ekle(k: TestKullanicisi, baslik: string, sonraki_tarih: string, ek: Partial<Parameters<typeof V.yukumlulukEkle>[2]> = {}) {
-    await V.yukumlulukEkle(k.istemci, k.id, { baslik, tur: 'fatura', tutar: null, periyot: 'tek', sonraki_tarih, ...ek });
+  async function ekle(
+    k: TestKullanicisi,
+    baslik: string,
+    sonraki_tarih: string,
+    ek: Partial<Parameters<typeof V.yukumlulukEkle>[2]> = {},
+  ) {
+    await V.yukumlulukEkle(k.istemci, k.id, {
+      baslik,
+      tur: 'fatura',
+      tutar: null,
+      periyot: 'tek',
+      sonraki_tarih,
+      ...ek,
+    });
     const { data } = await k.istemci.from('yukumlulukler').select('id').eq('baslik', baslik).single();
     return (data as { id: string }).id;
   }
@@ -31,13 +45,25 @@ describe.each(MOTORLAR)('obligations (%s)', (motor) => {
       ['Elektrik', '2030-02-10', null],
       ['Kira', '2030-03-01', 12500.5],
     ]);
-    expect(liste[2]).toMatchObject({ tur: 'kira', para_birimi: 'TRY', periyot: 'aylik', durum: 'aktif', varlik_id: null });
+    expect(liste[2]).toMatchObject({
+      tur: 'kira',
+      para_birimi: 'TRY',
+      periyot: 'aylik',
+      durum: 'aktif',
+      varlik_id: null,
+    });
   });
 
   it('refuses bad values with the backend message and adds nothing', async () => {
     const a = await g.kullanici('ayse');
     const temel = { baslik: 'X', tur: 'fatura', tutar: 10, periyot: 'aylik', sonraki_tarih: '2030-01-01' };
-    for (const bozuk of [{ tur: 'yok' }, { periyot: 'haftalik' }, { tutar: -1 }, { baslik: '   ' }, { sonraki_tarih: '2030-02-30' }]) {
+    for (const bozuk of [
+      { tur: 'yok' },
+      { periyot: 'haftalik' },
+      { tutar: -1 },
+      { baslik: '   ' },
+      { sonraki_tarih: '2030-02-30' },
+    ]) {
       await expect(V.yukumlulukEkle(a.istemci, a.id, { ...temel, ...bozuk })).rejects.toThrow(/./);
     }
     expect(await V.tumYukumlulukler(a.istemci)).toEqual([]);
@@ -45,7 +71,13 @@ describe.each(MOTORLAR)('obligations (%s)', (motor) => {
 
   it('fails without a signed-in user before any request', async () => {
     await expect(
-      V.yukumlulukEkle(istekYapilmaz, '', { baslik: 'X', tur: 'fatura', tutar: 1, periyot: 'tek', sonraki_tarih: '2030-01-01' }),
+      V.yukumlulukEkle(istekYapilmaz, '', {
+        baslik: 'X',
+        tur: 'fatura',
+        tutar: 1,
+        periyot: 'tek',
+        sonraki_tarih: '2030-01-01',
+      }),
     ).rejects.toThrow(OTURUM_YOK);
   });
 
@@ -54,7 +86,14 @@ describe.each(MOTORLAR)('obligations (%s)', (motor) => {
     const b = await g.kullanici('mehmet');
     const araba = await VK.varlikEkle(b.istemci, b.id, { tur: 'arac', ad: 'Mehmet’in arabası' });
     await expect(
-      V.yukumlulukEkle(a.istemci, a.id, { baslik: 'MTV', tur: 'mtv', tutar: 1, periyot: 'yillik', sonraki_tarih: '2030-01-01', varlik_id: araba }),
+      V.yukumlulukEkle(a.istemci, a.id, {
+        baslik: 'MTV',
+        tur: 'mtv',
+        tutar: 1,
+        periyot: 'yillik',
+        sonraki_tarih: '2030-01-01',
+        varlik_id: araba,
+      }),
     ).rejects.toThrow(/./);
   });
 

@@ -3,7 +3,7 @@
  * small pieces they all use: the error line in the dark palette, a text link, the e-mail
  * and password field settings and the form's submit state.
  */
-import { useId, useState, type ReactNode } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
@@ -46,7 +46,10 @@ export type AuthSayfaOzellikleri = { etiket: string; baslik: string; aciklama?: 
 export function AuthSayfa({ etiket, baslik, aciklama, children }: AuthSayfaOzellikleri) {
   const ic = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView style={{ flex: 1, backgroundColor: MARKA.gece }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={{ flex: 1, backgroundColor: MARKA.gece }}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Parlamalar />
       <ScrollView
         style={{ flex: 1 }}
@@ -68,11 +71,18 @@ export function AuthSayfa({ etiket, baslik, aciklama, children }: AuthSayfaOzell
           <YaziLogo boyut={23} />
         </View>
         <View style={{ gap: 8, marginBottom: 8 }}>
-          <Text style={{ fontFamily: Yazi.orta, fontSize: 12, letterSpacing: 2.4, color: MARKA.turuncu }}>{etiket}</Text>
-          <Text role="heading" style={{ fontFamily: Yazi.kalin, fontSize: 38, lineHeight: 42, letterSpacing: -1.2, color: '#FFFFFF' }}>
+          <Text style={{ fontFamily: Yazi.orta, fontSize: 12, letterSpacing: 2.4, color: MARKA.turuncu }}>
+            {etiket}
+          </Text>
+          <Text
+            role="heading"
+            style={{ fontFamily: Yazi.kalin, fontSize: 38, lineHeight: 42, letterSpacing: -1.2, color: '#FFFFFF' }}
+          >
             {baslik}
           </Text>
-          {aciklama ? <Text style={{ fontFamily: Yazi.ince, fontSize: 17, lineHeight: 24, color: LILA }}>{aciklama}</Text> : null}
+          {aciklama ? (
+            <Text style={{ fontFamily: Yazi.ince, fontSize: 17, lineHeight: 24, color: LILA }}>{aciklama}</Text>
+          ) : null}
         </View>
         {children}
       </ScrollView>
@@ -98,7 +108,13 @@ export function KoyuBaglanti({ ad, onPress, vurgulu }: { ad: string; onPress: ()
       aria-label={ad}
       onPress={onPress}
       suppressHighlighting
-      style={{ fontFamily: Yazi.orta, fontSize: 15, color: vurgulu ? MARKA.turuncu : KOYU_PALET.murekkep2, paddingVertical: 6, alignSelf: 'center' }}
+      style={{
+        fontFamily: Yazi.orta,
+        fontSize: 15,
+        color: vurgulu ? MARKA.turuncu : KOYU_PALET.murekkep2,
+        paddingVertical: 6,
+        alignSelf: 'center',
+      }}
     >
       {ad}
     </Text>

@@ -10,7 +10,7 @@
  * - Titles of the signed-in stack are given by route name in the layout's screen
  *   options, so each screen added later gets its title without touching the layout.
  */
-import { DESTEK_EPOSTA, WEB_ADRESI } from '../../core/ayarlar';
+import { DESTEK_EPOSTA, WEB_ADRESI } from '@/core/ayarlar';
 
 export type SekmeTanimi = { ad: string; baslik: string; ikon: string };
 
@@ -100,7 +100,8 @@ export const TANITIM_SAYFALARI: readonly TanitimSayfasi[] = Object.freeze([
     anahtar: 'sayfam',
     etiket: 'SAYFAM',
     baslik: 'Hayatın tek ekranda.',
-    metin: 'Fatura, kira, muayene, bakım ve yapılacaklar. Ev ve aracının her şeyi vadesi gelmeden önce sana hatırlatılır.',
+    metin:
+      'Fatura, kira, muayene, bakım ve yapılacaklar. Ev ve aracının her şeyi vadesi gelmeden önce sana hatırlatılır.',
     ikonlar: ['ev', 'araba', 'fatura'],
   },
   {

@@ -1,10 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AltGezinme, sekmeAltBoslugu } from '../../../ui/AltGezinme';
-import { GlobalBaslik } from '../../../ui/GlobalBaslik';
-import { SEKMELER } from '../../../ui/kabuk/kurallar';
-import { useRenk } from '../../../ui/tema';
+import { AltGezinme, sekmeAltBoslugu } from '@/ui/AltGezinme';
+import { GlobalBaslik } from '@/ui/GlobalBaslik';
+import { SEKMELER } from '@/ui/kabuk/kurallar';
+import { useRenk } from '@/ui/tema';
 
 export const unstable_settings = { initialRouteName: 'sayfam' };
 

@@ -1,4 +1,4 @@
-import { Yukleniyor } from '../../../ui/kabuk/Yukleniyor';
+import { Yukleniyor } from '@/ui/kabuk/Yukleniyor';
 
 export default function Kesfet() {
   return <Yukleniyor />;
