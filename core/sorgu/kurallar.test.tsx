@@ -4,6 +4,7 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { OTURUM_YOK } from '../cevap';
 import {
   useAcikGorevSayisi,
   useGorevEkle,
@@ -14,7 +15,7 @@ import {
   useYaklasanlar,
 } from './index';
 import { useAidatOzeti, useDuyurular, useKapiAc } from './site';
-import { OTURUM_YOK, sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
+import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
 import { useAkis, useKonusmaBaslat, useKonusmalar, useSikayet } from './topluluk';
 import { useHava } from './yerel';
 
