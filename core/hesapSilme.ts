@@ -10,10 +10,10 @@ import { VK } from '@/organizer/VK';
 import { hataMesaji } from './hata';
 import type { Istemci } from './istemci';
 
-export const FOTO_KOVASI = 'ilan';
+const FOTO_KOVASI = 'ilan';
 const SINIR = 1000;
 
-export async function fotograflariKaldir(istemci: Istemci, kullaniciId: string): Promise<void> {
+async function fotograflariKaldir(istemci: Istemci, kullaniciId: string): Promise<void> {
   if (!kullaniciId) return;
   try {
     const kova = istemci.storage.from(FOTO_KOVASI);

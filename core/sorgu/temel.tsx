@@ -33,7 +33,7 @@ import { useOturum } from '../oturum';
 /** The argument type of a data-access operation, for a change's input. */
 export type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
 
-export const TAZE_MS = 30_000;
+const TAZE_MS = 30_000;
 
 export function sorguIstemcisiOlustur(): QueryClient {
   return new QueryClient({
