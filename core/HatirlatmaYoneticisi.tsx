@@ -4,20 +4,24 @@
  * that matters (the signature), registers the push token on mount, on a change of
  * user and on every return to the foreground, and routes tapped notifications,
  * including the tap that opened the app.
+ *
+ * Decisions: it lives in core, beside the session provider, because it joins the session,
+ * the cache and the router; the reminder and push rules it applies stay in notifications/,
+ * which knows nothing of the cache.
  */
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { useOturum } from '@/core/oturum';
-import { useRutinler, useTumYukumlulukler, useVeriIstemcisi } from '@/core/sorgu';
+import { bildirimHedefi } from '@/notifications/hedef';
+import type { PlanRutini } from '@/notifications/kur';
+import { BILDIRIM_DESTEKLI, bildirimleriHazirla, hatirlatmalariKur, izinDurumu } from '@/notifications/kur';
+import { hatirlatmaPlani, type PlanYukumlulugu } from '@/notifications/plan';
+import { pushBelirteciKaydet } from '@/notifications/push';
+import { bildirimServisi, type BildirimYaniti } from '@/notifications/servis';
 
-import { bildirimHedefi } from './hedef';
-import type { PlanRutini } from './kur';
-import { BILDIRIM_DESTEKLI, bildirimleriHazirla, hatirlatmalariKur, izinDurumu } from './kur';
-import { hatirlatmaPlani, type PlanYukumlulugu } from './plan';
-import { pushBelirteciKaydet } from './push';
-import { bildirimServisi, type BildirimYaniti } from './servis';
+import { useOturum } from './oturum';
+import { useRutinler, useTumYukumlulukler, useVeriIstemcisi } from './sorgu';
 
 /** Only the fields that change when reminders happen: not titles, names, kinds or currency. */
 export function hatirlatmaImzasi(yukumlulukler: readonly PlanYukumlulugu[], rutinler: readonly PlanRutini[]): string {

@@ -2,9 +2,8 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
-
 import { HatirlatmaYoneticisi } from './HatirlatmaYoneticisi';
+import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './sorgu';
 
 const mockPush = jest.fn();
 const mockServis = {
@@ -15,8 +14,8 @@ const mockServis = {
 const mockCagrilar: string[] = [];
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/core/oturum', () => ({ useOturum: () => ({ kullanici: { id: 'u1' } }) }));
-jest.mock('./servis', () => ({
+jest.mock('./oturum', () => ({ useOturum: () => ({ kullanici: { id: 'u1' } }) }));
+jest.mock('@/notifications/servis', () => ({
   bildirimServisi: {
     destekli: true,
     sunumuAyarla: async () => mockCagrilar.push('sunum'),
