@@ -4,10 +4,6 @@
  * that matters (the signature), registers the push token on mount, on a change of
  * user and on every return to the foreground, and routes tapped notifications,
  * including the tap that opened the app.
- *
- * Decisions: it lives in core, beside the session provider, because it joins the session,
- * the cache and the router; the reminder and push rules it applies stay in notifications/,
- * which knows nothing of the cache.
  */
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';

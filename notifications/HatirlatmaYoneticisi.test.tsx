@@ -2,8 +2,8 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { HatirlatmaYoneticisi } from './HatirlatmaYoneticisi';
-import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './sorgu';
+import { HatirlatmaYoneticisi } from '@/core/HatirlatmaYoneticisi';
+import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
 
 const mockPush = jest.fn();
 const mockServis = {
@@ -14,8 +14,8 @@ const mockServis = {
 const mockCagrilar: string[] = [];
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('./oturum', () => ({ useOturum: () => ({ kullanici: { id: 'u1' } }) }));
-jest.mock('@/notifications/servis', () => ({
+jest.mock('@/core/oturum', () => ({ useOturum: () => ({ kullanici: { id: 'u1' } }) }));
+jest.mock('./servis', () => ({
   bildirimServisi: {
     destekli: true,
     sunumuAyarla: async () => mockCagrilar.push('sunum'),
