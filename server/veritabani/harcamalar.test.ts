@@ -48,6 +48,17 @@ describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
     ]);
   });
 
+  it('opens one "Nakit" for simultaneous first entries, and books them all into it', async () => {
+    const a = await g.kullanici('ayse');
+    await Promise.all(
+      [10, 20, 30, 40, 50].map((tutar) => V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar, kategori: 'market' })),
+    );
+    const c = await cuzdanlar(a);
+    expect(c.map((x) => x.ad)).toEqual(['Nakit']);
+    const { data } = await a.istemci.from('harcamalar').select('cuzdan_id');
+    expect((data ?? []).map((h) => h.cuzdan_id)).toEqual(Array(5).fill(c[0].id));
+  });
+
   it('books to the oldest wallet that is not archived', async () => {
     const a = await g.kullanici('ayse');
     await cuzdanAc(a, 'Arşivli en eski', 30, true);

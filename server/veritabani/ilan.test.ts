@@ -161,6 +161,16 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
     await expect(VI.ver(k.istemci, ilan())).rejects.toThrow(/günde en çok/i);
   });
 
+  it('counts the day’s ads even after one is deleted: five posted, one deleted, the sixth refused', async () => {
+    const ilk = await VI.ver(satici.istemci, ilan({ baslik: 'Günün ilanı 1' }));
+    for (let n = 2; n <= 5; n++) await VI.ver(satici.istemci, ilan({ baslik: `Günün ilanı ${n}` }));
+    await VI.sil(satici.istemci, ilk);
+    await expect(VI.ver(satici.istemci, ilan({ baslik: 'Günün ilanı 6' }))).rejects.toThrow(/günde en çok/i);
+    // Earlier days do not count.
+    await g.db.sorgu('update bervano_ic.ilan_gunluk_sayac set gun = gun - 1 where kullanici_id = $1', [satici.id]);
+    await expect(VI.ver(satici.istemci, ilan({ baslik: 'Ertesi günün ilanı' }))).resolves.toBeTruthy();
+  });
+
   it('favourites and the blocked owner', async () => {
     const id = await VI.ver(satici.istemci, ilan({ baslik: 'Favori sehpa' }));
     await VI.favori(alici.istemci, id, true);
