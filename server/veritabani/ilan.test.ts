@@ -213,6 +213,23 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
     );
   });
 
+  it.each([
+    ['no one blocked anyone', null, true, true],
+    ['the alarm owner blocked the seller', 'izleyen', false, false],
+    ['the seller blocked the alarm owner', 'satici', true, false],
+  ])('blocks: %s — the alarm owner finds the ad: %s, is notified: %s', async (_ad, engelleyen, bulur, bildirilir) => {
+    const izleyen = await g.kullanici('izleyen');
+    if (engelleyen === 'izleyen') await VM.engelle(izleyen.istemci, satici.id);
+    if (engelleyen === 'satici') await VM.engelle(satici.istemci, izleyen.id);
+    await VI.alarmKur(izleyen.istemci, 'Bisiklet', { q: 'bisiklet' });
+    const id = await VI.ver(satici.istemci, ilan({ baslik: 'Dağ bisikleti' }));
+    expect((await VI.ara(izleyen.istemci, { q: 'bisiklet' })).some((x) => x.id === id)).toBe(bulur);
+    const r = await g.db.sorgu("select 1 from bervano.bildirimler where tur = 'ilan' and kullanici_id = $1", [
+      izleyen.id,
+    ]);
+    expect(r.rows.length === 1).toBe(bildirilir);
+  });
+
   it('photos: upload under the own folder, register, read publicly, remove', async () => {
     const id = await VI.ver(satici.istemci, ilan({ baslik: 'Fotoğraflı dolap' }));
     const yol = `${satici.id}/${id}/1-${Date.now()}.jpg`;
