@@ -103,7 +103,7 @@ describe('the settings list', () => {
   function listelenenler(): string[] {
     const metin = readFileSync(join(KOK, 'ayarlar.ts'), 'utf8');
     const baslik = metin.slice(metin.indexOf('/**'), metin.indexOf('*/'));
-    return [...baslik.matchAll(/^ \*   ([A-Z][A-Z0-9_]+)(?=\s|$)/gm)].map((m) => m[1]);
+    return [...baslik.matchAll(/^ \* {3}([A-Z][A-Z0-9_]+)(?=\s|$)/gm)].map((m) => m[1]);
   }
 
   it('names every setting read under server/, once', () => {
