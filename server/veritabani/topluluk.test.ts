@@ -320,7 +320,7 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
         r.rows
           .map((x) => x.ad)
           .filter((ad) => !['bervano.konusma_baslat', 'bervano.mesaj_gonder', 'bervano.engelle'].includes(ad)),
-      ).toEqual(['bervano_ic.engelledim', 'bervano_ic.engelli']);
+      ).toEqual(['bervano_ic.engelledim', 'bervano_ic.engellenenler']);
     });
   });
 

@@ -1,24 +1,33 @@
 -- One way to ask "is this person blocked": the community and classifieds procedures
--- re-created below use bervano_ic.engelli / bervano_ic.engel_var instead of spelling
--- out the lookup on bervano.engellemeler each time. Behaviour is unchanged: each
--- call asks exactly what the inline check asked, in the same direction.
+-- re-created below use the helpers here instead of spelling out the lookup on
+-- bervano.engellemeler each time. Behaviour is unchanged: each use asks exactly what
+-- the inline check asked, in the same direction.
 --
 -- Decisions:
--- * The helpers are plain SQL functions without SECURITY DEFINER and without a
---   search_path setting, so the planner inlines them into the calling query (the
---   classifieds search keeps its anti-join instead of one function call per row).
---   They are therefore written with schema-qualified names only, and are callable
---   only from the procedures (owned by the migration owner), never by a client.
+-- * bervano_ic.engellenenler(p) is the one lookup: the people p has blocked, as rows.
+--   Filters inside a query use it in a NOT EXISTS; it is a plain SQL function with the
+--   caller's rights and no settings of its own, so the planner folds it into the query
+--   (the same anti-join as before; a yes/no function called per row made the
+--   classifieds search several times slower on a rare word). Single checks use
+--   bervano_ic.engelli (one way) or bervano_ic.engel_var (either way), built on it.
+-- * The helpers read a table clients cannot, so they work only inside the procedures
+--   (owned by the migration owner); clients may not call them. Every name in them is
+--   schema-qualified, as they carry no search_path setting.
 -- * bervano_ic.engelledim (the caller's own blocks) stays as it is for the places
 --   that already use it.
 -- * konusma_baslat and mesaj_gonder are left to their own migration.
 
+-- The people p_kisi has blocked.
+create or replace function bervano_ic.engellenenler(p_kisi uuid) returns setof uuid
+language sql stable as $$
+  select e.engellenen_id from bervano.engellemeler e where e.kullanici_id = p_kisi
+$$;
+revoke all on function bervano_ic.engellenenler(uuid) from public;
+
 -- True when p_engelleyen has blocked p_engellenen.
 create or replace function bervano_ic.engelli(p_engelleyen uuid, p_engellenen uuid) returns boolean
 language sql stable as $$
-  select exists (
-    select 1 from bervano.engellemeler e
-     where e.kullanici_id = p_engelleyen and e.engellenen_id = p_engellenen)
+  select exists (select 1 from bervano_ic.engellenenler(p_engelleyen) b (kisi) where b.kisi = p_engellenen)
 $$;
 revoke all on function bervano_ic.engelli(uuid, uuid) from public;
 
@@ -51,7 +60,7 @@ begin
     from bervano.konusmalar k
     join bervano.konusma_uyeleri u on u.konusma_id = k.id and u.kullanici_id = v_ben
     cross join lateral (select case when k.kisi_a = v_ben then k.kisi_b else k.kisi_a end as karsi) x
-   where not bervano_ic.engelli(v_ben, x.karsi)
+   where not exists (select 1 from bervano_ic.engellenenler(v_ben) b (kisi) where b.kisi = x.karsi)
    order by coalesce(k.son_mesaj_at, k.created_at) desc, k.id
    limit 200;
 end $$;
@@ -71,14 +80,14 @@ begin
          exists (select 1 from bervano.mahalle_katilimlari k where k.gonderi_id = g.id and k.kullanici_id = v_ben),
          (select count(*)::int from bervano.mahalle_yanitlari y
            where y.gonderi_id = g.id
-             and not bervano_ic.engelli(v_ben, y.yazan_id))
+             and not exists (select 1 from bervano_ic.engellenenler(v_ben) b (kisi) where b.kisi = y.yazan_id))
     from (
       select g0.* from bervano.mahalle_gonderileri g0
        where g0.site_id = p_site
          and (p_tur is null or p_tur = 'hepsi' or g0.tur = p_tur)
          and (p_once is null or g0.created_at < p_once)
          and (g0.bitis_at is null or g0.bitis_at > now())
-         and not bervano_ic.engelli(v_ben, g0.yazan_id)
+         and not exists (select 1 from bervano_ic.engellenenler(v_ben) b (kisi) where b.kisi = g0.yazan_id)
        order by g0.created_at desc, g0.id desc
        limit greatest(1, least(coalesce(p_limit, 30), 100))
     ) g
@@ -132,7 +141,7 @@ begin
            jsonb_build_object('yol', '/mahallem', 'gonderi_id', v_id::text, 'site_id', p_site::text)
       from bervano.site_uyelikleri u
      where u.site_id = p_site and u.durum = 'onayli' and u.kullanici_id <> v_ben
-       and not bervano_ic.engelli(u.kullanici_id, v_ben);
+       and not exists (select 1 from bervano_ic.engellenenler(u.kullanici_id) b (kisi) where b.kisi = v_ben);
   end if;
   return v_id;
 end $$;
@@ -148,7 +157,7 @@ begin
   select y.id, y.icerik, y.yazan_id = v_ben, y.yazan_id, bervano_ic.kisa_ad(y.yazan_id), y.created_at
     from bervano.mahalle_yanitlari y
    where y.gonderi_id = g.id
-     and not bervano_ic.engelli(v_ben, y.yazan_id)
+     and not exists (select 1 from bervano_ic.engellenenler(v_ben) b (kisi) where b.kisi = y.yazan_id)
    order by y.created_at, y.id
    limit 500;
 end $$;
@@ -215,7 +224,7 @@ begin
          and ($7::tsquery is null or i0.arama @@ $7)
          and ($8::numeric is null or i0.fiyat >= $8)
          and ($9::numeric is null or i0.fiyat <= $9)
-         and ($1::uuid is null or not bervano_ic.engelli($1, i0.kullanici_id))
+         and ($1::uuid is null or not exists (select 1 from bervano_ic.engellenenler($1) b (kisi) where b.kisi = i0.kullanici_id))
        order by %1$s
        limit $10 offset $11
     ) i
