@@ -5,8 +5,9 @@
  * each message as a JSON file into an outbox folder.
  *
  * - Rows are claimed in one statement (skip locked), so two gateways never send one row.
- * - Temporary failures (network, 429, 5xx, MessageRateExceeded) are retried with a
- *   doubling wait, up to `azamiDeneme` attempts; other refusals end the row.
+ * - Temporary failures (network, 429, 5xx, MessageRateExceeded, no answer within
+ *   `zamanAsimiMs`) are retried with a doubling wait, up to `azamiDeneme` attempts;
+ *   other refusals end the row. A silent service never stalls the dispatcher.
  * - A token the service reports as no longer registered loses its device row, whether the
  *   send answer says so at once or the receipt says so later (receipts are asked for
  *   `makbuzBeklemeMs` after sending, at most every `makbuzAraligiMs`, up to a day).
@@ -46,6 +47,8 @@ export interface PushAyarlari {
   makbuzBeklemeMs: number;
   /** Shortest time between two receipt requests. */
   makbuzAraligiMs: number;
+  /** A push service request still open after this is abandoned (a temporary failure). */
+  zamanAsimiMs: number;
 }
 
 export function pushAyarlariOku(env: Record<string, string | undefined>, veriKlasoru: string): PushAyarlari {
@@ -65,6 +68,7 @@ export function pushAyarlariOku(env: Record<string, string | undefined>, veriKla
     makbuzAdresi: (env.BERVANO_PUSH_MAKBUZ_URL ?? '').trim() || makbuzAdresiBul(adres),
     makbuzBeklemeMs: 15 * 60_000,
     makbuzAraligiMs: 60_000,
+    zamanAsimiMs: 15_000,
   };
 }
 
@@ -92,7 +96,7 @@ const GECICI_HATALAR = new Set(['MessageRateExceeded']);
 
 export type Getir = (
   adres: string,
-  secenek: { method: string; headers: Record<string, string>; body: string },
+  secenek: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal },
 ) => Promise<{
   status: number;
   json(): Promise<unknown>;
@@ -170,7 +174,12 @@ export function pushDagiticisi(db: Veritabani, a: PushAyarlari, getir: Getir = f
     if (a.erisimAnahtari) basliklar.Authorization = 'Bearer ' + a.erisimAnahtari;
     let yanit: Awaited<ReturnType<Getir>>;
     try {
-      yanit = await getir(a.adres, { method: 'POST', headers: basliklar, body: JSON.stringify(satirlar.map(mesaj)) });
+      yanit = await getir(a.adres, {
+        method: 'POST',
+        headers: basliklar,
+        body: JSON.stringify(satirlar.map(mesaj)),
+        signal: AbortSignal.timeout(a.zamanAsimiMs),
+      });
     } catch {
       return hepsi('gecici', 'ağ hatası');
     }
@@ -251,6 +260,7 @@ export function pushDagiticisi(db: Veritabani, a: PushAyarlari, getir: Getir = f
         method: 'POST',
         headers: basliklar,
         body: JSON.stringify({ ids: bekleyen.map((b) => b.bilet_id) }),
+        signal: AbortSignal.timeout(a.zamanAsimiMs),
       });
       if (yanit.status !== 200) return;
       const govde = (await yanit.json().catch(() => null)) as { data?: unknown } | null;

@@ -19,6 +19,7 @@ const alinan: { to: string; title: string; body: string; data: Record<string, st
 // Receipt requests (their ticket ids) and the receipts the fake service answers.
 const makbuzIstekleri: string[][] = [];
 let makbuzlar: Record<string, { status: string; details?: { error: string } }> = {};
+let sessiz = false;
 let sunucu: Server;
 let adres = '';
 let makbuzAdresi = '';
@@ -39,6 +40,7 @@ beforeAll(async () => {
       }
       const mesajlar = JSON.parse(govde);
       alinan.push(mesajlar);
+      if (sessiz) return; // never answers
       const c = (
         cevaplar.shift() ?? ((m) => ({ durum: 200, govde: { data: m.map((): Bilet => ({ status: 'ok' })) } }))
       )(mesajlar);
@@ -67,6 +69,7 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     makbuzAdresi: null,
     makbuzBeklemeMs: 0,
     makbuzAraligiMs: 0,
+    zamanAsimiMs: 5000,
     ...ust,
   });
 
@@ -94,6 +97,7 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     alinan.length = 0;
     makbuzIstekleri.length = 0;
     makbuzlar = {};
+    sessiz = false;
     await g.db.sorgu('delete from bervano_ic.push_kuyrugu');
     alici = await g.kullanici('alici');
     await g.db.sorgu(
@@ -168,6 +172,17 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     );
     expect(cihazlar.rows.map((c) => c.belirtec)).toEqual([`ExponentPushToken[b-${alici.id}]`]);
     expect((await durumlar()).map((s) => s.durum)).toEqual(['basarisiz', 'gonderildi']);
+  });
+
+  it('gives up on a service that never answers and keeps the rows for a later attempt', async () => {
+    await bildirimYaz('Sessiz servis');
+    sessiz = true;
+    const d = pushDagiticisi(g.db, ayar({ zamanAsimiMs: 100 }));
+    expect(await d.tur()).toBe(2);
+    expect((await durumlar()).map((s) => [s.durum, s.deneme])).toEqual([
+      ['bekliyor', 1],
+      ['bekliyor', 1],
+    ]);
   });
 
   it('never sends a row twice across a restart; pending rows survive it', async () => {
