@@ -1,14 +1,13 @@
 /**
  * Data access of the personal organizer and of complex membership. Every operation
- * takes the backend client first and unwraps every reply with core/cevap (failures
- * through `hata`). Reads send no user filter: the backend's row rules return only what
- * the signed-in user may see.
+ * takes the backend client first and unwraps every reply with core/cevap, so a refusal
+ * arrives as a failure carrying the backend's message. Reads send no user filter: the
+ * backend's row rules return only what the signed-in user may see.
  *
  * Only a type is imported from the client module, so this file loads without React
  * Native (the backend's integration tests import it under Node).
  */
 import { adet, bos, deger, kirpVeyaNull, kullaniciGerekli, liste, sayiya } from '@/core/cevap';
-import { hata } from '@/core/hata';
 import type { Istemci } from '@/core/istemci';
 
 // The backend's tests name the session failure from here.
@@ -232,18 +231,17 @@ export const V = {
   async harcamaEkle(k: Istemci, kullanici_id: string, h: YeniHarcama): Promise<void> {
     kullaniciGerekli(kullanici_id);
     // Found or opened by the backend in one step, so simultaneous first entries share one "Nakit".
-    const cuzdan = await k.rpc('harcama_cuzdani');
-    hata(cuzdan.error);
-    const cuzdan_id = cuzdan.data as string;
-    const { error } = await k.from('harcamalar').insert({
-      kullanici_id,
-      cuzdan_id,
-      tur: h.tur,
-      tutar: h.tutar,
-      kategori: h.kategori,
-      aciklama: kirpVeyaNull(h.aciklama),
-    });
-    hata(error);
+    const cuzdan_id = await deger<string>(k.rpc('harcama_cuzdani'));
+    await bos(
+      k.from('harcamalar').insert({
+        kullanici_id,
+        cuzdan_id,
+        tur: h.tur,
+        tutar: h.tutar,
+        kategori: h.kategori,
+        aciklama: kirpVeyaNull(h.aciklama),
+      }),
+    );
   },
 
   harcamaSil: (k: Istemci, id: string) => bos(k.from('harcamalar').delete().eq('id', id)),
