@@ -205,6 +205,20 @@ describe('reads', () => {
     expect(useAkis.anahtar('s1', 'acil')).toEqual(['akis', 's1', 'acil']);
   });
 
+  it('a staff read runs once the flag is on, keyed by the complex alone', async () => {
+    VS.aidatOzeti.mockResolvedValue([]);
+    let personel = false;
+    const r = ciz(() => useAidatOzeti('s1', personel));
+    await act(async () => {});
+    expect(VS.aidatOzeti).not.toHaveBeenCalled();
+    personel = true;
+    r.rerender({});
+    await waitFor(() => expect(r.result.current.isSuccess).toBe(true));
+    expect(VS.aidatOzeti).toHaveBeenCalledWith(sahteIstemci, 's1');
+    expect(useAidatOzeti.anahtar('s1', true)).toEqual(useAidatOzeti.anahtar('s1', false));
+    expect(onbellek.getQueryData(['aidat-ozet', 's1'])).toEqual([]);
+  });
+
   it('filters are part of the key by value', () => {
     expect(useYaklasanlar.anahtar()).toEqual(['yaklasan', 30]);
   });
