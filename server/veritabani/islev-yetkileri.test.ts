@@ -5,15 +5,18 @@ import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 
 const SEMALAR = `('auth', 'bervano', 'bervano_ic', 'storage')`;
 
-// Everything the signed-out role may run: the claim readers the row rules use, and the
-// public classifieds search and ad detail.
+// Everything the signed-out role may run: the claim readers the row rules use, today's
+// date and time zone, and the public classifieds search and ad detail.
 const ANONIM_ISLEVLER = [
   'auth.email()',
   'auth.jwt()',
   'auth.role()',
   'auth.uid()',
+  'bervano.bugun()',
   'bervano.ilan_ara(text,text,text,text,text,text,numeric,numeric,text,integer,integer)',
   'bervano.ilan_detay(uuid)',
+  'bervano.saat_dilimi()',
+  'storage.cagiran()',
 ];
 
 describe.each(MOTORLAR)('execute rights of functions (%s)', (motor) => {

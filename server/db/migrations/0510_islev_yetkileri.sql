@@ -14,10 +14,11 @@
 --   authenticated, service_role only) and always to service_role, the server's own key,
 --   which kept every procedure before as well.
 -- * Functions that exist now keep what their migrations granted, minus PUBLIC and minus
---   the anonymous role, except where the anonymous role is meant to call them: the
---   claim readers of auth (they show a caller nothing but its own claims, and row rules
---   use them) and the public classifieds search and ad detail. Trigger functions keep
---   no client role at all: a trigger fires without EXECUTE.
+--   the anonymous role, except where a migration granted the anonymous role by name: the
+--   claim readers (auth.*, storage.cagiran: they show a caller nothing but its own
+--   claims, and row rules use them), today's date and time zone, and the public
+--   classifieds search and ad detail. Trigger functions keep no client role at all: a
+--   trigger fires without EXECUTE.
 
 alter default privileges in schema bervano revoke execute on functions from anon, authenticated, service_role;
 alter default privileges revoke execute on functions from public;
@@ -52,7 +53,8 @@ end $$;
 do $$
 declare
   v_anonim regprocedure[] := array[
-    'auth.jwt()', 'auth.uid()', 'auth.role()', 'auth.email()',
+    'auth.jwt()', 'auth.uid()', 'auth.role()', 'auth.email()', 'storage.cagiran()',
+    'bervano.bugun()', 'bervano.saat_dilimi()',
     'bervano.ilan_ara(text, text, text, text, text, text, numeric, numeric, text, int, int)',
     'bervano.ilan_detay(uuid)'
   ]::regprocedure[];
