@@ -87,6 +87,8 @@ export interface DepoAyarlari {
   klasor: string;
   /** Largest file in bytes. */
   azamiBayt: number;
+  /** What one user may keep in one bucket (./yukleme.ts); no limit when absent. */
+  kota?: { nesne: number; bayt: number };
 }
 
 export type DepoBaglami = ReturnType<typeof depoBaglami>;

@@ -26,6 +26,8 @@
  *   overwrites (409) unless x-upsert is true, and then only the caller's own object;
  *   PUT replaces an existing own object (404 when there is none).
  * - A list's limit above 1000 is lowered to 1000 rather than refused.
+ * - Each user has a quota of objects and bytes per bucket (./yukleme.ts); objects no ad
+ *   names leave a day after their upload (./supurme.ts).
  * - Path rules (characters, lengths, no "..") are in ./yol.ts.
  */
 import { Hono } from 'hono';
@@ -35,12 +37,22 @@ import { type DepoAyarlari, depoBaglami, DepoHatasi, hataYaniti, red } from './b
 import { listeRotalari } from './liste';
 import { okumaRotalari } from './okuma';
 import { silmeRotalari } from './sil';
-import { artiklariTemizle } from './supurme';
+import { artiklariTemizle, sahipsizleriSupur, SUPURME_ARALIGI_MS } from './supurme';
 import { yuklemeRotalari } from './yukleme';
 
 export { beyanTuru, icerikTuru, yolHatasi } from './yol';
 
-export function depolamaApi(o: DepoAyarlari): Hono<GecitOrtami> {
+export type DepolamaApi = Hono<GecitOrtami> & {
+  /** Removes objects no ad names a day after their upload, now; answers how many (./supurme.ts). */
+  sahipsizleriSupur(simdi?: number): Promise<number>;
+  /**
+   * The same for a periodic sweep that calls it often: runs at most once every ten
+   * minutes and never twice at a time, and reports a failure in the log, never upwards.
+   */
+  zamanliSupurme(): Promise<void>;
+};
+
+export function depolamaApi(o: DepoAyarlari): DepolamaApi {
   const b = depoBaglami(o);
   void b.hazir
     .then(() => artiklariTemizle(b))
@@ -48,7 +60,7 @@ export function depolamaApi(o: DepoAyarlari): Hono<GecitOrtami> {
       console.error('depolama: artık dosyalar temizlenemedi:', e instanceof Error ? e.message : String(e));
     });
 
-  const app = new Hono<GecitOrtami>();
+  const app = new Hono<GecitOrtami>() as DepolamaApi;
 
   app.onError((e, c) => {
     if (e instanceof DepoHatasi) return hataYaniti(c, e);
@@ -67,6 +79,25 @@ export function depolamaApi(o: DepoAyarlari): Hono<GecitOrtami> {
   app.route('/', yuklemeRotalari(b));
 
   app.all('*', (c) => hataYaniti(c, red(404, 'not_found', 'Böyle bir depolama adresi yok.')));
+
+  app.sahipsizleriSupur = (simdi) => sahipsizleriSupur(b, simdi);
+  let sonSupurme = -Infinity;
+  let suren: Promise<void> | null = null;
+  app.zamanliSupurme = () => {
+    if (suren || Date.now() - sonSupurme < SUPURME_ARALIGI_MS) return suren ?? Promise.resolve();
+    sonSupurme = Date.now();
+    suren = sahipsizleriSupur(b)
+      .then(
+        () => undefined,
+        (e: unknown) => {
+          console.error('depolama: sahipsiz dosyalar silinemedi:', e instanceof Error ? e.message : String(e));
+        },
+      )
+      .finally(() => {
+        suren = null;
+      });
+    return suren;
+  };
 
   return app;
 }

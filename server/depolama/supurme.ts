@@ -1,16 +1,57 @@
 /**
- * Clearing what a crash can leave behind: temp files of cut uploads, and version files
- * no row names (a crash between a commit and the deletion of replaced or removed
- * bytes). Only files older than an hour: another gateway process may share the folder,
- * and a version file is renamed into place just before its row commits.
+ * Sweeps of storage.
+ *
+ * `artiklariTemizle` (at start) clears what a crash can leave behind: temp files of cut
+ * uploads, and version files no row names (a crash between a commit and the deletion of
+ * replaced or removed bytes). Only files older than an hour: another gateway process may
+ * share the folder, and a version file is renamed into place just before its row commits.
+ *
+ * `sahipsizleriSupur` (periodic) removes objects of the ad bucket that no ad photo names
+ * a day after their upload.
+ *
+ * Decisions:
+ * - "Attached" means named by a row of bervano.ilan_fotograflari; the app registers a
+ *   photo right after uploading it, so a day is ample for a slow connection. Photos of a
+ *   deleted ad, or removed from one, go the same way.
+ * - The periodic sweep runs inside the door-command sweep of the one background process
+ *   (server/kapi), at most every ten minutes; rows go first in batches of 500, their
+ *   files after each commit (a crash in between leaves files for `artiklariTemizle`).
  */
-import { readdir, rm, stat } from 'node:fs/promises';
+import { readdir, rm, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { DepoBaglami } from './baglam';
 import { uuidMi } from './yol';
 
 const GECICI_OMRU_MS = 60 * 60 * 1000;
+
+const ILAN_KOVASI = 'ilan';
+const SAHIPSIZ_OMRU_MS = 24 * 60 * 60 * 1000;
+export const SUPURME_ARALIGI_MS = 10 * 60 * 1000;
+const DILIM = 500;
+
+/** Removes the ad bucket's objects older than a day that no ad photo names; answers how many. */
+export async function sahipsizleriSupur(b: DepoBaglami, simdi = Date.now()): Promise<number> {
+  const sinir = new Date(simdi - SAHIPSIZ_OMRU_MS).toISOString();
+  let toplam = 0;
+  for (;;) {
+    const r = await b.db.sorgu<{ kova: string; surum: string }>(
+      `delete from storage.nesneler n
+        where n.id in (
+          select x.id from storage.nesneler x
+           where x.kova = $1 and x.created_at < $2::timestamptz
+             and not exists (select 1 from bervano.ilan_fotograflari f where f.yol = x.yol)
+           order by x.created_at
+           limit $3
+           for update skip locked)
+        returning n.kova, n.surum::text as surum`,
+      [ILAN_KOVASI, sinir, DILIM],
+    );
+    await Promise.all(r.rows.map((s) => unlink(b.dosyaYolu(s.kova, s.surum)).catch(() => undefined)));
+    toplam += r.rows.length;
+    if (r.rows.length < DILIM) return toplam;
+  }
+}
 
 export async function artiklariTemizle(b: DepoBaglami): Promise<void> {
   const { db, klasor, geciciKlasor } = b;

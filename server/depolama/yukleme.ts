@@ -1,6 +1,13 @@
 /**
  * Uploads: POST /object/<bucket>/<path> (never overwrites unless x-upsert is true, and
  * then only the caller's own object) and PUT (replaces an existing own object).
+ *
+ * Decisions:
+ * - A quota of objects and bytes per user and bucket, counted with the new version in
+ *   place, inside the upload's transaction and under a lock per user and bucket, so
+ *   parallel uploads cannot pass it together. Past it the upload is refused with 413
+ *   `quota_exceeded`; nothing is kept. The defaults (200 objects, 200 MiB) leave room
+ *   for about 25 ads of eight photos; unattached photos leave within a day (./supurme.ts).
  */
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, open, rename, rm, unlink } from 'node:fs/promises';
@@ -8,21 +15,48 @@ import { join } from 'node:path';
 
 import { Hono } from 'hono';
 
-import type { GecitOrtami } from '../ortak';
+import type { GecitOrtami, Sorgulayici } from '../ortak';
 import { type C, type DepoBaglami, type DepoHatasi, red } from './baglam';
 import { beyanTuru, icerikTuru, type IzinliTur, onbellekSuresi } from './yol';
 
 /** Room for multipart boundaries and the small text fields next to the file. */
 const FORM_PAYI = 64 * 1024;
 
+const baytMetni = (n: number) =>
+  n >= 1024 * 1024
+    ? `${(n / (1024 * 1024)).toLocaleString('tr-TR', { maximumFractionDigits: 1 })} MB`
+    : `${Math.max(1, Math.floor(n / 1024))} KB`;
+
 export function yuklemeRotalari(b: DepoBaglami): Hono<GecitOrtami> {
   const { azamiBayt, klasor } = b;
 
-  const sinirMetni =
-    azamiBayt >= 1024 * 1024
-      ? `${(azamiBayt / (1024 * 1024)).toLocaleString('tr-TR', { maximumFractionDigits: 1 })} MB`
-      : `${Math.max(1, Math.floor(azamiBayt / 1024))} KB`;
-  const fazlaBuyuk = (): DepoHatasi => red(413, 'Payload too large', `Dosya çok büyük; en çok ${sinirMetni} olabilir.`);
+  const fazlaBuyuk = (): DepoHatasi =>
+    red(413, 'Payload too large', `Dosya çok büyük; en çok ${baytMetni(azamiBayt)} olabilir.`);
+
+  /** Refuses the write when the caller's objects in the bucket, this one included, pass the quota. */
+  async function kotaDenetle(tx: Sorgulayici, kova: string, sahip: string): Promise<void> {
+    if (!b.kota) return;
+    const r = await tx.sorgu<{ nesne: number; bayt: string }>(
+      `select count(*)::int as nesne, coalesce(sum(boyut), 0)::text as bayt
+         from storage.nesneler where kova = $1 and sahip = $2::uuid`,
+      [kova, sahip],
+    );
+    const { nesne, bayt } = r.rows[0]!;
+    if (nesne > b.kota.nesne) {
+      throw red(
+        413,
+        'quota_exceeded',
+        `En çok ${b.kota.nesne} dosya saklayabilirsin; yer açmak için kullanmadığın fotoğrafları sil.`,
+      );
+    }
+    if (Number(bayt) > b.kota.bayt) {
+      throw red(
+        413,
+        'quota_exceeded',
+        `Dosyaların en çok ${baytMetni(b.kota.bayt)} yer kaplayabilir; yer açmak için kullanmadığın fotoğrafları sil.`,
+      );
+    }
+  }
 
   /**
    * The upload's bytes, declared type and cache setting. A raw body is streamed as it
@@ -148,6 +182,12 @@ export function yuklemeRotalari(b: DepoBaglami): Hono<GecitOrtami> {
     let yerinde = false;
     try {
       const sonuc = await b.cagiranOlarak(c.get('iddialar'), async (tx) => {
+        if (b.kota) {
+          await tx.sorgu("select pg_advisory_xact_lock(hashtextextended('depo:' || $1 || ':' || $2, 0))", [
+            kova,
+            sahip,
+          ]);
+        }
         const degerler = [kova, yol, sahip, surum, gercekTur, boyut, etag, kaynak.onbellek];
         let satir: { id: string; eski_surum: string | null } | undefined;
         if (kip !== 'degistir') {
@@ -181,6 +221,7 @@ export function yuklemeRotalari(b: DepoBaglami): Hono<GecitOrtami> {
               : red(403, 'Unauthorized', 'Bu dosyanın üzerine yazamazsın.');
           }
         }
+        await kotaDenetle(tx, kova, sahip);
         await mkdir(join(klasor, kova, surum.slice(0, 2)), { recursive: true });
         await rename(gecici, hedef);
         yerinde = true;
