@@ -96,7 +96,7 @@ export function kapiCihazApi(
   const supur = async () => {
     try {
       await kapiKomutlariniSupur(db, a.zamanAsimiSn);
-      await o.ekSupurme?.();
+      void o.ekSupurme?.();
     } catch {
       // A closed or busy database: the next round tries again.
     }
