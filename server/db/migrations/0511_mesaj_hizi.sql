@@ -10,8 +10,10 @@
 --   day. Opening a conversation that already exists is not counted: it notifies no one.
 -- * A refusal is SQLSTATE PT429 (the data API answers 429) with a Turkish sentence
 --   that names the limit. It rolls back with the call, so refused attempts do not count.
--- * "The other member has blocked me" is asked through bervano_ic.beni_engelledi, the
---   mirror of bervano_ic.engelledim.
+-- * "The other member has blocked me" is asked through bervano_ic.engelli, the one
+--   block lookup of the community procedures. It is made by 0550_engel_yardimcisi; a
+--   plpgsql body finds the functions it calls when it runs, and every migration has run
+--   before the gateway serves a request.
 
 create table bervano_ic.eylem_sayaclari (
   kullanici_id uuid not null references auth.users (id) on delete cascade,
@@ -43,12 +45,6 @@ begin
   end if;
 end $$;
 
--- True when p_kisi has blocked the caller.
-create function bervano_ic.beni_engelledi(p_kisi uuid) returns boolean
-language sql stable security definer set search_path = pg_catalog, pg_temp as $$
-  select exists (select 1 from bervano.engellemeler e where e.kullanici_id = p_kisi and e.engellenen_id = auth.uid())
-$$;
-
 create or replace function bervano.konusma_baslat(p_hedef uuid, p_baglam jsonb default '{}'::jsonb, p_ilan uuid default null)
 returns uuid
 language plpgsql security definer set search_path = pg_catalog, pg_temp as $$
@@ -64,7 +60,7 @@ begin
   if p_hedef = v_ben then
     raise exception 'Kendinle konuşma başlatamazsın.' using errcode = '22023';
   end if;
-  if bervano_ic.beni_engelledi(p_hedef) then
+  if bervano_ic.engelli(p_hedef, v_ben) then
     raise exception 'Bu kişiye mesaj gönderemezsin.' using errcode = '42501';
   end if;
   v_a := least(v_ben, p_hedef);
@@ -108,7 +104,7 @@ begin
   if char_length(v_metin) > 2000 then
     raise exception 'Mesaj en çok 2000 karakter olabilir.' using errcode = '22023';
   end if;
-  if bervano_ic.beni_engelledi(v_karsi) then
+  if bervano_ic.engelli(v_karsi, v_ben) then
     raise exception 'Bu kişiye mesaj gönderemezsin.' using errcode = '42501';
   end if;
   perform bervano_ic.eylem_siniri('mesaj_gonder', 30, interval '1 minute',
