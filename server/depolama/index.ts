@@ -37,7 +37,7 @@ import { type DepoAyarlari, depoBaglami, DepoHatasi, hataYaniti, red } from './b
 import { listeRotalari } from './liste';
 import { okumaRotalari } from './okuma';
 import { silmeRotalari } from './sil';
-import { artiklariTemizle, sahipsizleriSupur, SUPURME_ARALIGI_MS } from './supurme';
+import { artiklariTemizle, sahipsizleriSupur, zamanliSupurucu } from './supurme';
 import { yuklemeRotalari } from './yukleme';
 
 export { beyanTuru, icerikTuru, yolHatasi } from './yol';
@@ -81,23 +81,7 @@ export function depolamaApi(o: DepoAyarlari): DepolamaApi {
   app.all('*', (c) => hataYaniti(c, red(404, 'not_found', 'Böyle bir depolama adresi yok.')));
 
   app.sahipsizleriSupur = (simdi) => sahipsizleriSupur(b, simdi);
-  let sonSupurme = -Infinity;
-  let suren: Promise<void> | null = null;
-  app.zamanliSupurme = () => {
-    if (suren || Date.now() - sonSupurme < SUPURME_ARALIGI_MS) return suren ?? Promise.resolve();
-    sonSupurme = Date.now();
-    suren = sahipsizleriSupur(b)
-      .then(
-        () => undefined,
-        (e: unknown) => {
-          console.error('depolama: sahipsiz dosyalar silinemedi:', e instanceof Error ? e.message : String(e));
-        },
-      )
-      .finally(() => {
-        suren = null;
-      });
-    return suren;
-  };
+  app.zamanliSupurme = zamanliSupurucu(b);
 
   return app;
 }

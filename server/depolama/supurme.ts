@@ -27,7 +27,7 @@ const GECICI_OMRU_MS = 60 * 60 * 1000;
 
 const ILAN_KOVASI = 'ilan';
 const SAHIPSIZ_OMRU_MS = 24 * 60 * 60 * 1000;
-export const SUPURME_ARALIGI_MS = 10 * 60 * 1000;
+const SUPURME_ARALIGI_MS = 10 * 60 * 1000;
 const DILIM = 500;
 
 /** Removes the ad bucket's objects older than a day that no ad photo names; answers how many. */
@@ -51,6 +51,30 @@ export async function sahipsizleriSupur(b: DepoBaglami, simdi = Date.now()): Pro
     toplam += r.rows.length;
     if (r.rows.length < DILIM) return toplam;
   }
+}
+
+/**
+ * `sahipsizleriSupur` for a periodic caller that calls often: runs at most once every
+ * ten minutes, never twice at a time, and logs a failure instead of passing it on.
+ */
+export function zamanliSupurucu(b: DepoBaglami): () => Promise<void> {
+  let son = -Infinity;
+  let suren: Promise<void> | null = null;
+  return () => {
+    if (suren || Date.now() - son < SUPURME_ARALIGI_MS) return suren ?? Promise.resolve();
+    son = Date.now();
+    suren = sahipsizleriSupur(b)
+      .then(
+        () => undefined,
+        (e: unknown) => {
+          console.error('depolama: sahipsiz dosyalar silinemedi:', e instanceof Error ? e.message : String(e));
+        },
+      )
+      .finally(() => {
+        suren = null;
+      });
+    return suren;
+  };
 }
 
 export async function artiklariTemizle(b: DepoBaglami): Promise<void> {
