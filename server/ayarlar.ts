@@ -34,6 +34,8 @@
  *   HIZ_POSTA_SAATLIK       mails to one address per hour (default 5)
  *   GUVENILIR_VEKIL         "1": take the client address from X-Forwarded-For (behind a proxy only)
  *   DEPOLAMA_AZAMI_BAYT     upload size cap in bytes (default 10 MiB)
+ *   DEPOLAMA_KOTA_NESNE     objects one user may keep in one storage bucket (default 200)
+ *   DEPOLAMA_KOTA_BAYT      bytes one user may keep in one storage bucket (default 200 MiB)
  *   SAAT_DILIMI             time zone of "today" rules in the database (default Europe/Istanbul)
  *   IFADE_ZAMAN_ASIMI_MS    statement time-out of data API requests (default 8000)
  *   BERVANO_ISCI            gateway processes sharing the port (default 1). More than one needs
@@ -129,6 +131,8 @@ export interface Ayarlar {
   hiz: HizSinirlari;
   guvenilirVekil: boolean;
   depolamaAzamiBayt: number;
+  /** What one user may keep in one storage bucket. */
+  depolamaKota: { nesne: number; bayt: number };
   saatDilimi: string;
   ifadeZamanAsimiMs: number;
   /** Lifetime of access tokens in seconds. */
@@ -248,6 +252,10 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
     hiz: { ...varsayilanHiz, ...(ust.hiz ?? {}) },
     guvenilirVekil: ust.guvenilirVekil ?? metin(env, 'GUVENILIR_VEKIL') === '1',
     depolamaAzamiBayt: ust.depolamaAzamiBayt ?? sayi(env, 'DEPOLAMA_AZAMI_BAYT', ON_MIB),
+    depolamaKota: ust.depolamaKota ?? {
+      nesne: sayi(env, 'DEPOLAMA_KOTA_NESNE', 200),
+      bayt: sayi(env, 'DEPOLAMA_KOTA_BAYT', 20 * ON_MIB),
+    },
     saatDilimi: ust.saatDilimi ?? metin(env, 'SAAT_DILIMI') ?? 'Europe/Istanbul',
     ifadeZamanAsimiMs: ust.ifadeZamanAsimiMs ?? sayi(env, 'IFADE_ZAMAN_ASIMI_MS', 8000),
     erisimSuresiSn: ust.erisimSuresiSn ?? 3600,

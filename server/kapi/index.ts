@@ -86,7 +86,7 @@ export type KapiCihazApi = Hono & {
 export function kapiCihazApi(
   db: Veritabani,
   ust: Partial<KapiAyarlari> = {},
-  o: { supur?: boolean } = {},
+  o: { supur?: boolean; ekSupurme?: () => Promise<void> } = {},
 ): KapiCihazApi {
   const a: KapiAyarlari = { ...kapiAyarlari({} as NodeJS.ProcessEnv), ...ust };
   const app = new Hono() as KapiCihazApi;
@@ -96,6 +96,7 @@ export function kapiCihazApi(
   const supur = async () => {
     try {
       await kapiKomutlariniSupur(db, a.zamanAsimiSn);
+      void o.ekSupurme?.();
     } catch {
       // A closed or busy database: the next round tries again.
     }
