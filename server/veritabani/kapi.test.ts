@@ -88,7 +88,15 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
         ['A Blok', 'bina', true, null],
         ['Otopark girişi', 'otopark', true, 'gw-17'],
       ]);
-      expect(Object.keys(liste[0]).sort()).toEqual(['ad', 'aktif', 'cihaz_kimligi', 'id', 'tur']);
+      expect(Object.keys(liste[0]).sort()).toEqual([
+        'ad',
+        'aktif',
+        'cihaz_bagli',
+        'cihaz_kimligi',
+        'cihaz_son_gorulme',
+        'id',
+        'tur',
+      ]);
       expect(await VS.kapi(s.guvenlik.istemci, liste[1].id)).toEqual({ ...liste[1], site_id: s.site });
       expect(await VS.kapi(s.sakin.istemci, '00000000-0000-4000-8000-000000000000')).toBeNull();
     });
