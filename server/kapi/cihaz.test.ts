@@ -181,12 +181,12 @@ describe.each(MOTORLAR)('door devices (%s)', (motor) => {
     });
 
     it.each([
-      ['a gate without device', null, false],
-      ['a paired device never seen', 'hiç', false],
-      ['a device seen 2 s ago', 2, true],
-      ['a device seen 25 s ago', 25, true],
-      ['a device seen 31 s ago', 31, false],
-    ] as const)('%s: connected %s on the list and the gate screen', async (_ad, once, bagli) => {
+      ['a gate without device is not connected', null, false],
+      ['a paired device never seen is not connected', 'hiç', false],
+      ['a device seen 2 s ago is connected', 2, true],
+      ['a device seen 25 s ago is connected', 25, true],
+      ['a device seen 31 s ago is not connected', 31, false],
+    ] as const)('%s, on the list and on the gate screen', async (_ad, once, bagli) => {
       let kapi: Kapi;
       if (once === null) {
         sira += 1;

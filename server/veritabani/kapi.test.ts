@@ -310,7 +310,7 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       expect(kayit.rows[0].anahtar_ozeti).not.toContain(yeni);
     });
 
-    it('hands each command out once and ignores an answer after the time-out', async () => {
+    it('hands each command out once and keeps a command timed out when its answer comes late', async () => {
       const k = await kapi('Geç yanıt');
       const anahtar = await anahtarVer(k.id);
       const h = { [KAPI_ANAHTAR_BASLIGI]: anahtar, 'content-type': 'application/json' };
