@@ -28,8 +28,9 @@
  * - A waiting request looks at its connection before every claim: once the device has
  *   gone, nothing is claimed for it. Commands claimed for a reply that could not be
  *   written (the connection closed first) are handed back for the next poll.
- * - Delivery is at most once: a reply the operating system accepted but the device never
- *   read is not detected here; such a command ends as zaman_asimi.
+ * - A reply the operating system accepted but the device never read is not detected here;
+ *   such a command ends as zaman_asimi. A connection that drops while the reply is being
+ *   written may bring a command back that the device did read, so devices act once per id.
  *
  * Settings from the environment: KAPI_ZAMAN_ASIMI_SN, KAPI_SUPURME_MS.
  */
