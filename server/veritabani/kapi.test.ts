@@ -371,12 +371,14 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       const ilk = await VS.kapiAc(s.sakin.istemci, k.id, 'uygulama', { bekle: async () => {} });
       for (const [ad, argumanlar] of [
         ['kapi_cihaz_yaniti', { p_kapi: k.id, p_komut: ilk.komut_id, p_durum: 'acildi', p_ayrinti: null }],
-        ['kapi_cihaz_komutlari', { p_kapi: k.id, p_sure_sn: 20 }],
+        ['kapi_cihaz_komutlari', { p_kapi: k.id, p_teslim_sn: 15 }],
+        ['kapi_cihaz_komut_iade', { p_kapi: k.id, p_komutlar: [ilk.komut_id] }],
         ['kapi_cihaz_ozeti', { p_kapi: k.id }],
         ['kapi_komutlari_zaman_asimi', { p_sure_sn: 0 }],
       ] as const) {
         const { error } = await s.yonetici.istemci.rpc(ad, argumanlar);
         expect(error, ad).not.toBeNull();
+        expect(error?.code, ad).toBe('42501');
       }
       const { data } = await s.sakin.istemci.from('kapi_komutlari').select('durum').eq('id', ilk.komut_id!).single();
       expect(data).toEqual({ durum: 'komut_gonderildi' });
