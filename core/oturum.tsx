@@ -8,7 +8,9 @@
  * - on every change of the signed-in user id (sign-in, sign-out, another user) the whole
  *   query cache is cleared in the change handler itself, before the new state is drawn,
  *   so no screen of the next user can read the previous user's entries; a read still under
- *   way is cancelled with its entry;
+ *   way is cancelled with its entry. The sign-in screens are reachable only when signed
+ *   out, so a new user always follows a sign-out, which takes the signed-in screens away:
+ *   the screens that come next start on the empty cache;
  * - `cikis` first runs the sign-out tasks (./cikis.ts: removing this phone's push device
  *   row) while the leaving user's session still lets them, then ends the session.
  */
