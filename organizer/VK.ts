@@ -303,4 +303,11 @@ export const VK = {
         ),
     );
   },
+
+  /** This phone's row only (the user's other phones keep theirs); used on sign-out, while the row rules still allow it. */
+  async cihazSil(k: Istemci, kullanici_id: string, belirtec: string): Promise<void> {
+    kullaniciGerekli(kullanici_id);
+    const { error } = await k.from('cihazlar').delete().eq('kullanici_id', kullanici_id).eq('belirtec', belirtec);
+    hata(error);
+  },
 };
