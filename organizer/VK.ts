@@ -5,7 +5,6 @@
  * core/cevap, no React Native import.
  */
 import { bos, deger, kirpVeyaNull, kullaniciGerekli, liste } from '@/core/cevap';
-import { hata } from '@/core/hata';
 import type { Istemci } from '@/core/istemci';
 
 export const PANO_BOLUMLERI = [
@@ -247,21 +246,19 @@ export const VK = {
   ): Promise<void> {
     kullaniciGerekli(kullanici_id);
     // One backend transaction: the old default is cleared only when the new row goes in.
-    const { error } = await k.rpc('adres_ekle', {
-      p_etiket: (a.etiket ?? '').trim() || 'Ev',
-      p_il: (a.il ?? '').trim(),
-      p_ilce: (a.ilce ?? '').trim(),
-      p_mahalle: kirpVeyaNull(a.mahalle),
-      p_acik_adres: kirpVeyaNull(a.acikAdres),
-      p_varsayilan: Boolean(a.varsayilan),
-    });
-    hata(error);
+    await bos(
+      k.rpc('adres_ekle', {
+        p_etiket: (a.etiket ?? '').trim() || 'Ev',
+        p_il: (a.il ?? '').trim(),
+        p_ilce: (a.ilce ?? '').trim(),
+        p_mahalle: kirpVeyaNull(a.mahalle),
+        p_acik_adres: kirpVeyaNull(a.acikAdres),
+        p_varsayilan: Boolean(a.varsayilan),
+      }),
+    );
   },
 
-  async adresSil(k: Istemci, id: string): Promise<void> {
-    const { error } = await k.from('adresler').delete().eq('id', id);
-    hata(error);
-  },
+  adresSil: (k: Istemci, id: string) => bos(k.from('adresler').delete().eq('id', id)),
 
   // ---- dashboard layout
 
@@ -307,7 +304,6 @@ export const VK = {
   /** This phone's row only (the user's other phones keep theirs); used on sign-out, while the row rules still allow it. */
   async cihazSil(k: Istemci, kullanici_id: string, belirtec: string): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const { error } = await k.from('cihazlar').delete().eq('kullanici_id', kullanici_id).eq('belirtec', belirtec);
-    hata(error);
+    await bos(k.from('cihazlar').delete().eq('kullanici_id', kullanici_id).eq('belirtec', belirtec));
   },
 };

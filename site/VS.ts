@@ -11,7 +11,6 @@
  * Pure TypeScript (no React Native import) so the server tests can drive it.
  */
 import { bos, bosIseNull, deger, kirpVeyaNull, liste, sayiya } from '@/core/cevap';
-import { hata } from '@/core/hata';
 import type { Istemci } from '@/core/istemci';
 
 export type Rol = 'yonetici' | 'guvenlik' | 'sakin';
@@ -365,9 +364,8 @@ export const VS = {
     yontem: KapiYontemi = 'uygulama',
     secenek: KapiAcSecenekleri = {},
   ): Promise<KapiSonucu> {
-    const y = await k.rpc('kapi_ac', { p_kapi: kapi, p_yontem: yontem });
-    hata(y.error);
-    const ilk = (y.data ?? {}) as KapiSonucu;
+    const cevap = await deger<KapiSonucu | null>(k.rpc('kapi_ac', { p_kapi: kapi, p_yontem: yontem }));
+    const ilk = (cevap ?? {}) as KapiSonucu;
     if (ilk.durum !== 'komut_gonderildi' || !ilk.komut_id) return ilk;
     const bekle = secenek.bekle ?? uyu;
     for (let i = 0; i < KAPI_OKUMA_SAYISI; i++) {
