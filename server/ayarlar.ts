@@ -26,6 +26,8 @@
  *   HIZ_POSTA_SAATLIK       mails to one address per hour (default 5)
  *   GUVENILIR_VEKIL         "1": take the client address from X-Forwarded-For (behind a proxy only)
  *   DEPOLAMA_AZAMI_BAYT     upload size cap in bytes (default 10 MiB)
+ *   VERI_AZAMI_GOVDE_BAYT   request body cap of the data API in bytes (default 1 MiB); a larger
+ *                           body is answered 413 without being read
  *   SAAT_DILIMI             time zone of "today" rules in the database (default Europe/Istanbul)
  *   IFADE_ZAMAN_ASIMI_MS    statement time-out of data API requests (default 8000)
  *   BERVANO_ISCI            gateway processes sharing the port (default 1). More than one needs
@@ -78,6 +80,8 @@ export interface Ayarlar {
   hiz: HizSinirlari;
   guvenilirVekil: boolean;
   depolamaAzamiBayt: number;
+  /** Request body cap of the data API in bytes. */
+  veriAzamiGovdeBayt: number;
   saatDilimi: string;
   ifadeZamanAsimiMs: number;
   /** Lifetime of access tokens in seconds. */
@@ -197,6 +201,7 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
     hiz: { ...varsayilanHiz, ...(ust.hiz ?? {}) },
     guvenilirVekil: ust.guvenilirVekil ?? metin(env, 'GUVENILIR_VEKIL') === '1',
     depolamaAzamiBayt: ust.depolamaAzamiBayt ?? sayi(env, 'DEPOLAMA_AZAMI_BAYT', ON_MIB),
+    veriAzamiGovdeBayt: ust.veriAzamiGovdeBayt ?? sayi(env, 'VERI_AZAMI_GOVDE_BAYT', 1024 * 1024),
     saatDilimi: ust.saatDilimi ?? metin(env, 'SAAT_DILIMI') ?? 'Europe/Istanbul',
     ifadeZamanAsimiMs: ust.ifadeZamanAsimiMs ?? sayi(env, 'IFADE_ZAMAN_ASIMI_MS', 8000),
     erisimSuresiSn: ust.erisimSuresiSn ?? 3600,

@@ -12,6 +12,9 @@
  *   `iddialar`; the publishable key itself as bearer (what the client sends while
  *   signed out) means anonymous. A bad or expired token is answered 401 here, except on
  *   public object reads, where it is ignored.
+ * - While the database engine cannot answer (server/db: the embedded engine broke and is
+ *   being opened again, or cannot be), every request but the health route is answered
+ *   503 at once instead of failing one by one.
  */
 import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
@@ -23,7 +26,7 @@ import { kimlikApi } from './auth/index';
 import { postaci } from './auth/posta';
 import type { Ayarlar, Ortam } from './ayarlar';
 import { gocEt } from './db/goc';
-import { type GocVeritabani, veritabaniAc } from './db/index';
+import { type GocVeritabani, motorCalismiyorMu, veritabaniAc } from './db/index';
 import { depolamaApi } from './depolama/index';
 import { kapiAyarlari, kapiCihazApi } from './kapi/index';
 import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
@@ -120,10 +123,29 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     sureSn: ayarlar.erisimSuresiSn,
     yayinci: ayarlar.kmUrl + '/auth/v1',
   });
-  const veri = veriApi({ db, sema: 'bervano', ifadeZamanAsimiMs: ayarlar.ifadeZamanAsimiMs });
+  const veri = veriApi({
+    db,
+    sema: 'bervano',
+    ifadeZamanAsimiMs: ayarlar.ifadeZamanAsimiMs,
+    azamiGovdeBayt: ayarlar.veriAzamiGovdeBayt,
+  });
   const app = new Hono();
 
   app.use('*', corsKatmani());
+
+  app.use('*', async (c, next) => {
+    if (db.durum().calisiyor || c.req.path === '/auth/v1/health') return next();
+    return c.json(
+      {
+        code: 'PGRST001',
+        message: 'Veritabanı şu an yanıt veremiyor. Biraz sonra yeniden dene.',
+        details: null,
+        hint: null,
+      },
+      503,
+      { 'Retry-After': '1' },
+    );
+  });
 
   const anahtarDenetimi: MiddlewareHandler = async (c, next) => {
     const yol = c.req.path;
@@ -231,6 +253,9 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   app.route('/', webSayfalari());
 
   app.onError((e, c) => {
+    if (motorCalismiyorMu(e)) {
+      return c.json({ code: 'PGRST001', message: e.message, details: null, hint: null }, 503, { 'Retry-After': '1' });
+    }
     // Only the first segments: deeper ones may hold a user id (storage paths).
     const yol = c.req.path.split('/').slice(0, 4).join('/');
     console.error(`geçit: ${c.req.method} ${yol} başarısız: ${e instanceof Error ? e.name : 'hata'}`);

@@ -3,11 +3,32 @@ import { Hono } from 'hono';
 
 import type { KimlikBaglami } from './baglam';
 
+/** How long the health route waits for the database before it reports it down. */
+const SAGLIK_SURESI_MS = 3000;
+
 export function bilgiRotalari(b: KimlikBaglami): Hono {
-  const { ayarlar } = b;
+  const { db, ayarlar } = b;
   const app = new Hono();
 
-  app.get('/health', (c) => c.json({ name: 'bervano-kimlik', version: '1', description: 'Bervano kimlik servisi' }));
+  // Asks the database itself, so that a broken engine shows here and not only in failing requests.
+  app.get('/health', async (c) => {
+    const kimlik = { name: 'bervano-kimlik', version: '1', description: 'Bervano kimlik servisi' };
+    let zamanlayici: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([
+        db.sorgu('select 1'),
+        new Promise((_, reddet) => {
+          zamanlayici = setTimeout(() => reddet(new Error('zaman aşımı')), SAGLIK_SURESI_MS);
+        }),
+      ]);
+    } catch {
+      c.header('Retry-After', '1');
+      return c.json({ ...kimlik, veritabani: 'calismiyor', msg: 'Veritabanı şu an yanıt veremiyor.' }, 503);
+    } finally {
+      clearTimeout(zamanlayici);
+    }
+    return c.json({ ...kimlik, veritabani: 'calisiyor' });
+  });
 
   app.get('/settings', (c) =>
     c.json({

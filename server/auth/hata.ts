@@ -5,6 +5,8 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { DERIN_JSON_MESAJI, JSON_AZAMI_DERINLIK, jsonDerinligi } from '../veri/sinirlar';
+
 export const API_SURUMU = '2024-01-01';
 
 export const HATA_METINLERI: Record<string, string> = {
@@ -65,8 +67,12 @@ export const govdeler = {
 export async function govdeOku<T>(c: Context, sema: z.ZodType<T>): Promise<T> {
   let ham: unknown;
   try {
-    ham = await c.req.json();
-  } catch {
+    const metin = await c.req.text();
+    // Before parsing: nothing below may recurse over a hostile nesting.
+    if (jsonDerinligi(metin) > JSON_AZAMI_DERINLIK) throw new KimlikHatasi(400, 'validation_failed', DERIN_JSON_MESAJI);
+    ham = JSON.parse(metin);
+  } catch (e) {
+    if (e instanceof KimlikHatasi) throw e;
     throw new KimlikHatasi(400, 'validation_failed', 'İstek gövdesi geçerli bir JSON değil.');
   }
   const r = sema.safeParse(ham);

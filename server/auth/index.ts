@@ -33,6 +33,7 @@
 
 import { Hono } from 'hono';
 
+import { motorCalismiyorMu } from '../db/index';
 import { baglamKur, type KimlikSecenekleri } from './baglam';
 import { baglantiRotalari } from './baglantilar';
 import { bilgiRotalari } from './bilgi';
@@ -53,6 +54,7 @@ export function kimlikApi(o: KimlikSecenekleri): Hono {
 
   app.onError((e, c) => {
     if (e instanceof KimlikHatasi) return kimlikHataYaniti(c, e);
+    if (motorCalismiyorMu(e)) return kimlikHataYaniti(c, new KimlikHatasi(503, 'unexpected_failure', e.message));
     // Only the kind of fault: messages of driver errors may quote input.
     const kod = (e as { code?: unknown }).code;
     const ek = typeof kod === 'string' && /^[A-Z0-9_]{2,40}$/.test(kod) ? ` (${kod})` : '';
