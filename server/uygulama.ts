@@ -22,6 +22,7 @@ import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { belirtecler } from './auth/belirtec';
+import { hizTemizleyicisi } from './auth/hiz';
 import { kimlikApi } from './auth/index';
 import { postaci } from './auth/posta';
 import type { Ayarlar, Ortam } from './ayarlar';
@@ -323,12 +324,15 @@ export async function gecidiBaslat(o: {
     uygulama = g.app;
     const acik = sunucu;
     const vt = db;
+    // Expired rate-limit rows of every process are removed by the one running background jobs.
+    const temizligiDurdur = o.arkaPlan !== false ? hizTemizleyicisi(vt) : () => undefined;
     return {
       url: `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`,
       port,
       db: vt,
       katalogYenile: g.katalogYenile,
       async kapat() {
+        temizligiDurdur();
         await new Promise<void>((coz) => {
           acik.close(() => coz());
           (acik as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();

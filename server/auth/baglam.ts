@@ -34,14 +34,15 @@ export interface KimlikSecenekleri {
 
 export function baglamKur(o: KimlikSecenekleri) {
   const { db, ayarlar, belirtecler, posta, istemciAdresi } = o;
-  const istemciSiniri = hizSiniri(ayarlar.hiz.istemci, ayarlar.hiz.pencereMs);
-  const yenilemeSiniri = hizSiniri(ayarlar.hiz.yenileme, ayarlar.hiz.pencereMs);
-  const adresGirisSiniri = hizSiniri(ayarlar.hiz.adresGirisi, ayarlar.hiz.pencereMs);
-  const postaSiniri = hizSiniri(ayarlar.hiz.saatlikPosta, 3600_000, ayarlar.hiz.postaAraligiMs);
+  const h = ayarlar.hiz;
+  const istemciSiniri = hizSiniri(db, 'istemci', h.istemci, h.pencereMs);
+  const yenilemeSiniri = hizSiniri(db, 'yenileme', h.yenileme, h.pencereMs);
+  const adresGirisSiniri = hizSiniri(db, 'adres_girisi', h.adresGirisi, h.pencereMs);
+  const postaSiniri = hizSiniri(db, 'posta', h.saatlikPosta, 3600_000, h.postaAraligiMs);
   const kmOrigin = new URL(ayarlar.kmUrl).origin;
 
-  function istemciDenetle(c: Context, sinir = istemciSiniri) {
-    if (!sinir.dene(istemciAdresi(c))) throw new KimlikHatasi(429, 'over_request_rate_limit');
+  async function istemciDenetle(c: Context, sinir = istemciSiniri) {
+    if (!(await sinir.dene(istemciAdresi(c)))) throw new KimlikHatasi(429, 'over_request_rate_limit');
   }
 
   /** Accepts a redirect target only on this gateway or the product's web domain. */

@@ -23,11 +23,11 @@ export function baglantiRotalari(b: KimlikBaglami): Hono {
   const app = new Hono();
 
   app.post('/recover', async (c) => {
-    istemciDenetle(c);
+    await istemciDenetle(c);
     const g = await govdeOku(c, govdeler.kurtarma);
     const eposta = epostaSadelestir(g.email);
     const yonlendirme = yonlendirmeGuvenli(c.req.query('redirect_to')) ?? `${ayarlar.kmUrl}/yeni-parola/`;
-    if (!sinirlar.posta.dene(eposta)) throw new KimlikHatasi(429, 'over_email_send_rate_limit');
+    if (!(await sinirlar.posta.dene(eposta))) throw new KimlikHatasi(429, 'over_email_send_rate_limit');
     const k = await kullaniciBul(db, 'email', eposta);
     if (k && !askida(k)) {
       const belirtec = await db.islem(async (tx) => {
@@ -41,11 +41,11 @@ export function baglantiRotalari(b: KimlikBaglami): Hono {
   });
 
   app.post('/resend', async (c) => {
-    istemciDenetle(c);
+    await istemciDenetle(c);
     const g = await govdeOku(c, govdeler.yeniden);
     const eposta = epostaSadelestir(g.email);
     const yonlendirme = yonlendirmeGuvenli(c.req.query('redirect_to')) ?? `${ayarlar.kmUrl}/onay/`;
-    if (!sinirlar.posta.dene(eposta)) throw new KimlikHatasi(429, 'over_email_send_rate_limit');
+    if (!(await sinirlar.posta.dene(eposta))) throw new KimlikHatasi(429, 'over_email_send_rate_limit');
     const k = await kullaniciBul(db, 'email', eposta);
     if (k && k.email_confirmed_at === null) await onayGonder(k, yonlendirme);
     return c.json({ message_id: null });
@@ -62,7 +62,8 @@ export function baglantiRotalari(b: KimlikBaglami): Hono {
         `${hedef.split('#')[0]}#${new URLSearchParams({ error: 'access_denied', error_code: kod, error_description: aciklama })}`,
         303,
       );
-    if (!sinirlar.istemci.dene(istemciAdresi(c))) return hataYonlendir('over_request_rate_limit', 'Çok sık deneme.');
+    if (!(await sinirlar.istemci.dene(istemciAdresi(c))))
+      return hataYonlendir('over_request_rate_limit', 'Çok sık deneme.');
     if ((tur !== 'signup' && tur !== 'recovery' && tur !== 'email') || !belirtec || belirtec.length > 200) {
       return hataYonlendir('otp_expired', 'Bağlantı geçersiz ya da süresi dolmuş.');
     }

@@ -17,7 +17,7 @@ export function girisRotalari(b: KimlikBaglami): Hono {
   app.post('/token', async (c) => {
     const tur = c.req.query('grant_type');
     if (tur === 'password') {
-      istemciDenetle(c);
+      await istemciDenetle(c);
       const g = await govdeOku(c, govdeler.sifreGirisi);
       let eposta: string;
       try {
@@ -26,11 +26,11 @@ export function girisRotalari(b: KimlikBaglami): Hono {
         await bcrypt.compare(g.password, SAHTE_OZET);
         throw new KimlikHatasi(400, 'invalid_credentials');
       }
-      if (!sinirlar.adresGirisi.izinli(eposta)) throw new KimlikHatasi(429, 'over_request_rate_limit');
+      if (!(await sinirlar.adresGirisi.izinli(eposta))) throw new KimlikHatasi(429, 'over_request_rate_limit');
       const k = await kullaniciBul(db, 'email', eposta);
       const dogru = await bcrypt.compare(g.password, k?.encrypted_password ?? SAHTE_OZET);
       if (!k || !k.encrypted_password || !dogru) {
-        sinirlar.adresGirisi.dene(eposta);
+        await sinirlar.adresGirisi.dene(eposta);
         throw new KimlikHatasi(400, 'invalid_credentials');
       }
       if (k.email_confirmed_at === null) throw new KimlikHatasi(400, 'email_not_confirmed');
@@ -45,7 +45,7 @@ export function girisRotalari(b: KimlikBaglami): Hono {
       return c.json(oturum);
     }
     if (tur === 'refresh_token') {
-      istemciDenetle(c, sinirlar.yenileme);
+      await istemciDenetle(c, sinirlar.yenileme);
       const g = await govdeOku(c, govdeler.yenileme);
       const sonuc = await db.islem(async (tx) => {
         const r = await tx.sorgu<{ id: string; session_id: string; user_id: string; revoked: boolean }>(

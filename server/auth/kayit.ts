@@ -20,7 +20,7 @@ export function kayitRotalari(b: KimlikBaglami): Hono {
   const app = new Hono();
 
   app.post('/signup', async (c) => {
-    istemciDenetle(c);
+    await istemciDenetle(c);
     if (!ayarlar.kayitAcik) throw new KimlikHatasi(422, 'signup_disabled');
     const g = await govdeOku(c, govdeler.kayit);
     const eposta = epostaSadelestir(g.email);
@@ -34,10 +34,12 @@ export function kayitRotalari(b: KimlikBaglami): Hono {
     const mevcut = await kullaniciBul(db, 'email', eposta);
     if (mevcut) {
       if (!ayarlar.epostaOnayi) throw new KimlikHatasi(422, 'user_already_exists');
-      if (mevcut.email_confirmed_at === null && sinirlar.posta.dene(eposta)) await onayGonder(mevcut, yonlendirme);
+      if (mevcut.email_confirmed_at === null && (await sinirlar.posta.dene(eposta)))
+        await onayGonder(mevcut, yonlendirme);
       return c.json(sahteKullanici(eposta, veri));
     }
-    if (ayarlar.epostaOnayi && !sinirlar.posta.dene(eposta)) throw new KimlikHatasi(429, 'over_email_send_rate_limit');
+    if (ayarlar.epostaOnayi && !(await sinirlar.posta.dene(eposta)))
+      throw new KimlikHatasi(429, 'over_email_send_rate_limit');
 
     const k = await db.islem(async (tx) => {
       const r = await tx.sorgu<KullaniciSatiri>(
