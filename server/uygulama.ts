@@ -99,6 +99,8 @@ export const ANONIM: Iddialar = { role: 'anon' };
 export interface Gecit {
   app: Hono;
   katalogYenile(): Promise<void>;
+  /** Resolves when the mails the account routes send after answering have gone. */
+  arkaIslerBitti(): Promise<void>;
 }
 
 function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
@@ -129,6 +131,10 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     sema: 'bervano',
     ifadeZamanAsimiMs: ayarlar.ifadeZamanAsimiMs,
     azamiGovdeBayt: ayarlar.veriAzamiGovdeBayt,
+    // A deleted account's tokens must stop working now, not when the cached check expires.
+    cagrildi: (ad, iddialar) => {
+      if (ad === 'hesabimi_sil' && iddialar.sub) b.kullaniciyiUnut(iddialar.sub);
+    },
   });
   const app = new Hono();
 
@@ -223,16 +229,14 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   );
 
   const istemciAdresi = istemciAdresiOkuyucu(ayarlar.guvenilirVekil);
-  app.route(
-    '/auth/v1',
-    kimlikApi({
-      db,
-      ayarlar,
-      belirtecler: b,
-      posta: postaci({ smtpUrl: ayarlar.smtpUrl, gonderen: ayarlar.postaGonderen, gidenKlasoru: ayarlar.gidenKlasoru }),
-      istemciAdresi,
-    }),
-  );
+  const kimlik = kimlikApi({
+    db,
+    ayarlar,
+    belirtecler: b,
+    posta: postaci({ smtpUrl: ayarlar.smtpUrl, gonderen: ayarlar.postaGonderen, gidenKlasoru: ayarlar.gidenKlasoru }),
+    istemciAdresi,
+  });
+  app.route('/auth/v1', kimlik);
 
   const rest = new Hono<GecitOrtami>();
   rest.use('*', iddiaBelirle);
@@ -266,7 +270,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     );
   });
 
-  return { app, katalogYenile: () => veri.katalogYenile() };
+  return { app, katalogYenile: () => veri.katalogYenile(), arkaIslerBitti: () => kimlik.arkaIslerBitti() };
 }
 
 export interface CalisanGecit {
@@ -275,6 +279,8 @@ export interface CalisanGecit {
   port: number;
   db: Veritabani;
   katalogYenile(): Promise<void>;
+  /** Resolves when the mails sent after answering have gone. */
+  arkaIslerBitti(): Promise<void>;
   /** Stops listening; closes the database only when this call opened it. */
   kapat(): Promise<void>;
 }
@@ -331,12 +337,15 @@ export async function gecidiBaslat(o: {
       port,
       db: vt,
       katalogYenile: g.katalogYenile,
+      arkaIslerBitti: g.arkaIslerBitti,
       async kapat() {
         temizligiDurdur();
         await new Promise<void>((coz) => {
           acik.close(() => coz());
           (acik as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         });
+        // Mails already promised to a caller go out before the database closes.
+        await g.arkaIslerBitti();
         if (kendiDb) await vt.kapat();
       },
     };

@@ -123,9 +123,32 @@ export function baglamKur(o: KimlikSecenekleri) {
     if (r.durum !== 'gecerli' || !r.iddia.sub) throw new KimlikHatasi(403, 'bad_jwt');
     return r.iddia;
   }
+  const bekleyenler = new Set<Promise<void>>();
+
+  /**
+   * Runs `is` after the reply has gone (mail sending, so that its time never shows in the
+   * answer). A failure is logged by kind only: the job's data may hold an address.
+   */
+  function arkada(ad: string, is: () => Promise<void>): void {
+    const p: Promise<void> = new Promise<void>((coz) => setImmediate(coz))
+      .then(is)
+      .catch((e: unknown) =>
+        console.error(`kimlik: ${ad} arka planda başarısız: ${e instanceof Error ? e.name : 'hata'}`),
+      )
+      .finally(() => bekleyenler.delete(p));
+    bekleyenler.add(p);
+  }
+
+  /** Resolves when every job handed to `arkada` so far (and any they started) has ended. */
+  async function arkaIslerBitti(): Promise<void> {
+    while (bekleyenler.size > 0) await Promise.all([...bekleyenler]);
+  }
+
   return {
     db,
     ayarlar,
+    arkada,
+    arkaIslerBitti,
     belirtecler,
     posta,
     istemciAdresi,

@@ -19,6 +19,7 @@ export function baglantiRotalari(b: KimlikBaglami): Hono {
     dogrulamaBaglantisi,
     onayGonder,
     sinirlar,
+    arkada,
   } = b;
   const app = new Hono();
 
@@ -28,15 +29,17 @@ export function baglantiRotalari(b: KimlikBaglami): Hono {
     const eposta = epostaSadelestir(g.email);
     const yonlendirme = yonlendirmeGuvenli(c.req.query('redirect_to')) ?? `${ayarlar.kmUrl}/yeni-parola/`;
     if (!(await sinirlar.posta.dene(eposta))) throw new KimlikHatasi(429, 'over_email_send_rate_limit');
-    const k = await kullaniciBul(db, 'email', eposta);
-    if (k && !askida(k)) {
+    // Answered before the address is even looked up: a known one must not answer later.
+    arkada('recover', async () => {
+      const k = await kullaniciBul(db, 'email', eposta);
+      if (!k || askida(k)) return;
       const belirtec = await db.islem(async (tx) => {
         const b = await tekKullanimlikOlustur(tx, k.id, 'recovery');
         await tx.sorgu('update auth.users set recovery_sent_at = now() where id = $1', [k.id]);
         return b;
       });
       await posta(sifirlamaIletisi(k.email, dogrulamaBaglantisi(belirtec, 'recovery', yonlendirme)));
-    }
+    });
     return c.json({});
   });
 
@@ -46,8 +49,10 @@ export function baglantiRotalari(b: KimlikBaglami): Hono {
     const eposta = epostaSadelestir(g.email);
     const yonlendirme = yonlendirmeGuvenli(c.req.query('redirect_to')) ?? `${ayarlar.kmUrl}/onay/`;
     if (!(await sinirlar.posta.dene(eposta))) throw new KimlikHatasi(429, 'over_email_send_rate_limit');
-    const k = await kullaniciBul(db, 'email', eposta);
-    if (k && k.email_confirmed_at === null) await onayGonder(k, yonlendirme);
+    arkada('resend', async () => {
+      const k = await kullaniciBul(db, 'email', eposta);
+      if (k && k.email_confirmed_at === null) await onayGonder(k, yonlendirme);
+    });
     return c.json({ message_id: null });
   });
 

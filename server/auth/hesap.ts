@@ -8,7 +8,7 @@ import { kimlikleriOku, KULLANICI_SUTUNLARI, kullaniciBul, kullaniciJson, type K
 import { BCRYPT_TUR, sifreDenetle } from './sifre';
 
 export function hesapRotalari(b: KimlikBaglami): Hono {
-  const { db, yetkiliKullanici } = b;
+  const { db, belirtecler, yetkiliKullanici } = b;
   const app = new Hono();
 
   app.get('/user', async (c) => {
@@ -36,7 +36,7 @@ export function hesapRotalari(b: KimlikBaglami): Hono {
     if (g.data && JSON.stringify(g.data).length > 16384) {
       throw new KimlikHatasi(400, 'validation_failed', 'Kullanıcı bilgileri çok büyük.');
     }
-    const k = await db.islem(async (tx) => {
+    const { k, biten } = await db.islem(async (tx) => {
       const r = await tx.sorgu<KullaniciSatiri>(
         `update auth.users
             set encrypted_password = coalesce($2, encrypted_password),
@@ -46,8 +46,18 @@ export function hesapRotalari(b: KimlikBaglami): Hono {
           returning ${KULLANICI_SUTUNLARI}`,
         [iddia.sub, yeniOzet, g.data ? JSON.stringify(g.data) : null],
       );
-      return r.rows[0] ?? null;
+      // A new password ends every other session of the account (their refresh tokens go
+      // with them): whoever knew the old one keeps nothing. This session stays signed in.
+      const s =
+        yeniOzet === null || !r.rows[0]
+          ? { rows: [] }
+          : await tx.sorgu<{ id: string }>('delete from auth.sessions where user_id = $1 and id <> $2 returning id', [
+              iddia.sub,
+              iddia.session_id,
+            ]);
+      return { k: r.rows[0] ?? null, biten: s.rows.map((x) => x.id) };
     });
+    belirtecler.unut(biten);
     if (!k) throw new KimlikHatasi(403, 'session_not_found');
     return c.json(kullaniciJson(k, await kimlikleriOku(db, k)));
   });

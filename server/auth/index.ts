@@ -28,7 +28,12 @@
  *   hourly count); failed sign-ins per e-mail address, so that guessing one account's
  *   password from many clients is slowed too.
  * - Recover and resend answer success for unknown addresses and apply the per-address
- *   mail limit to every address, so neither reveals whether an account exists.
+ *   mail limit to every address, so neither reveals whether an account exists. They answer
+ *   before looking the address up: the lookup and the mail run after the reply, so a known
+ *   address takes no longer than an unknown one.
+ * - A new password (change, or reset through the recovery session) ends every other
+ *   session of the account; the session that set it stays.
+ * - Common passwords are refused like weak ones (server/auth/sifre.ts).
  */
 
 import { Hono } from 'hono';
@@ -48,7 +53,8 @@ export { API_SURUMU, HATA_METINLERI, KimlikHatasi, kimlikHataYaniti } from './ha
 export { epostaSadelestir, kullaniciJson, onayliKullaniciEkle } from './kullanici';
 export { sifreKurali } from './sifre';
 
-export function kimlikApi(o: KimlikSecenekleri): Hono {
+/** The routes, and a wait for the mails they send after answering (shutdown, tests). */
+export function kimlikApi(o: KimlikSecenekleri): Hono & { arkaIslerBitti(): Promise<void> } {
   const b = baglamKur(o);
   const app = new Hono();
 
@@ -71,5 +77,5 @@ export function kimlikApi(o: KimlikSecenekleri): Hono {
   for (const grup of [bilgiRotalari, kayitRotalari, girisRotalari, cikisRotalari, baglantiRotalari, hesapRotalari]) {
     app.route('/', grup(b));
   }
-  return app;
+  return Object.assign(app, { arkaIslerBitti: b.arkaIslerBitti });
 }

@@ -16,7 +16,7 @@ import {
 import { BCRYPT_TUR, sifreDenetle } from './sifre';
 
 export function kayitRotalari(b: KimlikBaglami): Hono {
-  const { db, ayarlar, istemciDenetle, yonlendirmeGuvenli, oturumAc, onayGonder, sinirlar } = b;
+  const { db, ayarlar, istemciDenetle, yonlendirmeGuvenli, oturumAc, onayGonder, sinirlar, arkada } = b;
   const app = new Hono();
 
   app.post('/signup', async (c) => {
@@ -34,8 +34,9 @@ export function kayitRotalari(b: KimlikBaglami): Hono {
     const mevcut = await kullaniciBul(db, 'email', eposta);
     if (mevcut) {
       if (!ayarlar.epostaOnayi) throw new KimlikHatasi(422, 'user_already_exists');
+      // The mail goes after the answer, like those of recover and resend.
       if (mevcut.email_confirmed_at === null && (await sinirlar.posta.dene(eposta)))
-        await onayGonder(mevcut, yonlendirme);
+        arkada('signup', () => onayGonder(mevcut, yonlendirme));
       return c.json(sahteKullanici(eposta, veri));
     }
     if (ayarlar.epostaOnayi && !(await sinirlar.posta.dene(eposta)))

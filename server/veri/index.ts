@@ -172,6 +172,8 @@ export function veriApi(o: {
   sema?: string;
   ifadeZamanAsimiMs?: number;
   azamiGovdeBayt?: number;
+  /** Told of every procedure call that succeeded, after its transaction committed. */
+  cagrildi?: (ad: string, iddialar: Iddialar) => void;
 }): {
   rotalar: Hono<GecitOrtami>;
   katalogYenile(): Promise<void>;
@@ -343,6 +345,7 @@ export function veriApi(o: {
         if (e instanceof GeriAl) throw e.hata;
         throw e;
       }
+      if (islev) o.cagrildi?.(ad, iddialar);
       if (yontem === 'HEAD') sonuc.govde = null;
       return sonuc.govde === null
         ? c.body(null, sonuc.durum as 200, sonuc.basliklar)
