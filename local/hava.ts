@@ -15,6 +15,8 @@ export interface HavaYaniti {
   sicaklik: number;
   kod: number;
   gunluk: HavaGunu[];
+  /** The provider the weather is credited to; "Örnek veri" for the local sample source. */
+  kaynak?: string;
   [alan: string]: unknown;
 }
 
@@ -60,4 +62,9 @@ export function ilAdi(ad: string): string {
   if (ilk === undefined) return '';
   const buyuk = ilk === 'i' ? 'İ' : ilk === 'ı' ? 'I' : ilk.toUpperCase();
   return buyuk + kalan.join('');
+}
+
+/** The attribution line under the weather: the real provider, or that the data is a sample. */
+export function havaKaynakMetni(h: Pick<HavaYaniti, 'kaynak'> | null | undefined): string {
+  return h?.kaynak === 'Örnek veri' ? 'Hava verisi: Örnek veri' : 'Hava verisi: MET Norway (CC BY 4.0)';
 }

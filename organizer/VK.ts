@@ -265,19 +265,14 @@ export const VK = {
     },
   ): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const varsayilan = Boolean(a.varsayilan);
-    if (varsayilan) {
-      const { error } = await k.from('adresler').update({ varsayilan: false }).eq('varsayilan', true);
-      hata(error);
-    }
-    const { error } = await k.from('adresler').insert({
-      kullanici_id,
-      etiket: (a.etiket ?? '').trim() || 'Ev',
-      il: (a.il ?? '').trim(),
-      ilce: (a.ilce ?? '').trim(),
-      mahalle: kirpVeyaNull(a.mahalle),
-      acik_adres: kirpVeyaNull(a.acikAdres),
-      varsayilan,
+    // One backend transaction: the old default is cleared only when the new row goes in.
+    const { error } = await k.rpc('adres_ekle', {
+      p_etiket: (a.etiket ?? '').trim() || 'Ev',
+      p_il: (a.il ?? '').trim(),
+      p_ilce: (a.ilce ?? '').trim(),
+      p_mahalle: kirpVeyaNull(a.mahalle),
+      p_acik_adres: kirpVeyaNull(a.acikAdres),
+      p_varsayilan: Boolean(a.varsayilan),
     });
     hata(error);
   },

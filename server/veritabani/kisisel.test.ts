@@ -207,6 +207,42 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       expect((await VK.adresler(a.istemci)).map((x) => x.varsayilan)).toEqual([true]);
       expect(await VK.adresler(b.istemci)).toHaveLength(1);
     });
+
+    // A refused default address must leave the earlier default in place.
+    it.each([
+      ['a label over 40 characters', { etiket: 'x'.repeat(41) }, 'Etiket en çok 40 karakter'],
+      ['a blank district', { ilce: '  ' }, 'İl ve ilçe gerekli.'],
+      ['a neighbourhood over 100 characters', { mahalle: 'm'.repeat(101) }, 'Mahalle en çok 100 karakter'],
+    ])('refuses %s with a Turkish message and keeps the old default', async (_ad, hatali, mesaj) => {
+      const a = await g.kullanici('ayse');
+      await VK.adresEkle(a.istemci, a.id, { etiket: 'Ev', il: 'Konya', ilce: 'Meram', varsayilan: true });
+      await expect(
+        VK.adresEkle(a.istemci, a.id, { etiket: 'İş', il: 'Konya', ilce: 'Selçuklu', varsayilan: true, ...hatali }),
+      ).rejects.toThrow(mesaj);
+      expect((await VK.adresler(a.istemci)).map((x) => [x.etiket, x.varsayilan])).toEqual([['Ev', true]]);
+    });
+
+    it('switches the default in one step, only among the caller’s own addresses', async () => {
+      const a = await g.kullanici('ayse');
+      const b = await g.kullanici('mehmet');
+      await VK.adresEkle(a.istemci, a.id, { etiket: 'Ev', il: 'Konya', ilce: 'Meram', varsayilan: true });
+      await VK.adresEkle(a.istemci, a.id, { etiket: 'İş', il: 'Konya', ilce: 'Selçuklu' });
+      await VK.adresEkle(b.istemci, b.id, { etiket: 'Ev', il: 'Bursa', ilce: 'Nilüfer', varsayilan: true });
+      const [ev, is] = await VK.adresler(a.istemci);
+      const sec = async (k: typeof a, id: string) => {
+        const { error } = await k.istemci.rpc('varsayilan_adres_sec', { p_adres: id });
+        return error?.message ?? null;
+      };
+      expect(await sec(a, is.id)).toBeNull();
+      expect((await VK.adresler(a.istemci)).map((x) => [x.etiket, x.varsayilan])).toEqual([
+        ['Ev', false],
+        ['İş', true],
+      ]);
+      // Someone else's address is not found, and nothing changes for either user.
+      expect(await sec(b, ev.id)).toBe('Adres bulunamadı.');
+      expect((await VK.adresler(b.istemci)).map((x) => x.varsayilan)).toEqual([true]);
+      expect((await VK.adresler(a.istemci)).map((x) => x.varsayilan)).toEqual([false, true]);
+    });
   });
 
   describe('dashboard layout', () => {
