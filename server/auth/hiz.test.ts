@@ -47,16 +47,20 @@ describe.each(MOTORLAR)('rate-limit counter (%s)', (motor) => {
   });
 
   it('lets a key go again once its events leave the window, and sweeps expired rows', async () => {
-    const s = hizSiniri(g.db, 'kisa', 1, 300);
+    const s = hizSiniri(g.db, 'kisa', 1, 60_000);
     expect(await s.dene('k')).toBe(true);
     expect(await s.dene('k')).toBe(false);
-    await uyu(400);
+    // Instead of waiting: every counted event moves two hours into the past.
+    const gecmise = () =>
+      g.db.sorgu(
+        "update bervano_ic.hiz_olaylari set zaman = zaman - interval '2 hours', bitis = bitis - interval '2 hours'",
+      );
+    await gecmise();
     expect(await s.dene('k')).toBe(true);
-    await uyu(400);
-    await g.db.sorgu('select bervano_ic.hiz_temizle()');
-    const r = await g.db.sorgu<{ n: number }>(
-      'select count(*)::int as n from bervano_ic.hiz_olaylari where bitis <= clock_timestamp()',
-    );
+    await gecmise();
+    const silinen = await g.db.sorgu<{ n: number }>('select bervano_ic.hiz_temizle() as n');
+    expect(silinen.rows[0].n).toBeGreaterThan(0);
+    const r = await g.db.sorgu<{ n: number }>('select count(*)::int as n from bervano_ic.hiz_olaylari');
     expect(r.rows[0].n).toBe(0);
   });
 });

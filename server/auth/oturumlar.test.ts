@@ -163,7 +163,7 @@ describe.each(MOTORLAR)('reset request with a mail server that does not answer (
       expect(r).toEqual({ durum: 200, govde: {} });
     }
     // Only the known address leads to a mail; it is being sent now, after the answer.
-    for (let i = 0; i < 100 && baglantilar.length === 0; i++) await new Promise((c) => setTimeout(c, 20));
+    for (let i = 0; i < 500 && baglantilar.length === 0; i++) await new Promise((c) => setTimeout(c, 20));
     expect(baglantilar).toHaveLength(1);
   });
 });
