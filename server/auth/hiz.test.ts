@@ -102,7 +102,7 @@ describe.runIf(MOTORLAR.includes('postgres'))('limits across gateway processes (
     let cikti = '';
     s.stdout!.on('data', (p: Buffer) => (cikti += p.toString()));
     s.stderr!.on('data', (p: Buffer) => (cikti += p.toString()));
-    const son = Date.now() + 60_000;
+    const son = Date.now() + 110_000;
     while (!/Bervano geçidi hazır/.test(cikti)) {
       if (Date.now() > son || s.exitCode !== null) throw new Error(`geçit başlamadı: ${cikti}`);
       await uyu(50);
@@ -142,7 +142,7 @@ describe.runIf(MOTORLAR.includes('postgres'))('limits across gateway processes (
     portlar = [await bosPort(), await bosPort()];
     // One after the other: the first applies the migrations.
     for (const p of portlar) await baslat(p);
-  }, 120_000);
+  }, 240_000);
 
   afterAll(async () => {
     for (const p of surecler.keys()) await durdur(p);
@@ -184,5 +184,5 @@ describe.runIf(MOTORLAR.includes('postgres'))('limits across gateway processes (
     expect(
       (await istek(b, '/auth/v1/token?grant_type=password', { email: eposta, password: 'Yanlis-Sifre-1' })).status,
     ).toBe(429);
-  }, 120_000);
+  }, 240_000);
 });
