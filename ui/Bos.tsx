@@ -4,9 +4,11 @@ import { useId } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { turkceKucuk } from '@/core/turkce';
+
 import type { IkonAdi } from './cizim';
 import { Ikon } from './Ikon';
-import { Metin, turkceKucuk } from './kit';
+import { Metin } from './kit';
 import { svgKimligi } from './marka';
 import { koyuMu, MARKA, type Ton, tonRengi, useGolge, useRenk, useTon, Yazi } from './tema';
 
