@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { baglantiYolu } from '@/core/baglanti';
 import { AuthSayfa } from '@/ui/kabuk/AuthSayfa';
+import { useCanli } from '@/ui/kabuk/formDurumu';
 import { Dugme } from '@/ui/kit';
 import { MARKA } from '@/ui/tema';
 
@@ -15,9 +16,9 @@ import { MARKA } from '@/ui/tema';
 export default function Bulunamadi() {
   const router = useRouter();
   const yol = usePathname();
-  // Decided from the path alone, so the page rendered ahead of time and the live one agree.
-  const hedef = baglantiYolu(yol);
-  const baglanti = hedef !== yol;
+  // The page rendered ahead of time is this one for every unknown path, so the live page
+  // starts the same and only then turns an app link into its screen.
+  const baglanti = useCanli() && baglantiYolu(yol) !== yol;
 
   useEffect(() => {
     if (!baglanti) return;
