@@ -158,6 +158,7 @@ describe('npm test in a project with stand-in runners', () => {
         TMPDIR: tmpdir(),
         CI: ci ? 'true' : '',
         BERVANO_ARAC_KUR: '0',
+        NODE_ENV: 'test',
         ...(process.env.npm_execpath ? { npm_execpath: process.env.npm_execpath } : {}),
       },
     });
