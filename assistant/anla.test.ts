@@ -202,7 +202,13 @@ describe('adding an obligation', () => {
     ['Kira öde listeme ekle', { tur: 'gorev_ekle', baslik: 'Kira öde' }],
     // A kind without a verb or due word is no obligation.
     ['Kasko', bilinmiyor],
-    ['Araç bakımı ekle', bilinmiyor],
+  ]);
+});
+
+describe('a kind in an inflected form', () => {
+  kontrol([
+    // "bakımı" is "bakım" with an ending; the verb "ekle" is there.
+    ['Araç bakımı ekle', yukumluluk('bakim', 'Periyodik bakım')],
   ]);
 });
 

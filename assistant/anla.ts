@@ -21,20 +21,49 @@
  * - "ekle" blocks a rule only as a whole word, as in the expense and income rules.
  * - A weather city candidate that is a common word ("yarın hava") lets the second form
  *   look for a city after "hava".
+ *
+ * Decisions for sentences as people type them (the literal rules misread these):
+ * - Keywords of the tables are found in their inflected forms and never inside another
+ *   word (see eslesme): "Ev kirası" is rent, "faturayı" a bill, "Mustafa" no "usta".
+ * - Question words, fillers and politeness words (SORU_VE_DOLGU) and words about the
+ *   weather itself are never a city; fillers between a city and "hava" are skipped
+ *   ("İstanbul'da yarın hava nasıl"), and a city may also stand before "sıcaklık" or
+ *   "yağmur". The city keeps the form the user wrote ("İzmirde"); the weather service
+ *   reads its case ending.
+ * - Money direction comes from the verbs (PARA_FIILLERI): a spending verb led by an
+ *   income noun is income ("Maaş aldım"); "yattı" is income; "geldi" with a bill or
+ *   another obligation names that obligation ("Elektrik faturası geldi 620 TL"), unless
+ *   an income word is there too ("Kira geliri 8.000 TL geldi").
+ * - A four-digit number before a currency word is an amount, never a year (tarihBul).
+ * - "Şu" is not "su": twin-spelled keywords are checked as typed (DOGRU_YAZILIS).
+ * - A classifieds search text loses fillers, command words and every form of "ilan".
  */
 import type { Kategori } from '@/organizer/sozluk';
 
-import { HARF_RAKAM, KELIME_SONU, kelimeBasi, tabloDerle, tamKelime, yazilanKalip, yazilanlar } from './eslesme';
+import {
+  ekliKalip,
+  ekliKelime,
+  HARF_RAKAM,
+  KELIME_SONU,
+  kelimeBasi,
+  tabloDerle,
+  tamKelime,
+  yazilanKalip,
+  yazilanlar,
+} from './eslesme';
 import type { Niyet } from './niyet';
 import { ilkHarfBuyuk, sadelestir } from './sadelestir';
 import {
   ESNAF_MESLEKLERI,
   FATURA_KALEMLERI,
   HARCAMA_KATEGORILERI,
+  HAVA_SOZLERI,
   HEDEF_TABLOSU,
+  PARA_FIILLERI,
+  SORU_VE_DOLGU,
   YUKUMLULUK_TURLERI,
 } from './tablolar';
-import { sadeTarihBul } from './tarihBul';
+import { tarihBul } from './tarihBul';
 import { tutarBul } from './tutarBul';
 
 export type { Donem, Hedef, Niyet, NiyetTipi, NiyetTuru } from './niyet';
@@ -70,8 +99,14 @@ const NOT_KES = new RegExp(
   `${BAS_ARTIGI}${yazilanKalip('not')}${KELIME_SONU}\\s*(?:(?:${yazilanlar(['al', 'ekle'])})${KELIME_SONU})?\\s*[:\\-]?\\s*`,
 );
 
-const GIDER = tamKelime('harcadim', 'verdim', 'odedim', 'aldim', 'yatirdim');
-const GELIR = tamKelime('maas', 'gelir', 'kazandim', 'geldi');
+const GIDER = tamKelime(...PARA_FIILLERI.harcama);
+const KAZANC = tamKelime(...PARA_FIILLERI.kazanc);
+const GELIR_ADI = ekliKelime(...PARA_FIILLERI.gelirAdlari);
+const GELDI = tamKelime(...PARA_FIILLERI.geldi);
+// An income noun right before a spending verb, at most one word between: "maaş aldım", "maaşım bugün yattı".
+const GELIR_ONDE = new RegExp(
+  `${ekliKalip(PARA_FIILLERI.gelirAdlari)} (?:[^ ]+ )?(?:${[...PARA_FIILLERI.harcama, ...PARA_FIILLERI.kazanc].join('|')})\\b`,
+);
 const harcamaKategorisi = tabloDerle(HARCAMA_KATEGORILERI);
 
 const OZET_SORU = tamKelime('ne kadar', 'kac lira', 'toplam');
@@ -101,9 +136,12 @@ const KARGO = tamKelime('kargo', 'kargom', 'paketim');
 const BILDIRIM = tamKelime('bildirim', 'bildirimlerim');
 
 const HAVA = tamKelime('hava', 'havanin', 'yagmur yagacak', 'sicaklik');
-const HAVADAN_ONCE = /\b([a-z]{3,}) +(?:(?:da|de|ta|te) +)?hava/;
-const HAVADAN_SONRA = /hava (?:durumu )?([a-z]{3,})/;
-const SEHIR_DEGIL = new Set(['nasil', 'durumu', 'bugun', 'yarin', 'nedir', 'ne']);
+// A weather word a city may stand before: "İzmir'de hava", "Antalya'da sıcaklık", "Rize'de yağmur".
+const HAVA_ONU = /^(?:hava|sicaklik|yagmur)/;
+const DOLGU = new RegExp(`^${ekliKalip(SORU_VE_DOLGU)}$`);
+const SEHIR_DEGIL = new RegExp(`^(?:${ekliKalip(SORU_VE_DOLGU)}|${ekliKalip(HAVA_SOZLERI)})$`);
+const DA_DE = new Set(['da', 'de', 'ta', 'te']);
+const SEHIR_HARFLERI = /^[a-z]{3,}$/;
 
 const esnafMeslegi = tabloDerle(ESNAF_MESLEKLERI);
 const ESNAF_SORU = tamKelime(
@@ -126,7 +164,10 @@ const ILAN_BASI = /^ilan\b ?(?:ara\b)? ?[:-]? ?/;
 const ILAN_SONU = /^(.+?) +(?:ilani|ilanlari) *(?:ara|bul)?$/;
 const SATILIK = tamKelime('satilik', 'kiralik');
 const ILAN_SOZU = tamKelime('ilan', 'satilik', 'kiralik', 'ikinci el', 'ikinci elden');
-const ILAN_GURULTU = /\b(?:ara|bul|ilan|ilani|ilanlari|ilanlarda)\b/g;
+const ILAN_GURULTU = new RegExp(
+  `\\b(?:ara|bul|goster|listele|getir)\\b|${ekliKalip(['ilan'])}|${ekliKalip(SORU_VE_DOLGU)}`,
+  'g',
+);
 
 const GIT = tamKelime('git', 'ac', 'goster', 'gotur', 'bak', 'goreyim', 'gorebilir miyim');
 const hedef = tabloDerle(HEDEF_TABLOSU);
@@ -169,12 +210,20 @@ function kapiKelimesi(sade: string): string | null {
   return m[1] in KAPI_YERINE ? KAPI_YERINE[m[1]] : m[1];
 }
 
+/** The city word of a weather question: before the weather word (fillers skipped), else right after "hava" (or "hava durumu"). */
 function sehir(sade: string): string | null {
-  for (const kalip of [HAVADAN_ONCE, HAVADAN_SONRA]) {
-    const m = kalip.exec(sade);
-    if (m && !SEHIR_DEGIL.has(m[1])) return ilkHarfBuyuk(m[1]);
-  }
-  return null;
+  const kelimeler = sade.split(' ');
+  const aday = (k: string | undefined) => (k && SEHIR_HARFLERI.test(k) && !SEHIR_DEGIL.test(k) ? k : null);
+  const hava = kelimeler.findIndex((k) => HAVA_ONU.test(k));
+  if (hava < 0) return null;
+  let i = hava - 1;
+  while (i >= 0 && (DA_DE.has(kelimeler[i]) || DOLGU.test(kelimeler[i]))) i--;
+  const once = aday(kelimeler[i]);
+  if (once) return ilkHarfBuyuk(once);
+  if (kelimeler[hava] !== 'hava') return null;
+  const j = kelimeler[hava + 1] === 'durumu' ? hava + 2 : hava + 1;
+  const sonra = aday(kelimeler[j]);
+  return sonra ? ilkHarfBuyuk(sonra) : null;
 }
 
 function harcamaOzeti(sade: string): boolean {
@@ -208,12 +257,18 @@ function kurallar(yazili: string, sade: string, simdi: Date): Niyet {
 
   const tutar = tutarBul(yazili);
   const ekle = EKLE.test(sade);
+  const gelirAdi = GELIR_ADI.test(sade);
+  // "… faturası geldi": a bill arrived; only an income word makes it income.
+  const yukumlulukGeldi = GELDI.test(sade) && !gelirAdi && yukumlulukTuru(sade, yazili) !== undefined;
   if (tutar !== null && !ekle) {
-    if (GIDER.test(sade)) {
-      const kategori: Kategori = harcamaKategorisi(sade)?.kategori ?? 'diger';
+    const gelirOnde = GELIR_ONDE.test(sade);
+    if (GIDER.test(sade) && !gelirOnde) {
+      const kategori: Kategori = harcamaKategorisi(sade, yazili)?.kategori ?? 'diger';
       return { tur: 'harcama_ekle', tutar, kategori, gider: true };
     }
-    if (GELIR.test(sade)) return { tur: 'harcama_ekle', tutar, kategori: 'maas', gider: false };
+    if ((gelirAdi || KAZANC.test(sade)) && !yukumlulukGeldi) {
+      return { tur: 'harcama_ekle', tutar, kategori: 'maas', gider: false };
+    }
   }
 
   if (harcamaOzeti(sade)) {
@@ -222,16 +277,15 @@ function kurallar(yazili: string, sade: string, simdi: Date): Niyet {
   }
   if (BAKIYE.test(sade) && !ekle) return { tur: 'bakiye' };
 
-  if (YUKUMLULUK_FIILI.test(sade)) {
-    const satir = yukumlulukTuru(sade);
+  if (YUKUMLULUK_FIILI.test(sade) || yukumlulukGeldi) {
+    const satir = yukumlulukTuru(sade, yazili);
     if (satir) {
       let baslik = satir.baslik;
       if (satir.tur === 'fatura') {
-        const kalem = faturaKalemi(sade);
+        const kalem = faturaKalemi(sade, yazili);
         if (kalem) baslik = `${kalem.ad} faturası`;
       }
-      // The date is read from the same folded text tarihBul would fold.
-      return { tur: 'yukumluluk_ekle', yukumlulukTuru: satir.tur, baslik, tarih: sadeTarihBul(sade, simdi), tutar };
+      return { tur: 'yukumluluk_ekle', yukumlulukTuru: satir.tur, baslik, tarih: tarihBul(yazili, simdi), tutar };
     }
   }
 
@@ -241,13 +295,13 @@ function kurallar(yazili: string, sade: string, simdi: Date): Niyet {
   if (HAVA.test(sade)) return { tur: 'hava', sehir: sehir(sade) };
 
   if (ESNAF_SORU.test(sade)) {
-    const meslek = esnafMeslegi(sade);
+    const meslek = esnafMeslegi(sade, yazili);
     if (meslek) return { tur: 'esnaf_ara', sorgu: meslek.sorgu };
   }
   const sorgu = ilanSorgusu(sade);
   if (sorgu !== null) return { tur: 'ilan_ara', sorgu };
   if (GIT.test(sade)) {
-    const satir = hedef(sade);
+    const satir = hedef(sade, yazili);
     if (satir) return { tur: 'git', hedef: satir.hedef };
   }
   return { tur: 'bilinmiyor' };

@@ -145,3 +145,16 @@ describe('tarihBul reference moment', () => {
     expect(tarihBul('bugün')).toBe(yerelGun(new Date()));
   });
 });
+
+describe('a number before a currency word is no year', () => {
+  const SIMDI = new Date(2025, 10, 20, 12);
+  it.each([
+    ['Kasko 20 nisan 2500 TL ekle', '2026-04-20'],
+    ['Kasko 20 nisan 2500 lira ekle', '2026-04-20'],
+    ['Kasko 20 nisan 2500₺ ekle', '2026-04-20'],
+    ['Kasko 20 nisan 2026 2500 TL ekle', '2026-04-20'],
+    ['Kasko 20 nisan 2027 ekle', '2027-04-20'],
+  ])('%j -> %s', (cumle, beklenen) => {
+    expect(tarihBul(cumle, SIMDI)).toBe(beklenen);
+  });
+});

@@ -9,6 +9,8 @@
  *   otherwise next year's; "29 şubat" with no 29 February in the year so chosen is null.
  * - Year 0000 is no calendar year (the backend's date type rejects it too): null.
  * - A four-digit year must not go on with a digit: "25 kasım 12000 lira" names no year.
+ * - A number before a currency word is an amount, never a year: "20 nisan 2500 TL" is
+ *   20 April of the usual year and 2500 lira. The lira sign counts as such a word.
  * - An unreadable reference moment gives null for every form that needs today.
  */
 import { tarihAyristir, yerelGun } from '@/organizer/bicim';
@@ -36,7 +38,8 @@ const AYLAR = [
   'kasim',
   'aralik',
 ];
-const AY_ADLI = new RegExp(`\\b(\\d{1,2}) +(${AYLAR.join('|')})(?: +(\\d{4})(?!\\d))?`);
+const PARA_SOZU = String.raw`(?: *(?:tl|lira|try)\b)`;
+const AY_ADLI = new RegExp(`\\b(\\d{1,2}) +(${AYLAR.join('|')})(?: +(\\d{4})(?!\\d)(?!${PARA_SOZU}))?`);
 
 /** Local calendar day of the moment plus whole days, as YYYY-MM-DD; null for an invalid moment. */
 function gunSonra(simdi: Date, gun: number): string | null {
@@ -75,5 +78,6 @@ export function sadeTarihBul(sade: string, simdi: Date): string | null {
 
 /** Date (YYYY-MM-DD) a sentence names, or null. */
 export function tarihBul(cumle: string, simdi: Date = new Date()): string | null {
-  return sadeTarihBul(sadelestir(cumle), simdi);
+  // Folding drops the lira sign; as a word it still tells an amount from a year.
+  return sadeTarihBul(sadelestir(typeof cumle === 'string' ? cumle.replace(/₺/g, ' tl ') : cumle), simdi);
 }

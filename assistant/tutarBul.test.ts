@@ -1,3 +1,5 @@
+import { tutarAyristir } from '@/organizer/bicim';
+
 import { tutarBul } from './tutarBul';
 
 describe('tutarBul', () => {
@@ -41,11 +43,24 @@ describe('tutarBul', () => {
     ['yüz lira', 'no digits'],
     ['₺1,2,3', 'two decimal commas'],
     ['₺1.2.3', 'not a number'],
+    ['1.2.3 TL', 'the form reader refuses the whole run'],
+    ['1,2,3 lira', 'the form reader refuses the whole run'],
     ['₺', 'no digits'],
     ['', 'empty'],
   ])('%j -> null (%s)', (cumle) => {
     expect(tutarBul(cumle)).toBeNull();
   });
+
+  // Where a sentence and a form field hold the same number, both must read the same sum:
+  // "12,345 TL harcadım" was 345 lira while the form read 12,35.
+  it.each(['12,345', '1,255', '12.000', '1.250,50', '99.90', '0.125', '0,5', '1.25', '12,5', '1.000.000', '7'])(
+    '%j before a marker reads as the form reads it',
+    (sayi) => {
+      const form = tutarAyristir(sayi);
+      for (const cumle of [`${sayi} TL harcadım`, `Markete ${sayi} lira`, `${sayi}₺`])
+        expect(tutarBul(cumle)).toBe(form);
+    },
+  );
 
   it('reads numbers up to 40 characters and skips longer runs', () => {
     expect(tutarBul(`${'1'.repeat(20)} TL`)).toBe(Number('1'.repeat(20)));

@@ -10,7 +10,9 @@
  * - "LİRA" and "LIRA" are both upper-case "lira".
  * - The number text is read by the organizer's own amount reader (tutarAyristir), so the
  *   assistant and the forms agree; a leading "0." is a decimal fraction there ("0.250" is 0.25).
- * - A number never starts inside a run of digits.
+ * - A number never starts inside a run of digits, dots and commas: the whole run before
+ *   the marker is the number, so "12,345 TL" is 12,35 as in the forms, never 345, and a
+ *   run the form reader refuses ("1.2.3 TL") is no amount.
  * - A run of digits, dots and commas longer than 40 characters is no amount (no sum of
  *   money is written so); skipping such runs also keeps the search linear on any input.
  */
@@ -18,10 +20,12 @@ import { tutarAyristir } from '@/organizer/bicim';
 
 import { KELIME_SONU } from './eslesme';
 
-const SAYI = String.raw`(\d{1,3}(?:\.\d{3})+(?:,\d{1,2})?|\d+(?:[.,]\d{1,2})?)`;
+// The whole run of digits, dots and commas before the marker, read by the form reader:
+// taking only its tail ("345" of "12,345 TL") would disagree with what the form reads.
+const SAYI = String.raw`(\d(?:[\d.,]*\d)?)`;
 const ISARET = `(?:(?:[lL][iIİ][rR][aA]|[tT][lL]|[tT][rR][yY])${KELIME_SONU}|₺)`;
-// No lookbehind: older Hermes builds lack it; the leading non-digit is matched instead.
-const ISARETLI = new RegExp(`(?:^|\\D)${SAYI}\\s*${ISARET}`);
+// No lookbehind: older Hermes builds lack it; the leading character is matched instead.
+const ISARETLI = new RegExp(`(?:^|[^\\d.,])${SAYI}\\s*${ISARET}`);
 const ISARETTEN_SONRA = /₺\s*(\d[\d.,]*)/;
 const UZUN_SAYI = /[\d.,]{41,}/g;
 

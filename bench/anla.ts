@@ -15,7 +15,7 @@ import { ORNEK_KOMUTLAR, YARDIM_METNI } from '@/assistant/ornekler';
 
 const SURE_MS = Number(process.env.BENCH_SURE_SN ?? 1) * 1000;
 const TUR = 5;
-const HEDEF = 20_000;
+const HEDEF = 100_000;
 const SIMDI = new Date(2025, 10, 20, 12);
 
 function olc(cumleler: readonly string[]): number {

@@ -1,7 +1,7 @@
 /** Client of the product's weather service, and the texts of WMO weather codes. */
 import { SERVIS } from '@/core/ayarlar';
 
-import type { Getir } from './getir';
+import { type Getir, VARSAYILAN_ZAMAN_ASIMI, zamanliIstek } from './getir';
 
 export interface HavaGunu {
   tarih: string;
@@ -15,18 +15,24 @@ export interface HavaYaniti {
   sicaklik: number;
   kod: number;
   gunluk: HavaGunu[];
+  /** The provider the weather is credited to; "Örnek veri" for the local sample source. */
+  kaynak?: string;
   [alan: string]: unknown;
 }
 
 export const HavaDurumu = {
   /** The weather of a place, or null when the service knows no such place. */
-  async getir(getir: Getir, sehir: string): Promise<HavaYaniti | null> {
-    const yanit = await getir(SERVIS + '/hava?sehir=' + encodeURIComponent(sehir), {
-      headers: { Accept: 'application/json' },
+  /** Aborted after the same 12 s as the other outside services, so a silent service cannot hold the screen. */
+  getir(getir: Getir, sehir: string): Promise<HavaYaniti | null> {
+    return zamanliIstek(VARSAYILAN_ZAMAN_ASIMI, async (signal) => {
+      const yanit = await getir(SERVIS + '/hava?sehir=' + encodeURIComponent(sehir), {
+        headers: { Accept: 'application/json' },
+        signal,
+      });
+      if (yanit.status === 404) return null;
+      if (!yanit.ok) throw new Error('hava ' + yanit.status);
+      return (await yanit.json()) as HavaYaniti;
     });
-    if (yanit.status === 404) return null;
-    if (!yanit.ok) throw new Error('hava ' + yanit.status);
-    return (await yanit.json()) as HavaYaniti;
   },
 };
 
@@ -60,4 +66,9 @@ export function ilAdi(ad: string): string {
   if (ilk === undefined) return '';
   const buyuk = ilk === 'i' ? 'İ' : ilk === 'ı' ? 'I' : ilk.toUpperCase();
   return buyuk + kalan.join('');
+}
+
+/** The attribution line under the weather: the real provider, or that the data is a sample. */
+export function havaKaynakMetni(h: Pick<HavaYaniti, 'kaynak'> | null | undefined): string {
+  return h?.kaynak === 'Örnek veri' ? 'Hava verisi: Örnek veri' : 'Hava verisi: MET Norway (CC BY 4.0)';
 }

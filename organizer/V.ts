@@ -272,19 +272,10 @@ export const V = {
   /** Books the entry into the oldest wallet that is not archived, opening "Nakit" when there is none. */
   async harcamaEkle(k: Istemci, kullanici_id: string, h: YeniHarcama): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const mevcut = await k
-      .from('cuzdanlar')
-      .select('id')
-      .eq('arsiv', false)
-      .order('created_at', { ascending: true })
-      .limit(1);
-    hata(mevcut.error);
-    let cuzdan_id = (mevcut.data as { id: string }[] | null)?.[0]?.id;
-    if (!cuzdan_id) {
-      const yeni = await k.from('cuzdanlar').insert({ kullanici_id, ad: 'Nakit' }).select('id').single();
-      hata(yeni.error);
-      cuzdan_id = (yeni.data as { id: string }).id;
-    }
+    // Found or opened by the backend in one step, so simultaneous first entries share one "Nakit".
+    const cuzdan = await k.rpc('harcama_cuzdani');
+    hata(cuzdan.error);
+    const cuzdan_id = cuzdan.data as string;
     const { error } = await k.from('harcamalar').insert({
       kullanici_id,
       cuzdan_id,

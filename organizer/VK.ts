@@ -265,19 +265,14 @@ export const VK = {
     },
   ): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const varsayilan = Boolean(a.varsayilan);
-    if (varsayilan) {
-      const { error } = await k.from('adresler').update({ varsayilan: false }).eq('varsayilan', true);
-      hata(error);
-    }
-    const { error } = await k.from('adresler').insert({
-      kullanici_id,
-      etiket: (a.etiket ?? '').trim() || 'Ev',
-      il: (a.il ?? '').trim(),
-      ilce: (a.ilce ?? '').trim(),
-      mahalle: kirpVeyaNull(a.mahalle),
-      acik_adres: kirpVeyaNull(a.acikAdres),
-      varsayilan,
+    // One backend transaction: the old default is cleared only when the new row goes in.
+    const { error } = await k.rpc('adres_ekle', {
+      p_etiket: (a.etiket ?? '').trim() || 'Ev',
+      p_il: (a.il ?? '').trim(),
+      p_ilce: (a.ilce ?? '').trim(),
+      p_mahalle: kirpVeyaNull(a.mahalle),
+      p_acik_adres: kirpVeyaNull(a.acikAdres),
+      p_varsayilan: Boolean(a.varsayilan),
     });
     hata(error);
   },
@@ -329,6 +324,13 @@ export const VK = {
     const { error } = await k
       .from('cihazlar')
       .upsert({ kullanici_id, platform, belirtec, son_gorulme: new Date().toISOString() }, { onConflict: 'belirtec' });
+    hata(error);
+  },
+
+  /** This phone's row only (the user's other phones keep theirs); used on sign-out, while the row rules still allow it. */
+  async cihazSil(k: Istemci, kullanici_id: string, belirtec: string): Promise<void> {
+    kullaniciGerekli(kullanici_id);
+    const { error } = await k.from('cihazlar').delete().eq('kullanici_id', kullanici_id).eq('belirtec', belirtec);
     hata(error);
   },
 };

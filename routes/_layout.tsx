@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { istemci } from '@/core/istemci';
@@ -32,7 +32,7 @@ export default function KokDuzen() {
   if (!hazir) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: MARKA.gece }}>
+    <View style={{ flex: 1, backgroundColor: MARKA.gece }}>
       <SafeAreaProvider>
         <QueryClientProvider client={sorguIstemcisi}>
           <VeriIstemcisiSaglayici istemci={istemci}>
@@ -46,6 +46,6 @@ export default function KokDuzen() {
           </VeriIstemcisiSaglayici>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }

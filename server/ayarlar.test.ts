@@ -1,7 +1,7 @@
-// Settings: where the token secret comes from.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+// Settings: where the token secret comes from, and the one list of every setting.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -66,5 +66,55 @@ describe('gateway processes', () => {
     ['zero processes', { ...pg, BERVANO_ISCI: '0' }, /BERVANO_ISCI/],
   ])('refuses %s', (_ad, env, hata) => {
     expect(() => ayarlariOku(env)).toThrow(hata);
+  });
+});
+
+describe('the settings list', () => {
+  const KOK = __dirname;
+
+  function dosyalar(klasor: string): string[] {
+    return readdirSync(klasor, { withFileTypes: true }).flatMap((d) => {
+      const yol = join(klasor, d.name);
+      if (d.isDirectory()) return d.name === 'node_modules' ? [] : dosyalar(yol);
+      return /\.(ts|mjs)$/.test(d.name) && !/\.test\.ts$/.test(d.name) ? [yol] : [];
+    });
+  }
+
+  // Names the code reads: env.NAME, env['NAME'], and names handed to a reading helper
+  // (sayi(env, 'PORT'), metin(env, 'A', 'B'), sayi('BERVANO_PUSH_ARALIK_MS', …)).
+  function okunanlar(): Map<string, string> {
+    const bulunan = new Map<string, string>();
+    for (const dosya of dosyalar(KOK)) {
+      const metin = readFileSync(dosya, 'utf8');
+      if (!/\benv\b/.test(metin)) continue;
+      const adlar = [
+        ...metin.matchAll(/\benv\??\.([A-Z][A-Z0-9_]+)/g),
+        ...metin.matchAll(/\benv\[\s*['"]([A-Z][A-Z0-9_]+)['"]\s*\]/g),
+        ...metin.matchAll(/['"]([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+)['"]/g),
+        ...[...metin.matchAll(/\benv\s*,((?:\s*'[A-Z][A-Z0-9_]*'\s*,?)+)/g)].flatMap((m) => [
+          ...m[1].matchAll(/'([A-Z][A-Z0-9_]*)'/g),
+        ]),
+      ].map((m) => m[1]);
+      for (const ad of adlar) if (!bulunan.has(ad)) bulunan.set(ad, relative(KOK, dosya));
+    }
+    return bulunan;
+  }
+
+  function listelenenler(): string[] {
+    const metin = readFileSync(join(KOK, 'ayarlar.ts'), 'utf8');
+    const baslik = metin.slice(metin.indexOf('/**'), metin.indexOf('*/'));
+    return [...baslik.matchAll(/^ \* {3}([A-Z][A-Z0-9_]+)(?=\s|$)/gm)].map((m) => m[1]);
+  }
+
+  it('names every setting read under server/, once', () => {
+    const liste = listelenenler();
+    expect(liste.filter((ad, i) => liste.indexOf(ad) !== i)).toEqual([]);
+    const eksik = [...okunanlar()].filter(([ad]) => !liste.includes(ad)).map(([ad, dosya]) => `${ad} (${dosya})`);
+    expect(eksik).toEqual([]);
+  });
+
+  it('lists nothing that no code reads', () => {
+    const okunan = okunanlar();
+    expect(listelenenler().filter((ad) => !okunan.has(ad))).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 /**
- * Gateway settings, read once from the environment.
+ * Gateway settings, read once from the environment, and the one list of every setting
+ * read anywhere under server/ (a test keeps the list complete: a setting read in code
+ * but missing here, or listed here but read nowhere, fails it). Each entry is one line
+ * that begins with the setting's name; the reader is named where it is not this file.
+ * All are optional unless noted.
  *
- * Variables (all optional unless noted):
+ * Gateway (read here):
  *   DATABASE_URL            PostgreSQL connection; absent: embedded PGlite under <data dir>/pglite
  *   BERVANO_VERI            data directory (default ./.data): embedded database, objects, outbox, secret
  *   BELIRTEC_SIRRI          HS256 secret for access tokens, at least 32 characters. Required with
@@ -10,9 +14,13 @@
  *                           two machines never share a secret by accident.
  *   YAYIN_ANAHTARI          publishable key every request must carry (apikey); falls back to
  *                           EXPO_PUBLIC_KM_ANAHTAR, then the app's development default. Public, not a secret.
+ *   EXPO_PUBLIC_KM_ANAHTAR  the app's build setting of the same key, used when YAYIN_ANAHTARI is absent
  *   KM_URL                  public base address of this gateway (links in mails); falls back to
  *                           EXPO_PUBLIC_KM_URL, then http://localhost:<port>
- *   WEB_ALANI               the product's web domain (redirect targets); falls back to EXPO_PUBLIC_WEB_ALANI
+ *   EXPO_PUBLIC_KM_URL      the app's build setting of the same address, used when KM_URL is absent
+ *   WEB_ALANI               the product's web domain (redirect targets, web pages, the weather
+ *                           service's User-Agent); falls back to EXPO_PUBLIC_WEB_ALANI, then bervano.app
+ *   EXPO_PUBLIC_WEB_ALANI   the app's build setting of the same domain, used when WEB_ALANI is absent
  *   SMTP_URL                nodemailer connection URL (smtp://user:pass@host:587); absent: mails are
  *                           written as files into <data dir>/giden/
  *   POSTA_GONDEREN          From address of outgoing mail
@@ -26,15 +34,60 @@
  *   HIZ_POSTA_SAATLIK       mails to one address per hour (default 5)
  *   GUVENILIR_VEKIL         "1": take the client address from X-Forwarded-For (behind a proxy only)
  *   DEPOLAMA_AZAMI_BAYT     upload size cap in bytes (default 10 MiB)
+ *   DEPOLAMA_KOTA_NESNE     objects one user may keep in one storage bucket (default 200)
+ *   DEPOLAMA_KOTA_BAYT      bytes one user may keep in one storage bucket (default 200 MiB)
  *   SAAT_DILIMI             time zone of "today" rules in the database (default Europe/Istanbul)
  *   IFADE_ZAMAN_ASIMI_MS    statement time-out of data API requests (default 8000)
  *   BERVANO_ISCI            gateway processes sharing the port (default 1). More than one needs
  *                           DATABASE_URL: the embedded database lives inside one process.
  *   VT_HAVUZ                PostgreSQL connections of the whole gateway (default 20), split
  *                           evenly between its processes (at least 2 each)
- *   PORT                    listening port (default 54321)
+ *   PORT                    listening port (default 54321). Also the port of the sample services
+ *                           when they run alone (server/ornek/ana.ts, default 54329).
  *   HOST                    listening interface (default 127.0.0.1; 0.0.0.0 for a phone on the
  *                           local network or a deployment); read by server/ana.ts
+ *   BERVANO_ISCI_NO         set by the gateway itself for each of its processes (1..N); never set
+ *                           it by hand (server/isciler.ts)
+ *
+ * Push notifications (server/push):
+ *   BERVANO_PUSH_URL        push service send address, e.g. https://exp.host/--/api/v2/push/send;
+ *                           absent: messages are written as files into <data dir>/push-giden/
+ *   BERVANO_PUSH_MAKBUZ_URL push service receipts address; default: the send address with its
+ *                           final "/send" replaced by "/getReceipts" (none when it does not end so)
+ *   EXPO_PUSH_ERISIM_ANAHTARI access token of the push service (a secret); absent: none sent
+ *   BERVANO_PUSH_ARALIK_MS  pause between two dispatcher rounds (default 2000)
+ *   BERVANO_PUSH_AZAMI_DENEME attempts of a message before it is given up (default 8)
+ *   BERVANO_PUSH_BEKLEME_MS first wait after a temporary failure, doubled each time (default 30000)
+ *
+ * Door devices (server/kapi):
+ *   KAPI_ZAMAN_ASIMI_SN     seconds after which an unanswered door command times out (default 20)
+ *   KAPI_SUPURME_MS         interval of the time-out sweep (default 1000)
+ *
+ * The product's own service (server/servis):
+ *   MET_URL                 weather source base address, https://api.met.no in production
+ *                           (default http://localhost:54329/met, the sample source)
+ *   MET_KULLANICI_AJANI     User-Agent sent to the weather source (default
+ *                           "Bervano/1.0 (+https://<web domain>; destek@<web domain>)")
+ *   MET_ZAMAN_ASIMI_MS      time-out of one weather source request (default 10000)
+ *   MODEL_URL               base address of an OpenAI-style chat completions service for the
+ *                           assistant's model intent; with MODEL_ADI, else the model is off
+ *   MODEL_ADI               model name sent to that service
+ *   MODEL_ANAHTARI          its access key (a secret); absent: none sent
+ *   MODEL_ZAMAN_ASIMI_MS    time-out of one model request (default 20000)
+ *   ASISTAN_SINIR           model-intent requests per user per window (default 20)
+ *   ASISTAN_PENCERE_SN      window of that limit in seconds (default 60)
+ *   DESTEK_EPOSTA           support address on the web pages; falls back to EXPO_PUBLIC_DESTEK_EPOSTA,
+ *                           then destek@<web domain>
+ *   EXPO_PUBLIC_DESTEK_EPOSTA the app's build setting of the same address
+ *   ANDROID_PAKET           Android package name in /.well-known/assetlinks.json (default app.bervano)
+ *   ANDROID_SERTIFIKA_SHA256 comma-separated SHA-256 signing-certificate fingerprints for app links;
+ *                           absent: assetlinks.json answers 404
+ *
+ * Tools and tests:
+ *   KAPI_ANAHTARI           door simulator (npm run kapi-simulator): the gate device's secret
+ *   KAPI_YONETICI_EPOSTA    door simulator: manager e-mail used to pair a device when no secret is given
+ *   KAPI_YONETICI_PAROLA    door simulator: that manager's password (a secret)
+ *   BERVANO_TEST_PG         "0" runs the backend tests on PGlite only (server/test/kurulum.ts)
  */
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -78,6 +131,8 @@ export interface Ayarlar {
   hiz: HizSinirlari;
   guvenilirVekil: boolean;
   depolamaAzamiBayt: number;
+  /** What one user may keep in one storage bucket. */
+  depolamaKota: { nesne: number; bayt: number };
   saatDilimi: string;
   ifadeZamanAsimiMs: number;
   /** Lifetime of access tokens in seconds. */
@@ -197,6 +252,10 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
     hiz: { ...varsayilanHiz, ...(ust.hiz ?? {}) },
     guvenilirVekil: ust.guvenilirVekil ?? metin(env, 'GUVENILIR_VEKIL') === '1',
     depolamaAzamiBayt: ust.depolamaAzamiBayt ?? sayi(env, 'DEPOLAMA_AZAMI_BAYT', ON_MIB),
+    depolamaKota: ust.depolamaKota ?? {
+      nesne: sayi(env, 'DEPOLAMA_KOTA_NESNE', 200),
+      bayt: sayi(env, 'DEPOLAMA_KOTA_BAYT', 20 * ON_MIB),
+    },
     saatDilimi: ust.saatDilimi ?? metin(env, 'SAAT_DILIMI') ?? 'Europe/Istanbul',
     ifadeZamanAsimiMs: ust.ifadeZamanAsimiMs ?? sayi(env, 'IFADE_ZAMAN_ASIMI_MS', 8000),
     erisimSuresiSn: ust.erisimSuresiSn ?? 3600,

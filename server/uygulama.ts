@@ -218,11 +218,20 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
 
   const depo = new Hono<GecitOrtami>();
   depo.use('*', iddiaBelirle);
-  depo.route('/', depolamaApi({ db, klasor: ayarlar.veriKlasoru + '/nesneler', azamiBayt: ayarlar.depolamaAzamiBayt }));
+  const depoApi = depolamaApi({
+    db,
+    klasor: ayarlar.veriKlasoru + '/nesneler',
+    azamiBayt: ayarlar.depolamaAzamiBayt,
+    kota: ayarlar.depolamaKota,
+  });
+  depo.route('/', depoApi);
   app.route('/storage/v1', depo);
 
   const env = (o.env ?? process.env) as NodeJS.ProcessEnv;
-  app.route('/kapi-cihaz/v1', kapiCihazApi(db, kapiAyarlari(env), { supur: o.arkaPlan !== false }));
+  app.route(
+    '/kapi-cihaz/v1',
+    kapiCihazApi(db, kapiAyarlari(env), { supur: o.arkaPlan !== false, ekSupurme: depoApi.zamanliSupurme }),
+  );
   app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env }));
   app.route(
     '/',

@@ -104,7 +104,14 @@ export type Kapi = {
   tur: KapiTuru;
   aktif: boolean;
   cihaz_kimligi: string | null;
+  /** The gate's device was heard from lately (the backend decides: within 30 s). */
+  cihaz_bagli: boolean;
+  /** When the device was last heard from, or null. */
+  cihaz_son_gorulme: string | null;
 };
+
+/** What a manager types into a gate's controller when pairing it; `anahtar` is shown only once. */
+export type KapiEslesmesi = { kapi_id: string; cihaz_kimligi: string; anahtar: string };
 
 export type KapiSonucu = { durum: KapiDurumu | string; komut_id: string | null };
 
@@ -335,8 +342,8 @@ export const VS = {
   async kapilar(k: Istemci, site: string): Promise<Kapi[]> {
     return liste<Kapi>(
       await k
-        .from('kapilar')
-        .select('id, ad, tur, aktif, cihaz_kimligi')
+        .from('kapi_durumlari')
+        .select('id, ad, tur, aktif, cihaz_kimligi, cihaz_bagli, cihaz_son_gorulme')
         .eq('site_id', site)
         .order('ad', { ascending: true }),
     );
@@ -344,7 +351,11 @@ export const VS = {
 
   async kapi(k: Istemci, kapi: string): Promise<Kapi | null> {
     return deger<Kapi>(
-      await k.from('kapilar').select('id, site_id, ad, tur, aktif, cihaz_kimligi').eq('id', kapi).maybeSingle(),
+      await k
+        .from('kapi_durumlari')
+        .select('id, site_id, ad, tur, aktif, cihaz_kimligi, cihaz_bagli, cihaz_son_gorulme')
+        .eq('id', kapi)
+        .maybeSingle(),
     );
   },
 
@@ -359,6 +370,16 @@ export const VS = {
         })
       ).error,
     );
+  },
+
+  /**
+   * Pairs a gate's controller (managers): a new device secret, replacing the one before, so
+   * a controller still using the old secret is shut out. A gate without device id gets one.
+   */
+  async kapiEslestir(k: Istemci, kapi: string): Promise<KapiEslesmesi> {
+    const y = deger<KapiEslesmesi>(await k.rpc('kapi_cihaz_anahtari_ver', { p_kapi: kapi }));
+    if (!y) throw new Error('Cihaz anahtarı alınamadı.');
+    return y;
   },
 
   /**

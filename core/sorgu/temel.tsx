@@ -74,7 +74,8 @@ export function okuma<A extends unknown[], K extends QueryKey, T>(t: {
     return useQuery<T, Error, T, K>({
       queryKey: anahtar,
       queryFn: () => t.oku(istemci, anahtar),
-      staleTime: t.taze,
+      // Left out when unset: an explicit undefined would override the client's 30 s default.
+      ...(t.taze === undefined ? {} : { staleTime: t.taze }),
       refetchInterval: t.yokla,
       enabled: t.calisir ? t.calisir(anahtar) : true,
     });

@@ -2,13 +2,15 @@
  * Sample outside services for local development only: the business directory (/kuvesta),
  * the local newspaper's events and news feed (/rovena38) and a weather source in MET
  * Norway's format (/met). `npm start` runs them on port 54329 when the real addresses are
- * not set; their data lives in veri/.
+ * not set; their data lives in veri/. Everything they serve says it is sample data
+ * ("Örnek veri") and no telephone number in it reaches anyone (see kuvesta.ts).
  */
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
 import { kuvestaRotasi, type KuvestaSecenekleri } from './kuvesta';
 import { metRotasi } from './met';
+import { ORNEK_VERI } from './ortak';
 import { rovenaRotasi } from './rovena';
 
 export interface OrnekSecenekleri {
@@ -26,7 +28,7 @@ export function ornekUygulamasi(s: OrnekSecenekleri = {}): Hono {
   app.route('/rovena38', rovenaRotasi());
   app.route('/met', metRotasi());
   for (const onek of ['/kuvesta', '/rovena38']) app.get(onek + '/', (c) => c.redirect(onek, 301));
-  app.get('/', (c) => c.json({ servisler: ['/kuvesta', '/rovena38', '/met'] }));
+  app.get('/', (c) => c.json({ kaynak: ORNEK_VERI, servisler: ['/kuvesta', '/rovena38', '/met'] }));
   app.notFound((c) => c.json({ hata: 'Bulunamadı.' }, 404));
   return app;
 }

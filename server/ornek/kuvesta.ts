@@ -2,11 +2,23 @@
  * Sample business directory for Karaman: the profession tree, business search, one business,
  * and requests left with a business. Data: veri/kuvesta-meslekler.json, veri/kuvesta-isletmeler.json.
  * Requests are limited per caller address (429 past the limit), like the real directory.
+ *
+ * Decisions:
+ * - Every answer and page says it is sample data ("Örnek veri"): JSON answers carry
+ *   `kaynak`, pages carry the note.
+ * - Telephone numbers come from the range Ofcom keeps for drama (+44 7700 900000 to
+ *   900999), which is never given to a subscriber: no Turkish range is set aside for
+ *   fiction, and a sample must never ring a real person's phone.
+ * - A request left with a business is kept (in memory, the newest `talepSayisi`) and can
+ *   be read back: by its unguessable id (GET /api/talep/:id), or all of them, newest
+ *   first, from this machine only (GET /api/talepler), since they hold names and phones.
  */
+import { randomBytes } from 'node:crypto';
+
 import { type Context, Hono } from 'hono';
 import { z } from 'zod';
 
-import { basitSayfa, istemciAdresi, kacis, katla, taban } from './ortak';
+import { basitSayfa, istemciAdresi, kacis, katla, ORNEK_VERI, taban, yerelMi } from './ortak';
 import isletmeVerisi from './veri/kuvesta-isletmeler.json';
 import meslekVerisi from './veri/kuvesta-meslekler.json';
 
@@ -44,6 +56,20 @@ export interface KuvestaSecenekleri {
   talepSiniri?: number;
   /** Window of that limit in ms (default 10 minutes). */
   talepPenceresiMs?: number;
+  /** How many of the latest requests are kept (default 1000). */
+  talepSayisi?: number;
+}
+
+/** A request as the sample keeps it. */
+export interface SaklananTalep {
+  talep_id: string;
+  alt_alan: string;
+  isletme: string;
+  metin: string;
+  ad: string | null;
+  telefon: string | null;
+  kanal: string | null;
+  alindi: string;
 }
 
 const MESLEKLER = meslekVerisi.meslekler as Meslek[];
@@ -132,13 +158,15 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
   const sinir = s.talepSiniri ?? 5;
   const pencere = s.talepPenceresiMs ?? 10 * 60 * 1000;
   const denemeler = new Map<string, number[]>();
-  let talepSayaci = 0;
+  const saklanacak = s.talepSayisi ?? 1000;
+  const talepler: SaklananTalep[] = [];
   const app = new Hono();
 
   app.get('/api/v1/meslekler', (c) => {
     // "hepsi" asks for the tree of every province; the sample holds one province.
     const il = katla(c.req.query('il') ?? meslekVerisi.il);
     return c.json({
+      kaynak: ORNEK_VERI,
       il: c.req.query('il') ?? meslekVerisi.il,
       meslekler: il === ORNEK_IL || il === HEPSI ? MESLEKLER : [],
     });
@@ -168,13 +196,13 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
         (!meslek || meslegeUyar(i, meslek)) &&
         arama.every((k) => aramaMetni(i).includes(k)),
     ).sort(SIRALAR[sira]);
-    return c.json({ toplam: uyanlar.length, isletmeler: uyanlar.slice(0, limit).map(ozet) });
+    return c.json({ kaynak: ORNEK_VERI, toplam: uyanlar.length, isletmeler: uyanlar.slice(0, limit).map(ozet) });
   });
 
   app.get('/api/v1/isletmeler/:alt', (c) => {
     const i = ISLETMELER.find((x) => x.alt_alan === c.req.param('alt'));
     if (!i) return c.json({ hata: 'İşletme bulunamadı.' }, 404);
-    return c.json({ isletme: ayrinti(i, taban(c, '/kuvesta')) });
+    return c.json({ kaynak: ORNEK_VERI, isletme: ayrinti(i, taban(c, '/kuvesta')) });
   });
 
   app.post('/api/talep', async (c) => {
@@ -202,12 +230,37 @@ export function kuvestaRotasi(s: KuvestaSecenekleri = {}): Hono {
     }
     const isletme = ISLETMELER.find((x) => x.alt_alan === t.data.alt_alan);
     if (!isletme) return c.json({ ok: false, hata: 'İşletme bulunamadı.' }, 404);
-    talepSayaci += 1;
+    const talep: SaklananTalep = {
+      talep_id: 'T-' + randomBytes(9).toString('base64url'),
+      alt_alan: isletme.alt_alan,
+      isletme: isletme.ad,
+      metin: t.data.metin,
+      ad: t.data.ad || null,
+      telefon: t.data.telefon || null,
+      kanal: t.data.kanal || null,
+      alindi: new Date(simdi).toISOString(),
+    };
+    talepler.push(talep);
+    if (talepler.length > saklanacak) talepler.splice(0, talepler.length - saklanacak);
     return c.json({
       ok: true,
-      talep_id: 'T-' + String(talepSayaci).padStart(6, '0'),
-      mesaj: 'Talebin işletmeye iletildi.',
+      kaynak: ORNEK_VERI,
+      talep_id: talep.talep_id,
+      mesaj: 'Talebin işletmeye iletildi (örnek veri: gerçek bir işletmeye gitmez).',
     });
+  });
+
+  app.get('/api/talep/:id', (c) => {
+    const talep = talepler.find((t) => t.talep_id === c.req.param('id'));
+    if (!talep) return c.json({ hata: 'Talep bulunamadı.' }, 404);
+    return c.json({ kaynak: ORNEK_VERI, talep });
+  });
+
+  app.get('/api/talepler', (c) => {
+    if (!yerelMi(istemciAdresi(c))) return c.json({ hata: 'Talep listesi yalnızca bu makineden okunur.' }, 403);
+    const alt = (c.req.query('alt_alan') ?? '').trim();
+    const liste = talepler.filter((t) => !alt || t.alt_alan === alt).reverse();
+    return c.json({ kaynak: ORNEK_VERI, toplam: liste.length, talepler: liste });
   });
 
   app.get('/', (c) => {

@@ -4,6 +4,8 @@
  * The weather follows the daily pattern in veri/met-ornek.json (day 0 is today in
  * Istanbul); temperatures follow a daily curve and the season and shift with the
  * coordinates, so provinces differ. Like the real service it refuses requests without a User-Agent.
+ * Unlike it, the answer says it is sample data (`meta.ornek_veri`), so the product's weather
+ * service never credits the real provider for it.
  */
 import { Hono } from 'hono';
 
@@ -104,6 +106,7 @@ export function tahminUret(enlem: number, boylam: number, simdi: number) {
     geometry: { type: 'Point', coordinates: [boylam, enlem, 0] },
     properties: {
       meta: {
+        ornek_veri: true,
         updated_at: new Date(ilk).toISOString().replace('.000Z', 'Z'),
         units: {
           air_pressure_at_sea_level: 'hPa',

@@ -6,12 +6,16 @@ import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { KUVESTA, ROVENA38, SERVIS } from '@/core/ayarlar';
-import { Etkinlikler, type Getir, Haberler, HavaDurumu, Kuvesta, meslekAgaci } from '@/local';
+import { Etkinlikler, type Getir, Haberler, HavaDurumu, havaKaynakMetni, Kuvesta, meslekAgaci } from '@/local';
 
 import type { Veritabani } from '../ortak';
 import { servisRotalari } from '../servis';
+import { tahminiCevir } from '../servis/hava';
+import { ilBul } from '../servis/iller';
 import { type Calisan, honoSun, ortam } from '../servis/testAraclari';
 import { ornekServisleriBaslat } from './index';
+import { tahminUret } from './met';
+import { yerelMi } from './ortak';
 
 let ornek: { url: string; kapat(): Promise<void> };
 let servis: Calisan;
@@ -107,11 +111,11 @@ describe('sample business directory', () => {
 
   it('gives one business with ready links, or only numbers and its page', async () => {
     const hazir = await Kuvesta.isletme(getir, 'guven-elektrik');
-    expect(hazir?.baglanti).toMatchObject({ ara: 'tel:+905321112233', whatsapp: 'https://wa.me/905321112233' });
+    expect(hazir?.baglanti).toMatchObject({ ara: 'tel:+447700900001', whatsapp: 'https://wa.me/447700900001' });
     expect((await fetch(hazir!.baglanti!.site!)).status).toBe(200);
     const yalin = await Kuvesta.isletme(getir, 'larende-ahsap');
     expect(yalin?.baglanti).toBeUndefined();
-    expect(yalin).toMatchObject({ arama_e164: '+905376789012', puan_ort: 0 });
+    expect(yalin).toMatchObject({ arama_e164: '+447700900011', puan_ort: 0 });
     expect((await fetch(yalin!.url!)).status).toBe(200);
     await expect(Kuvesta.isletme(getir, 'yok-boyle')).rejects.toThrow('HTTP 404');
   });
@@ -201,5 +205,80 @@ describe('sample weather source', () => {
     // undici always sends a User-Agent; an empty one counts as none.
     expect((await fetch(adres + '?lat=37&lon=33', { headers: { 'User-Agent': '' } })).status).toBe(403);
     expect((await fetch(adres + '?lat=120&lon=33', { headers: { 'User-Agent': 'test' } })).status).toBe(400);
+  });
+});
+
+describe('sample data never passes for real', () => {
+  // The drama range of Ofcom: never given to a subscriber.
+  const HICBIR_YERE = /^\+447700900\d{3}$/;
+
+  it('gives every business telephone and WhatsApp numbers that reach no one', async () => {
+    const { isletmeler } = await Kuvesta.isletmeler(getir, { limit: 200 });
+    const numaralar: string[] = [];
+    for (const { alt_alan } of isletmeler) {
+      const i = await Kuvesta.isletme(getir, alt_alan);
+      numaralar.push(i!.arama_e164!, ...(i!.whatsapp_e164 ? [i!.whatsapp_e164] : []));
+      if (i!.baglanti?.ara) numaralar.push(i!.baglanti.ara.replace(/^tel:/, ''));
+      if (i!.baglanti?.whatsapp) numaralar.push(i!.baglanti.whatsapp.replace('https://wa.me/', '+'));
+    }
+    expect(numaralar.length).toBeGreaterThanOrEqual(isletmeler.length);
+    expect(numaralar.filter((n) => !HICBIR_YERE.test(n))).toEqual([]);
+  });
+
+  it.each([
+    ['the weather answer', async () => JSON.stringify((await HavaDurumu.getir(getir, 'Karaman'))?.kaynak)],
+    ['the weather attribution line', async () => havaKaynakMetni(await HavaDurumu.getir(getir, 'Karaman'))],
+    ['a business page', async () => (await fetch(ornek.url + '/kuvesta/guven-elektrik')).text()],
+    ['the directory answers', async () => (await fetch(ornek.url + '/kuvesta/api/v1/isletmeler')).text()],
+    ['the events answer', async () => (await fetch(ornek.url + '/rovena38/api/v1/etkinlikler')).text()],
+    ['an event page', async () => (await fetch(String((await Etkinlikler.liste(getir))[0].url))).text()],
+    ['the news feed', async () => (await fetch(ornek.url + '/rovena38/haber/rss.xml')).text()],
+    ['a news page', async () => (await fetch((await Haberler.liste(getir))[0].link)).text()],
+  ])('says "Örnek veri" in %s', async (_ad, oku) => {
+    expect(await oku()).toContain('Örnek veri');
+  });
+
+  it('credits the real provider for a forecast that is not marked as a sample', () => {
+    const karaman = ilBul('Karaman')!;
+    const ornekTahmin = tahminUret(karaman.enlem, karaman.boylam, Date.now());
+    expect(tahminiCevir(ornekTahmin, karaman, Date.now()).kaynak).toBe('Örnek veri');
+    delete (ornekTahmin.properties.meta as { ornek_veri?: boolean }).ornek_veri;
+    const gercek = tahminiCevir(ornekTahmin, karaman, Date.now());
+    expect(gercek.kaynak).toBe('MET Norway');
+    expect(havaKaynakMetni(gercek)).toBe('Hava verisi: MET Norway (CC BY 4.0)');
+  });
+
+  it('keeps a request left with a business, readable back by its id and from this machine', async () => {
+    const cevap = await Kuvesta.talepBirak(getir, {
+      altAlan: 'cinar-marangoz',
+      metin: 'Dolap kapağı düştü, bu hafta bakabilir misiniz?',
+      ad: 'Ayşe',
+      telefon: '0532 000 00 00',
+    });
+    expect(cevap).toMatchObject({ ok: true, talep_id: expect.stringMatching(/^T-[\w-]{12}$/) });
+    const beklenen = {
+      talep_id: cevap.talep_id,
+      alt_alan: 'cinar-marangoz',
+      metin: 'Dolap kapağı düştü, bu hafta bakabilir misiniz?',
+      ad: 'Ayşe',
+      telefon: '0532 000 00 00',
+      kanal: 'web',
+    };
+    const tek = await fetch(`${ornek.url}/kuvesta/api/talep/${cevap.talep_id}`);
+    expect((await tek.json()).talep).toMatchObject(beklenen);
+    const liste = await (await fetch(`${ornek.url}/kuvesta/api/talepler?alt_alan=cinar-marangoz`)).json();
+    expect(liste.talepler[0]).toMatchObject(beklenen);
+    expect((await fetch(`${ornek.url}/kuvesta/api/talep/T-yok`)).status).toBe(404);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['bilinmiyor', false],
+  ])('reads the request list only from this machine: %s → %s', (adres, yerel) => {
+    expect(yerelMi(adres)).toBe(yerel);
   });
 });

@@ -1,6 +1,9 @@
 /** Small helpers shared by the sample services. */
 import type { Context } from 'hono';
 
+/** How every sample names its source where a user can see it. */
+export const ORNEK_VERI = 'Örnek veri';
+
 /** The same folding the product service matches place names with. */
 export { katla } from '../servis/katla';
 
@@ -39,9 +42,14 @@ export function istemciAdresi(c: Context): string {
   return gelen?.socket?.remoteAddress ?? 'bilinmiyor';
 }
 
+/** A caller on this machine (IPv4 or IPv6 loopback). */
+export function yerelMi(adres: string): boolean {
+  return /^(127\.|::1$|::ffff:127\.)/.test(adres);
+}
+
 const KACIS: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 export const kacis = (s: string) => s.replace(/[&<>"']/g, (c) => KACIS[c]);
 
 export function basitSayfa(baslik: string, govde: string): string {
-  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${kacis(baslik)}</title><style>body{font:17px/1.6 system-ui,sans-serif;max-width:680px;margin:0 auto;padding:24px 20px;color:#1D0E2B}small{color:#6B5A78}</style></head><body>${govde}<p><small>Yerel geliştirme için örnek servis.</small></p></body></html>`;
+  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${kacis(baslik)}</title><style>body{font:17px/1.6 system-ui,sans-serif;max-width:680px;margin:0 auto;padding:24px 20px;color:#1D0E2B}small{color:#6B5A78}</style></head><body><p><small><strong>${ORNEK_VERI}</strong> · yerel geliştirme için örnek servis; buradaki işletme, etkinlik ve haberler gerçek değildir.</small></p>${govde}</body></html>`;
 }

@@ -2,14 +2,15 @@
  * Sample local newspaper: the events agenda and the RSS news feed. Events are kept in
  * veri/rovena-etkinlikler.json as days from today and local start times, so the agenda
  * always lies around the current date; the feed (veri/rovena-haberler.xml) gets its dates
- * the same way. Ended events leave the agenda.
+ * the same way. Ended events leave the agenda. Answers, the feed and the pages say they are
+ * sample data ("Örnek veri").
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Hono } from 'hono';
 
-import { basitSayfa, gunEkle, istanbulAni, istanbulIso, istanbulTarihi, kacis, taban } from './ortak';
+import { basitSayfa, gunEkle, istanbulAni, istanbulIso, istanbulTarihi, kacis, ORNEK_VERI, taban } from './ortak';
 import etkinlikVerisi from './veri/rovena-etkinlikler.json';
 
 interface EtkinlikKaydi {
@@ -65,7 +66,7 @@ export function rovenaRotasi(): Hono {
     }
     // Served in the order of the data file; the app orders by start itself.
     const etkinlikler = etkinlikleriKur(Date.now(), taban(c, '/rovena38')).slice(0, limit);
-    return c.json({ toplam: etkinlikler.length, etkinlikler });
+    return c.json({ kaynak: ORNEK_VERI, toplam: etkinlikler.length, etkinlikler });
   });
 
   app.get('/haber/rss.xml', (c) => {

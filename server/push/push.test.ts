@@ -1,6 +1,6 @@
 // The dispatcher against a fake push service (an outside service we do not own),
-// on every engine: delivery, retry with back-off, dead tokens, no duplicate after a
-// restart, and the local outbox.
+// on every engine: delivery, retry with back-off, dead tokens (at once and by receipt),
+// no duplicate after a restart, no message to a phone that changed hands, and the local outbox.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,22 +8,39 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { VK } from '@/organizer/VK';
+
 import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '../test/gecit';
-import { type PushAyarlari, pushDagiticisi } from './index';
+import { type PushAyarlari, pushAyarlariOku, pushDagiticisi } from './index';
 
 type Bilet = { status: string; details?: { error: string } };
 let cevaplar: ((mesajlar: { to: string }[]) => { durum: number; govde?: unknown })[] = [];
 const alinan: { to: string; title: string; body: string; data: Record<string, string>; channelId: string }[][] = [];
+// Receipt requests (their ticket ids) and the receipts the fake service answers.
+const makbuzIstekleri: string[][] = [];
+let makbuzlar: Record<string, { status: string; details?: { error: string } }> = {};
+let sessiz = false;
 let sunucu: Server;
 let adres = '';
+let makbuzAdresi = '';
 
 beforeAll(async () => {
   sunucu = createServer((istek, yanit) => {
     let govde = '';
     istek.on('data', (p) => (govde += p));
     istek.on('end', () => {
+      if (istek.url === '/makbuz') {
+        const { ids } = JSON.parse(govde) as { ids: string[] };
+        makbuzIstekleri.push(ids);
+        yanit.writeHead(200, { 'Content-Type': 'application/json' });
+        yanit.end(
+          JSON.stringify({ data: Object.fromEntries(ids.filter((i) => makbuzlar[i]).map((i) => [i, makbuzlar[i]])) }),
+        );
+        return;
+      }
       const mesajlar = JSON.parse(govde);
       alinan.push(mesajlar);
+      if (sessiz) return; // never answers
       const c = (
         cevaplar.shift() ?? ((m) => ({ durum: 200, govde: { data: m.map((): Bilet => ({ status: 'ok' })) } }))
       )(mesajlar);
@@ -34,6 +51,7 @@ beforeAll(async () => {
   await new Promise<void>((coz) => sunucu.listen(0, '127.0.0.1', () => coz()));
   const a = sunucu.address();
   adres = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/push`;
+  makbuzAdresi = adres.replace(/\/push$/, '/makbuz');
 });
 afterAll(() => new Promise<void>((coz) => sunucu.close(() => coz())));
 
@@ -48,6 +66,10 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     azamiDeneme: 3,
     beklemeTabaniMs: 1,
     kilitSuresiMs: 60_000,
+    makbuzAdresi: null,
+    makbuzBeklemeMs: 0,
+    makbuzAraligiMs: 0,
+    zamanAsimiMs: 5000,
     ...ust,
   });
 
@@ -73,6 +95,9 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
   beforeEach(async () => {
     cevaplar = [];
     alinan.length = 0;
+    makbuzIstekleri.length = 0;
+    makbuzlar = {};
+    sessiz = false;
     await g.db.sorgu('delete from bervano_ic.push_kuyrugu');
     alici = await g.kullanici('alici');
     await g.db.sorgu(
@@ -94,7 +119,7 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     expect(alinan[0][0]).toMatchObject({
       title: 'Ayşe I.',
       body: 'Merhaba',
-      data: { yol: '/mesaj', konusma_id: 'k1' },
+      data: { yol: '/mesaj', konusma_id: 'k1', tur: 'mesaj' },
       channelId: 'genel',
     });
     expect((await durumlar()).map((s) => s.durum)).toEqual(['gonderildi', 'gonderildi']);
@@ -149,6 +174,17 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
     expect((await durumlar()).map((s) => s.durum)).toEqual(['basarisiz', 'gonderildi']);
   });
 
+  it('gives up on a service that never answers and keeps the rows for a later attempt', async () => {
+    await bildirimYaz('Sessiz servis');
+    sessiz = true;
+    const d = pushDagiticisi(g.db, ayar({ zamanAsimiMs: 100 }));
+    expect(await d.tur()).toBe(2);
+    expect((await durumlar()).map((s) => [s.durum, s.deneme])).toEqual([
+      ['bekliyor', 1],
+      ['bekliyor', 1],
+    ]);
+  });
+
   it('never sends a row twice across a restart; pending rows survive it', async () => {
     await bildirimYaz('Önce');
     const ilk = pushDagiticisi(g.db, ayar());
@@ -185,5 +221,115 @@ describe.each(MOTORLAR)('push (%s)', (motor) => {
       channelId: 'genel',
     });
     expect(alinan).toHaveLength(0);
+  });
+
+  describe('a phone that changed hands', () => {
+    const jeton = () => `ExponentPushToken[a-${alici.id}]`;
+    it.each([
+      [
+        'the new owner registers it in the app',
+        async (yeni: TestKullanicisi) => VK.cihazKaydet(yeni.istemci, yeni.id, 'android', jeton()),
+        [],
+      ],
+      [
+        'the row moves without the take-over',
+        async (yeni: TestKullanicisi) =>
+          void (await g.db.sorgu('update bervano.cihazlar set kullanici_id = $2 where belirtec = $1', [
+            jeton(),
+            yeni.id,
+          ])),
+        ['basarisiz'],
+      ],
+    ])('gets none of the earlier owner’s queued messages: %s', async (_ad, devret, kalanDurum) => {
+      await bildirimYaz('Eski sahibe');
+      const yeni = await g.kullanici('yeni-sahip');
+      await devret(yeni);
+      const d = pushDagiticisi(g.db, ayar());
+      await d.tur();
+      expect(alinan.flat().filter((m) => m.to === jeton())).toEqual([]);
+      expect(alinan.flat().map((m) => m.to)).toEqual([`ExponentPushToken[b-${alici.id}]`]);
+      const satirlar = await g.db.sorgu<{ durum: string }>(
+        'select durum from bervano_ic.push_kuyrugu where belirtec = $1',
+        [jeton()],
+      );
+      expect(satirlar.rows.map((r) => r.durum)).toEqual(kalanDurum);
+
+      // The phone itself still works, for its new owner.
+      alinan.length = 0;
+      await g.db.sorgu(
+        "insert into bervano.bildirimler (kullanici_id, tur, baslik, govde) values ($1, 'ilan', 'Yeni sahibe', '')",
+        [yeni.id],
+      );
+      await d.tur();
+      expect(alinan.flat().map((m) => [m.to, m.title, m.data.tur])).toEqual([[jeton(), 'Yeni sahibe', 'ilan']]);
+    });
+  });
+
+  describe('receipts', () => {
+    const biletli = (m: { to: string }[]) => ({
+      durum: 200,
+      govde: { data: m.map((x) => ({ status: 'ok', id: 'bilet-' + x.to })) },
+    });
+    const cihazlar = async () =>
+      (
+        await g.db.sorgu<{ belirtec: string }>('select belirtec from bervano.cihazlar where kullanici_id = $1', [
+          alici.id,
+        ])
+      ).rows.map((c) => c.belirtec);
+
+    it('removes the device a receipt reports as no longer registered, keeps the others, asks again for a missing one', async () => {
+      const [a, b] = [`ExponentPushToken[a-${alici.id}]`, `ExponentPushToken[b-${alici.id}]`];
+      await bildirimYaz('Makbuzlu');
+      cevaplar = [biletli];
+      const d = pushDagiticisi(g.db, ayar({ makbuzAdresi }));
+      // No receipt is there yet: both stay, and both are asked for again.
+      await d.tur();
+      await d.tur();
+      expect(makbuzIstekleri.map((i) => [...i].sort())).toEqual([
+        ['bilet-' + a, 'bilet-' + b],
+        ['bilet-' + a, 'bilet-' + b],
+      ]);
+      expect((await cihazlar()).sort()).toEqual([a, b]);
+
+      makbuzlar = {
+        ['bilet-' + a]: { status: 'error', details: { error: 'DeviceNotRegistered' } },
+        ['bilet-' + b]: { status: 'ok' },
+      };
+      await d.tur();
+      expect(await cihazlar()).toEqual([b]);
+      const makbuz = await g.db.sorgu<{ belirtec: string; makbuz: string }>(
+        'select belirtec, makbuz from bervano_ic.push_kuyrugu order by belirtec',
+      );
+      expect(makbuz.rows.map((r) => r.makbuz)).toEqual(['DeviceNotRegistered', 'ok']);
+      // Recorded receipts are never asked for again.
+      makbuzIstekleri.length = 0;
+      await d.tur();
+      expect(makbuzIstekleri).toEqual([]);
+    });
+
+    it('waits before asking, and asks nothing without a receipts address', async () => {
+      await bildirimYaz('Erken');
+      cevaplar = [biletli, biletli];
+      await pushDagiticisi(g.db, ayar({ makbuzAdresi, makbuzBeklemeMs: 60_000 })).tur();
+      await pushDagiticisi(g.db, ayar()).tur();
+      expect(makbuzIstekleri).toEqual([]);
+    });
+
+    it.each([
+      [
+        'the Expo service',
+        { BERVANO_PUSH_URL: 'https://exp.host/--/api/v2/push/send' },
+        'https://exp.host/--/api/v2/push/getReceipts',
+      ],
+      [
+        'an address of its own',
+        { BERVANO_PUSH_URL: 'http://x/gonder', BERVANO_PUSH_MAKBUZ_URL: 'http://x/makbuz' },
+        'http://x/makbuz',
+      ],
+      ['a send address it cannot derive from', { BERVANO_PUSH_URL: 'http://x/gonder' }, null],
+      ['the local outbox', {}, null],
+    ])('takes the receipts address of %s', (_ad, env, beklenen) => {
+      expect(pushAyarlariOku(env, '/tmp').makbuzAdresi).toBe(beklenen);
+    });
   });
 });

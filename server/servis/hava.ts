@@ -10,6 +10,8 @@
  *   among its daytime periods (06:00–18:00 local), so a rainy afternoon shows as rain.
  * - The current values are those of the latest forecast step that has begun.
  * - MET's terms ask for an identifying User-Agent and coordinates of at most four decimals.
+ * - `kaynak` names the provider the user is shown; a source that marks its forecast as
+ *   sample data (the local sample service, `meta.ornek_veri`) is credited as "Örnek veri".
  */
 import { Hono } from 'hono';
 
@@ -42,6 +44,8 @@ export interface HavaCevabi {
 }
 
 export const GUN_SAYISI = 7;
+/** The provider's name in answers built from the local sample source. */
+export const ORNEK_KAYNAK = 'Örnek veri';
 const ALTI_SAAT = 6 * 3600 * 1000;
 
 export function havaAyarlari(env: NodeJS.ProcessEnv): HavaAyarlari {
@@ -184,7 +188,7 @@ export function tahminiCevir(met: any, il: Il, simdi: number): HavaCevabi {
     sicaklik: yuvarla(simdiki.sicaklik),
     kod,
     gunluk,
-    kaynak: 'MET Norway',
+    kaynak: met?.properties?.meta?.ornek_veri === true ? ORNEK_KAYNAK : 'MET Norway',
     guncelleme: typeof met?.properties?.meta?.updated_at === 'string' ? met.properties.meta.updated_at : null,
   };
 }

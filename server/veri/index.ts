@@ -41,6 +41,7 @@ import type { TopluCalistirici } from '../db/index';
 import type { GecitOrtami, Iddialar, SorguSonucu, Veritabani } from '../ortak';
 import { durumKodu, VeriHatasi, vtHatasiMi } from './hata';
 import { Katalog } from './katalog';
+import { kisitMesaji } from './kisitMesajlari';
 import { type Istek, type Plan, planKur, type Tercihler } from './plan';
 
 const NESNE = 'application/vnd.pgrst.object+json';
@@ -293,7 +294,8 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
         const kod = e.code as string;
         const durum = durumKodu(kod, iddialar.role === 'anon');
         if (durum >= 500) console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: veritabanı hatası ${kod}`);
-        return hataCevabi(c, new VeriHatasi(durum, kod, e.message, e.detail ?? null, e.hint ?? null));
+        const mesaj = (kod === '23514' && kisitMesaji(String((e as { constraint?: unknown }).constraint))) || e.message;
+        return hataCevabi(c, new VeriHatasi(durum, kod, mesaj, e.detail ?? null, e.hint ?? null));
       }
       console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: beklenmeyen hata ${(e as Error)?.name ?? ''}`);
       return hataCevabi(c, new VeriHatasi(500, 'PGRST000', 'Beklenmeyen sunucu hatası.'));

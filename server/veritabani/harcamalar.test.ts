@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { OTURUM_YOK, V } from '@/organizer/V';
@@ -48,6 +51,40 @@ describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
     ]);
   });
 
+  it('opens one "Nakit" for simultaneous first entries, and books them all into it', async () => {
+    const a = await g.kullanici('ayse');
+    await Promise.all(
+      [10, 20, 30, 40, 50].map((tutar) => V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar, kategori: 'market' })),
+    );
+    const c = await cuzdanlar(a);
+    expect(c.map((x) => x.ad)).toEqual(['Nakit']);
+    const { data } = await a.istemci.from('harcamalar').select('cuzdan_id');
+    expect((data ?? []).map((h) => h.cuzdan_id)).toEqual(Array(5).fill(c[0].id));
+  });
+
+  it('merges "Nakit" wallets opened twice before the rule existed into the oldest one', async () => {
+    const [a, b] = [await g.kullanici('ayse'), await g.kullanici('mehmet')];
+    await g.db.sorgu('drop index bervano.cuzdanlar_tek_nakit');
+    const eski = await cuzdanAc(a, 'Nakit', 20);
+    const kopya = await cuzdanAc(a, 'Nakit', 10);
+    const baskasinin = await cuzdanAc(b, 'Nakit', 5);
+    await g.db.sorgu(
+      `insert into bervano.harcamalar (kullanici_id, cuzdan_id, tutar) values ($1, $2, 10), ($1, $3, 20), ($4, $5, 30)`,
+      [a.id, eski, kopya, b.id, baskasinin],
+    );
+    const goc = readFileSync(join(__dirname, '../db/migrations/0554_nakit_cuzdani.sql'), 'utf8');
+    await g.db.islem((tx) => tx.betik(goc));
+    expect((await cuzdanlar(a)).map((c) => c.id)).toEqual([eski]);
+    expect((await cuzdanlar(b)).map((c) => c.id)).toEqual([baskasinin]);
+    const { data } = await a.istemci.from('harcamalar').select('cuzdan_id, tutar').order('tutar');
+    expect(data).toEqual([
+      { cuzdan_id: eski, tutar: 10 },
+      { cuzdan_id: eski, tutar: 20 },
+    ]);
+    // The rule holds again.
+    await expect(cuzdanAc(a, 'Nakit', 1)).rejects.toMatchObject({ code: '23505' });
+  });
+
   it('books to the oldest wallet that is not archived', async () => {
     const a = await g.kullanici('ayse');
     await cuzdanAc(a, 'Arşivli en eski', 30, true);
@@ -73,14 +110,14 @@ describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
   it('keeps the new wallet when the entry itself is refused, and reports the backend message', async () => {
     const a = await g.kullanici('ayse');
     await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: -5, kategori: 'market' })).rejects.toThrow(
-      /check constraint/,
+      'Tutar sıfırdan büyük olmalı.',
     );
     await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: 5, kategori: 'kumar' })).rejects.toThrow(
-      /check constraint/,
+      'Harcama kategorisi geçersiz.',
     );
     await expect(
       V.harcamaEkle(a.istemci, a.id, { tur: 'borc' as 'gider', tutar: 5, kategori: 'market' }),
-    ).rejects.toThrow(/check constraint/);
+    ).rejects.toThrow('Kayıt gider ya da gelir olmalı.');
     expect((await cuzdanlar(a)).map((c) => c.ad)).toEqual(['Nakit']);
     expect(await V.harcamalar(a.istemci)).toEqual([]);
   });

@@ -161,6 +161,16 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
     await expect(VI.ver(k.istemci, ilan())).rejects.toThrow(/günde en çok/i);
   });
 
+  it('counts the day’s ads even after one is deleted: five posted, one deleted, the sixth refused', async () => {
+    const ilk = await VI.ver(satici.istemci, ilan({ baslik: 'Günün ilanı 1' }));
+    for (let n = 2; n <= 5; n++) await VI.ver(satici.istemci, ilan({ baslik: `Günün ilanı ${n}` }));
+    await VI.sil(satici.istemci, ilk);
+    await expect(VI.ver(satici.istemci, ilan({ baslik: 'Günün ilanı 6' }))).rejects.toThrow(/günde en çok/i);
+    // Earlier days do not count.
+    await g.db.sorgu('update bervano_ic.ilan_gunluk_sayac set gun = gun - 1 where kullanici_id = $1', [satici.id]);
+    await expect(VI.ver(satici.istemci, ilan({ baslik: 'Ertesi günün ilanı' }))).resolves.toBeTruthy();
+  });
+
   it('favourites and the blocked owner', async () => {
     const id = await VI.ver(satici.istemci, ilan({ baslik: 'Favori sehpa' }));
     await VI.favori(alici.istemci, id, true);
@@ -201,6 +211,23 @@ describe.each(MOTORLAR)('ilanlar (%s)', (motor) => {
     await expect(VI.alarmKur(izleyen.istemci, 'Bozuk', { fiyat_min: '5' } as never)).rejects.toThrow(
       'Alarm filtresi geçersiz.',
     );
+  });
+
+  it.each([
+    ['no one blocked anyone', null, true, true],
+    ['the alarm owner blocked the seller', 'izleyen', false, false],
+    ['the seller blocked the alarm owner', 'satici', true, false],
+  ])('blocks: %s — the alarm owner finds the ad: %s, is notified: %s', async (_ad, engelleyen, bulur, bildirilir) => {
+    const izleyen = await g.kullanici('izleyen');
+    if (engelleyen === 'izleyen') await VM.engelle(izleyen.istemci, satici.id);
+    if (engelleyen === 'satici') await VM.engelle(satici.istemci, izleyen.id);
+    await VI.alarmKur(izleyen.istemci, 'Bisiklet', { q: 'bisiklet' });
+    const id = await VI.ver(satici.istemci, ilan({ baslik: 'Dağ bisikleti' }));
+    expect((await VI.ara(izleyen.istemci, { q: 'bisiklet' })).some((x) => x.id === id)).toBe(bulur);
+    const r = await g.db.sorgu("select 1 from bervano.bildirimler where tur = 'ilan' and kullanici_id = $1", [
+      izleyen.id,
+    ]);
+    expect(r.rows.length === 1).toBe(bildirilir);
   });
 
   it('photos: upload under the own folder, register, read publicly, remove', async () => {

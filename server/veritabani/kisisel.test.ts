@@ -55,9 +55,11 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
     it('refuses an unknown kind or an empty name with the backend message', async () => {
       const a = await g.kullanici('ayse');
       await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'tekne' as 'ev', ad: 'X' })).rejects.toThrow(
-        /check constraint/,
+        'Kayıt türü ev, araç ya da diğer olmalı.',
       );
-      await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'ev', ad: '   ' })).rejects.toThrow(/check constraint/);
+      await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'ev', ad: '   ' })).rejects.toThrow(
+        'Ad boş olamaz ve en çok 100 karakter olabilir.',
+      );
       await expect(VK.varlikEkle(istekYapilmaz, '', { tur: 'ev', ad: 'X' })).rejects.toThrow(OTURUM_YOK);
     });
   });
@@ -167,7 +169,9 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       ]);
       expect(Math.abs(Date.parse(son[0].baslangic) - simdi)).toBeLessThan(60_000);
       expect((await VK.odakSon(a.istemci, 8)).map((o) => o.sure_dk)).toEqual([25, 50, 15]);
-      await expect(VK.odakEkle(a.istemci, a.id, { sureDk: 0, tamamlandi: false })).rejects.toThrow(/check constraint/);
+      await expect(VK.odakEkle(a.istemci, a.id, { sureDk: 0, tamamlandi: false })).rejects.toThrow(
+        'Odak süresi 1 ile 1440 dakika arasında olmalı.',
+      );
     });
   });
 
@@ -206,6 +210,42 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       await VK.adresEkle(b.istemci, b.id, { etiket: 'Ev', il: 'Bursa', ilce: 'Nilüfer', varsayilan: true });
       expect((await VK.adresler(a.istemci)).map((x) => x.varsayilan)).toEqual([true]);
       expect(await VK.adresler(b.istemci)).toHaveLength(1);
+    });
+
+    // A refused default address must leave the earlier default in place.
+    it.each([
+      ['a label over 40 characters', { etiket: 'x'.repeat(41) }, 'Etiket en çok 40 karakter'],
+      ['a blank district', { ilce: '  ' }, 'İl ve ilçe gerekli.'],
+      ['a neighbourhood over 100 characters', { mahalle: 'm'.repeat(101) }, 'Mahalle en çok 100 karakter'],
+    ])('refuses %s with a Turkish message and keeps the old default', async (_ad, hatali, mesaj) => {
+      const a = await g.kullanici('ayse');
+      await VK.adresEkle(a.istemci, a.id, { etiket: 'Ev', il: 'Konya', ilce: 'Meram', varsayilan: true });
+      await expect(
+        VK.adresEkle(a.istemci, a.id, { etiket: 'İş', il: 'Konya', ilce: 'Selçuklu', varsayilan: true, ...hatali }),
+      ).rejects.toThrow(mesaj);
+      expect((await VK.adresler(a.istemci)).map((x) => [x.etiket, x.varsayilan])).toEqual([['Ev', true]]);
+    });
+
+    it('switches the default in one step, only among the caller’s own addresses', async () => {
+      const a = await g.kullanici('ayse');
+      const b = await g.kullanici('mehmet');
+      await VK.adresEkle(a.istemci, a.id, { etiket: 'Ev', il: 'Konya', ilce: 'Meram', varsayilan: true });
+      await VK.adresEkle(a.istemci, a.id, { etiket: 'İş', il: 'Konya', ilce: 'Selçuklu' });
+      await VK.adresEkle(b.istemci, b.id, { etiket: 'Ev', il: 'Bursa', ilce: 'Nilüfer', varsayilan: true });
+      const [ev, is] = await VK.adresler(a.istemci);
+      const sec = async (k: typeof a, id: string) => {
+        const { error } = await k.istemci.rpc('varsayilan_adres_sec', { p_adres: id });
+        return error?.message ?? null;
+      };
+      expect(await sec(a, is.id)).toBeNull();
+      expect((await VK.adresler(a.istemci)).map((x) => [x.etiket, x.varsayilan])).toEqual([
+        ['Ev', false],
+        ['İş', true],
+      ]);
+      // Someone else's address is not found, and nothing changes for either user.
+      expect(await sec(b, ev.id)).toBe('Adres bulunamadı.');
+      expect((await VK.adresler(b.istemci)).map((x) => x.varsayilan)).toEqual([true]);
+      expect((await VK.adresler(a.istemci)).map((x) => x.varsayilan)).toEqual([false, true]);
     });
   });
 
@@ -267,7 +307,9 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       const belirtec = 'tok-' + a.id;
       await VK.cihazKaydet(a.istemci, a.id, 'android', belirtec);
       await expect(VK.cihazKaydet(b.istemci, a.id, 'android', belirtec)).rejects.toThrow(/row-level security/);
-      await expect(VK.cihazKaydet(b.istemci, b.id, 'nokia', 'tok-' + b.id)).rejects.toThrow(/check constraint/);
+      await expect(VK.cihazKaydet(b.istemci, b.id, 'nokia', 'tok-' + b.id)).rejects.toThrow(
+        'Cihaz türü android, ios ya da web olmalı.',
+      );
       expect((await cihazlar(a.id)).map((c) => c.belirtec)).toEqual([belirtec]);
       await expect(VK.cihazKaydet(istekYapilmaz, '', 'android', 'x')).rejects.toThrow(OTURUM_YOK);
     });

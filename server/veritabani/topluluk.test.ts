@@ -255,6 +255,72 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       expect((await VM.akis(engelleyen.istemci, site)).some((p) => p.id === gonderi)).toBe(true);
       await expect(VM.engelle(engelleyen.istemci, engelleyen.id)).rejects.toThrow('Kendini engelleyemezsin.');
     });
+
+    // A block works in one direction: the blocker stops seeing and hearing the blocked
+    // person; the blocked person still sees the blocker's posts and the replies under
+    // them, and hears of the blocker's urgent posts. (The blocker cannot reply to the
+    // blocked person's posts at all: they are hidden.)
+    it('works one way in every list and notification', async () => {
+      const [engelleyen, engellenen] = await Promise.all([g.kullanici('engelleyen'), g.kullanici('engellenen')]);
+      await uyeYap(engelleyen, 'onayli');
+      await uyeYap(engellenen, 'onayli');
+      const k = await VM.konusmaBaslat(engelleyen.istemci, engellenen.id);
+      await VM.mesajGonder(engelleyen.istemci, k, 'merhaba');
+      const yaz = (kim: TestKullanicisi, baslik: string, tur: 'tavsiye' | 'acil' = 'tavsiye') =>
+        VM.gonderiOlustur(kim.istemci, { site, tur, baslik, icerik: '' });
+      const engelleyeninki = await yaz(engelleyen, 'Engelleyenin sorusu');
+      await yaz(engellenen, 'Engellenenin sorusu');
+      await VM.engelle(engelleyen.istemci, engellenen.id);
+      await g.db.sorgu('delete from bervano.bildirimler where kullanici_id = any($1)', [
+        [engelleyen.id, engellenen.id],
+      ]);
+
+      await VM.yanitla(engellenen.istemci, engelleyeninki, 'Engellenenden yanıt');
+      await yaz(engellenen, 'Engellenenden acil', 'acil');
+      await yaz(engelleyen, 'Engelleyenden acil', 'acil');
+
+      const gorur = async (kim: TestKullanicisi) => {
+        const akis = await VM.akis(kim.istemci, site);
+        return {
+          gonderiler: akis
+            .filter((p) => [engelleyen.id, engellenen.id].includes(p.yazan_id) && p.tur === 'tavsiye')
+            .map((p) => [p.baslik, p.yanit_sayisi])
+            .sort(),
+          yanitlar: (await VM.yanitlar(kim.istemci, engelleyeninki)).map((y) => y.icerik),
+          konusma: (await VM.konusmalarim(kim.istemci)).some((x) => x.konusma_id === k),
+          bildirimler: (await bildirimler(kim)).map((b) => b.baslik).sort(),
+        };
+      };
+      expect(await gorur(engelleyen)).toEqual({
+        gonderiler: [['Engelleyenin sorusu', 0]],
+        yanitlar: [],
+        konusma: false,
+        bildirimler: [],
+      });
+      expect(await gorur(engellenen)).toEqual({
+        gonderiler: [
+          ['Engellenenin sorusu', 0],
+          ['Engelleyenin sorusu', 1],
+        ],
+        yanitlar: ['Engellenenden yanıt'],
+        konusma: true,
+        bildirimler: ['Acil: Engelleyenden acil'],
+      });
+    });
+
+    it('is asked through the shared helpers, never spelt out inside a procedure', async () => {
+      // engelle writes the table itself.
+      const r = await g.db.sorgu<{ ad: string }>(
+        `select n.nspname || '.' || p.proname as ad
+           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where n.nspname in ('bervano', 'bervano_ic') and p.prosrc ilike '%bervano.engellemeler%'
+          order by 1`,
+      );
+      expect(r.rows.map((x) => x.ad).filter((ad) => ad !== 'bervano.engelle')).toEqual([
+        'bervano_ic.engelledim',
+        'bervano_ic.engellenenler',
+      ]);
+    });
   });
 
   describe('reports', () => {
