@@ -83,7 +83,9 @@ describe.runIf(chromiumYolu())('development console', { timeout: 120_000 }, () =
     await sayfa.waitForURL('**/giris');
     await temizMi('/giris');
 
-    await sayfa.getByRole('link', { name: 'Hesap oluştur' }).click();
+    // By keyboard: the focus then sits on the link of the screen the next one hides.
+    await sayfa.getByRole('link', { name: 'Hesap oluştur' }).focus();
+    await sayfa.keyboard.press('Enter');
     await sayfa.waitForURL('**/kayit');
     await axBekle(sayfa, 'heading', 'Hesabını oluştur.');
     await temizMi('/giris to /kayit');
@@ -117,7 +119,8 @@ describe.runIf(chromiumYolu())('development console', { timeout: 120_000 }, () =
       await temizMi(`/${yol}`);
     }
     for (const kisayol of ['Mesajlar', 'Bildirimler']) {
-      await sayfa.getByRole('button', { name: kisayol, exact: true }).click();
+      await sayfa.getByRole('button', { name: kisayol, exact: true }).focus();
+      await sayfa.keyboard.press('Enter');
       await sayfa.waitForURL((u) => u.pathname !== '/sayfam');
       await temizMi(kisayol);
       await sayfa.goBack();

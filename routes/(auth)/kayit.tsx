@@ -15,6 +15,7 @@ import {
 } from '@/ui/kabuk/AuthSayfa';
 import { useCanli, useDuzelenHata } from '@/ui/kabuk/formDurumu';
 import { KURALLAR_ADRESI, KVKK_ADRESI } from '@/ui/kabuk/kurallar';
+import { klavyeIleBas } from '@/ui/kabuk/odak';
 import { Alan, Anahtar, Dugme } from '@/ui/kit';
 import { KOYU_PALET, MARKA, Yazi } from '@/ui/tema';
 import { sayfaAc } from '@/ui/YanMenu';
@@ -45,6 +46,7 @@ function MetinBaglantisi({ ad, adres }: { ad: string; adres: string }) {
     <Text
       role="link"
       onPress={() => sayfaAc(adres)}
+      {...klavyeIleBas(() => sayfaAc(adres))}
       style={{ fontFamily: Yazi.orta, color: MARKA.turuncu, textDecorationLine: 'underline' }}
     >
       {ad}

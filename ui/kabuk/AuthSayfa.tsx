@@ -10,7 +10,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { GIZLI_CIZIM, Isaret, svgKimligi, YaziLogo } from '../marka';
 import { KOYU_PALET, MARKA, Yazi } from '../tema';
-import { odagiBirak } from './odak';
+import { klavyeIleBas, odagiBirak } from './odak';
 
 const LILA = '#CDB8E0';
 
@@ -110,15 +110,17 @@ export function KoyuHata({ metin }: { metin?: string | null }) {
 
 /** A text link on the dark page. */
 export function KoyuBaglanti({ ad, onPress, vurgulu }: { ad: string; onPress: () => void; vurgulu?: boolean }) {
+  const bas = () => {
+    // The screen this link leaves is hidden behind the next one; the focus must not stay in it.
+    odagiBirak();
+    onPress();
+  };
   return (
     <Text
       role="link"
       aria-label={ad}
-      onPress={() => {
-        // The screen this link leaves is hidden behind the next one; the focus must not stay in it.
-        odagiBirak();
-        onPress();
-      }}
+      onPress={bas}
+      {...klavyeIleBas(bas)}
       suppressHighlighting
       style={{
         fontFamily: Yazi.orta,
