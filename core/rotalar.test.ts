@@ -31,7 +31,6 @@ const EKSIK = [
   '/fener',
   '/gonderi',
   '/gonderi-yeni',
-  '/gorevler',
   '/harcamalar',
   '/hava',
   '/hesap-makinesi',
