@@ -1,5 +1,6 @@
 import {
   BASLANGIC,
+  ekranPuntosu,
   type HesapDurumu,
   sayiYaz,
   type Tus,
@@ -152,5 +153,16 @@ describe('key styles', () => {
     expect(hepsi).toMatch(/÷/);
     expect(hepsi).not.toMatch(/[-x/*]/);
     expect(TUS_SIRALARI.map((s) => s.length)).toEqual([4, 4, 4, 4, 3]);
+  });
+});
+
+describe('ekranPuntosu', () => {
+  it('keeps short numbers large and shrinks long ones to the width', () => {
+    expect(ekranPuntosu('0', 300)).toBe(64);
+    expect(ekranPuntosu('12345678901234', 300)).toBe(35);
+    expect(ekranPuntosu('-9,9999998999999e+21', 300)).toBe(25);
+    expect(ekranPuntosu('12345678901234', null)).toBe(64);
+    // every length the display can reach fits its width
+    for (let n = 1; n <= 22; n++) expect(ekranPuntosu('8'.repeat(n), 280) * 0.6 * n).toBeLessThanOrEqual(280);
   });
 });

@@ -136,3 +136,13 @@ export function tusBicimi(tus: Tus, d: HesapDurumu): TusBicimi {
   if (tus === 'C' || tus === '±' || tus === '%') return 'ust';
   return 'rakam';
 }
+
+/**
+ * Type size of the main line so the whole text fits `genislik` on one line: at most
+ * `enBuyuk`, shrinking with the length (a bold digit is taken as 0.6 of the size wide).
+ * Before the width is known the largest size is used.
+ */
+export function ekranPuntosu(metin: string, genislik: number | null, enBuyuk = 64): number {
+  if (!genislik || genislik <= 0) return enBuyuk;
+  return Math.max(12, Math.min(enBuyuk, Math.floor(genislik / (Math.max(metin.length, 1) * 0.6))));
+}

@@ -9,6 +9,7 @@ import {
   haftalar,
   hucreGorunumu,
   seciliGunYazisi,
+  vadeSatiri,
 } from './takvim';
 
 describe('ayIzgarasi', () => {
@@ -110,5 +111,16 @@ describe('day index and cells', () => {
     ['2026-01-01', '1 Ocak Perşembe'],
   ])('%s is written %j', (iso, metin) => {
     expect(seciliGunYazisi(iso)).toBe(metin);
+  });
+});
+
+describe('vadeSatiri', () => {
+  it.each([
+    [{ baslik: 'Elektrik', tur: 'fatura', tutar: 1250.5, para_birimi: 'TRY' }, 'Fatura', '₺1.250,50'],
+    [{ baslik: 'MTV', tur: 'mtv', tutar: 0, para_birimi: 'TRY' }, 'MTV', '₺0,00'],
+    [{ baslik: 'Muayene', tur: 'muayene', tutar: null, para_birimi: 'TRY' }, 'Muayene', null],
+    [{ baslik: 'Yeni tür', tur: 'bilinmeyen', tutar: 10, para_birimi: 'EUR' }, null, '€10,00'],
+  ])('%j', (y, tur, tutar) => {
+    expect(vadeSatiri(y)).toEqual({ baslik: y.baslik, tur, tutar });
   });
 });

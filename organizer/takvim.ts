@@ -8,8 +8,11 @@
  *   form as every other date here, so stepping and comparing need no Date objects.
  * - Only an obligation's next due date is placed; later repeats are not projected, so a
  *   monthly obligation appears once, in the month of its next date.
+ * - A kind this app does not know (a newer app wrote it) shows no kind line rather than
+ *   its stored key.
  */
-import { gunYaz } from './bicim';
+import { gunYaz, paraYaz } from './bicim';
+import { TUR_AD } from './sozluk';
 
 export const AYLAR = [
   'Ocak',
@@ -119,4 +122,17 @@ export function hucreGorunumu(iso: string, secili: string, bugun: string, sayi: 
 export function seciliGunYazisi(iso: string): string {
   const [y, a, g] = parcala(iso);
   return gunYaz(new Date(y, a - 1, g, 12));
+}
+
+/** What an obligation's card in the chosen day's list shows. */
+export function vadeSatiri(y: { baslik: string; tur: string; tutar: number | null; para_birimi: string }): {
+  baslik: string;
+  tur: string | null;
+  tutar: string | null;
+} {
+  return {
+    baslik: y.baslik,
+    tur: TUR_AD[y.tur] ?? null,
+    tutar: y.tutar === null ? null : paraYaz(y.tutar, y.para_birimi),
+  };
 }
