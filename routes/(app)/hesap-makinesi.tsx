@@ -69,12 +69,14 @@ export default function HesapMakinesi() {
         <KoyuKart>
           <View style={{ alignItems: 'flex-end', gap: 4 }} onLayout={(e) => setGenislik(e.nativeEvent.layout.width)}>
             <Text
+              testID="hesap-ust"
               numberOfLines={1}
               style={{ fontFamily: Yazi.orta, fontSize: 18, lineHeight: 24, color: 'rgba(255,255,255,0.62)' }}
             >
               {ust === '' ? ' ' : ust}
             </Text>
             <Text
+              testID="hesap-ekran"
               aria-live="polite"
               numberOfLines={1}
               style={{
