@@ -95,7 +95,7 @@ function GunHucresi({
         ) : null}
         <Text
           style={{
-            fontFamily: h.secili || h.bugun ? Yazi.kalin : Yazi.orta,
+            fontFamily: h.secili || h.bugun ? Yazi.kalin : Yazi.normal,
             fontSize: 16,
             color: h.secili ? MARKA.gece : r.murekkep,
           }}
