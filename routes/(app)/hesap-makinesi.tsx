@@ -75,21 +75,22 @@ export default function HesapMakinesi() {
             >
               {ust === '' ? ' ' : ust}
             </Text>
-            <Text
-              testID="hesap-ekran"
-              aria-live="polite"
-              numberOfLines={1}
-              style={{
-                fontFamily: Yazi.kalin,
-                fontSize: ekranPuntosu(durum.ekran, genislik),
-                lineHeight: 76,
-                color: '#FFFFFF',
-                textAlign: 'right',
-                letterSpacing: -1,
-              }}
-            >
-              {durum.ekran}
-            </Text>
+            {/* A view carries the live region: on Android only views turn aria-live into one. */}
+            <View testID="hesap-ekran" aria-live="polite" style={{ alignSelf: 'stretch' }}>
+              <Text
+                numberOfLines={1}
+                style={{
+                  fontFamily: Yazi.kalin,
+                  fontSize: ekranPuntosu(durum.ekran, genislik),
+                  lineHeight: 76,
+                  color: '#FFFFFF',
+                  textAlign: 'right',
+                  letterSpacing: -1,
+                }}
+              >
+                {durum.ekran}
+              </Text>
+            </View>
           </View>
         </KoyuKart>
         <View style={{ gap: ARA }}>
