@@ -2,7 +2,7 @@
 // permission answers what each test sets, and the camera view only records its props.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Linking, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { AppState, Linking, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import Fener from '@/routes/(app)/fener';
 import { IcBaslikSecenegi } from '@/ui/cerceve';
@@ -23,7 +23,11 @@ jest.mock('expo-camera', () => {
         setIzin(kamera.cevap);
         return kamera.cevap;
       };
-      return [izin, iste, async () => izin];
+      const oku = async () => {
+        setIzin(kamera.cevap);
+        return kamera.cevap;
+      };
+      return [izin, iste, oku];
     },
     CameraView: (p: object) => <View testID="kamera" {...p} />,
   };
@@ -70,14 +74,19 @@ describe('flashlight screen', () => {
     expect(await screen.findByRole('switch', { name: 'El feneri' })).toBeTruthy();
   });
 
-  it('sends a permanent refusal to the system settings instead of asking', async () => {
+  it('sends a permanent refusal to the system settings, and reads the answer again on return', async () => {
     const ayarlar = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    ac({ granted: false, canAskAgain: false });
+    ac({ granted: false, canAskAgain: false }, { granted: true, canAskAgain: true });
     expect(screen.queryByRole('button', { name: 'İzin ver' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ayarları aç' })));
     expect(ayarlar).toHaveBeenCalledTimes(1);
     expect(kamera.sorulan).toBe(0);
     expect(screen.queryByRole('switch')).toBeNull();
+    // The user allowed the camera in the settings and comes back to the app.
+    const dinleyici = jest.mocked(AppState.addEventListener).mock.calls.findLast(([olay]) => olay === 'change')![1];
+    await act(async () => dinleyici('active'));
+    expect(await screen.findByRole('switch', { name: 'El feneri' })).not.toBeChecked();
+    expect(kamera.sorulan).toBe(0);
   });
 
   it('opens dark with the light off, and the switch drives the back camera torch, page and header', async () => {

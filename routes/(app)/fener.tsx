@@ -2,8 +2,8 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useId, useState } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import { AppState, Platform, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { baslikKoyu, FENER_YAZILARI, fenerYazisi, fenerYuzu } from '@/organizer/fener';
@@ -111,7 +111,15 @@ function IzinYuzu({
 export default function Fener() {
   const [acik, setAcik] = useState(false);
   // On the web nothing is asked: there is no torch behind the answer.
-  const [izin, izinIste] = useCameraPermissions({ get: FENER_VAR });
+  const [izin, izinIste, izinOku] = useCameraPermissions({ get: FENER_VAR });
+  // Coming back from the system settings, the answer may have changed there.
+  useEffect(() => {
+    if (!FENER_VAR) return;
+    const abone = AppState.addEventListener('change', (d) => {
+      if (d === 'active') void izinOku();
+    });
+    return () => abone.remove();
+  }, [izinOku]);
   const yuz = fenerYuzu(izin, FENER_VAR);
   const zemin = yuz === 'hazir' && acik ? '#FFFFFF' : MARKA.gece;
 
