@@ -68,7 +68,6 @@ function GunHucresi({
   return (
     <Basilabilir
       aria-label={gunEtiketi(iso, sayi)}
-      aria-selected={h.secili}
       olcek={0.9}
       onPress={() => sec(iso)}
       stil={{ flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' }}
