@@ -11,7 +11,16 @@ jest.mock('@/core/sorgu', () => ({
   useKapiAc: () => ({ mutate: mockAc, isPending: false }),
 }));
 
-const kapi = (p = {}) => ({ id: 'k1', ad: 'Ana kapı', tur: 'bina', aktif: true, cihaz_kimligi: 'gw', ...p });
+const kapi = (p = {}) => ({
+  id: 'k1',
+  ad: 'Ana kapı',
+  tur: 'bina',
+  aktif: true,
+  cihaz_kimligi: 'gw',
+  cihaz_bagli: true,
+  cihaz_son_gorulme: '2026-12-24T10:00:00Z',
+  ...p,
+});
 
 beforeEach(() => {
   mockAc.mockReset();

@@ -1,6 +1,7 @@
 /**
  * Door-device gateway: the HTTP API that gate devices talk to, and the sweep that
- * times out commands no device answered.
+ * times out commands no device answered. The protocol, written for whoever wires a real
+ * controller to it, is in README.md beside this file; the simulator is its reference client.
  *
  * A device authenticates with its gate's secret in the header `X-Kapi-Anahtari`
  * (issued once to a manager by the procedure kapi_cihaz_anahtari_ver; only its SHA-256
@@ -13,11 +14,23 @@
  *        is up (long polling), so a device that keeps one request open hears a command at once.
  *   POST /kapilar/:kapi/komutlar/:komut   body {durum: "acildi" | "basarisiz", ayrinti?: text}
  *        The outcome. 200 {durum} once recorded; 409 {message, durum} when the command already
- *        has a final status (timed out before the answer came); 404 for an unknown command.
+ *        has a final status (a late answer after the time-out is still written into the passage
+ *        log: 409 with kaydedildi true); 404 for an unknown command.
  *
  * Errors are JSON {message}; every refused credential gets the same 401, whether the gate
  * exists or not. The sweep runs every `supurmeAraligiMs` and marks commands older than
- * `zamanAsimiSn` (default 20 s) zaman_asimi; devices are never handed an expired command.
+ * `zamanAsimiSn` (default 20 s) zaman_asimi.
+ *
+ * Decisions:
+ * - A command is handed out only during the first `zamanAsimiSn - yanitPayiSn` seconds of
+ *   its life (15 of 20 by default; the margin is at most half the time-out), so a device
+ *   that takes it has the margin left to open the door and answer before the sweep.
+ * - A waiting request looks at its connection before every claim: once the device has
+ *   gone, nothing is claimed for it. Commands claimed for a reply that could not be
+ *   written (the connection closed first) are handed back for the next poll.
+ * - A reply the operating system accepted but the device never read is not detected here;
+ *   such a command ends as zaman_asimi. A connection that drops while the reply is being
+ *   written may bring a command back that the device did read, so devices act once per id.
  *
  * Settings from the environment: KAPI_ZAMAN_ASIMI_SN, KAPI_SUPURME_MS.
  */
@@ -36,6 +49,8 @@ export interface KapiAyarlari {
   azamiBeklemeMs: number;
   /** How often a waiting request looks for new commands, in milliseconds. */
   yoklamaAraligiMs: number;
+  /** Seconds before the time-out after which a command is no longer handed out. */
+  yanitPayiSn: number;
 }
 
 export const KAPI_ANAHTAR_BASLIGI = 'x-kapi-anahtari';
@@ -54,7 +69,13 @@ export function kapiAyarlari(env: NodeJS.ProcessEnv = process.env): KapiAyarlari
     supurmeAraligiMs: sayiAyari(env, 'KAPI_SUPURME_MS', 1000),
     azamiBeklemeMs: 25000,
     yoklamaAraligiMs: 100,
+    yanitPayiSn: 5,
   };
+}
+
+/** How long after its creation a command may still be handed to a device, in seconds. */
+export function teslimSuresiSn(a: Pick<KapiAyarlari, 'zamanAsimiSn' | 'yanitPayiSn'>): number {
+  return a.zamanAsimiSn - Math.min(a.yanitPayiSn, a.zamanAsimiSn / 2);
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -86,7 +107,7 @@ export type KapiCihazApi = Hono & {
 export function kapiCihazApi(
   db: Veritabani,
   ust: Partial<KapiAyarlari> = {},
-  o: { supur?: boolean } = {},
+  o: { supur?: boolean; ekSupurme?: () => Promise<void> } = {},
 ): KapiCihazApi {
   const a: KapiAyarlari = { ...kapiAyarlari({} as NodeJS.ProcessEnv), ...ust };
   const app = new Hono() as KapiCihazApi;
@@ -96,6 +117,7 @@ export function kapiCihazApi(
   const supur = async () => {
     try {
       await kapiKomutlariniSupur(db, a.zamanAsimiSn);
+      void o.ekSupurme?.();
     } catch {
       // A closed or busy database: the next round tries again.
     }
@@ -122,6 +144,15 @@ export function kapiCihazApi(
 
   const yetkisiz = { message: 'Cihaz anahtarı geçersiz.' };
 
+  async function komutlariGeriVer(kapi: string, kimlikler: string[]): Promise<void> {
+    try {
+      // The ids are the database's own uuids, so the array literal needs no quoting.
+      await db.sorgu('select bervano.kapi_cihaz_komut_iade($1, $2::uuid[])', [kapi, `{${kimlikler.join(',')}}`]);
+    } catch {
+      // The database is gone too: the command times out as if the device had not answered.
+    }
+  }
+
   app.get('/kapilar/:kapi/komutlar', async (c) => {
     const kapi = c.req.param('kapi').toLowerCase();
     if (!(await dogrula(kapi, c.req.header(KAPI_ANAHTAR_BASLIGI)))) return c.json(yetkisiz, 401);
@@ -132,12 +163,23 @@ export function kapiCihazApi(
     }
     const bitis = Date.now() + Math.min(bekle, a.azamiBeklemeMs);
     const sinyal = c.req.raw.signal;
+    const teslimSn = teslimSuresiSn(a);
     for (;;) {
+      // A device that has gone gets nothing claimed for it.
+      if (sinyal.aborted) return c.json({ komutlar: [] });
       const r = await db.sorgu<{ id: string; yontem: string; created_at: Date | string }>(
         'select id, yontem, created_at from bervano.kapi_cihaz_komutlari($1, $2) order by created_at',
-        [kapi, Math.ceil(a.zamanAsimiSn)],
+        [kapi, teslimSn],
       );
-      if (r.rows.length > 0 || Date.now() >= bitis || sinyal?.aborted) {
+      if (r.rows.length > 0) {
+        const kimlikler = r.rows.map((k) => k.id);
+        const iadeEt = () => void komutlariGeriVer(kapi, kimlikler);
+        // The connection closed while the claim ran, or closes before the reply is written.
+        if (sinyal.aborted) {
+          await komutlariGeriVer(kapi, kimlikler);
+          return c.json({ komutlar: [] });
+        }
+        sinyal.addEventListener('abort', iadeEt, { once: true });
         return c.json({
           komutlar: r.rows.map((k) => ({
             id: k.id,
@@ -146,6 +188,7 @@ export function kapiCihazApi(
           })),
         });
       }
+      if (Date.now() >= bitis) return c.json({ komutlar: [] });
       await uyu(Math.min(a.yoklamaAraligiMs, Math.max(0, bitis - Date.now())));
     }
   });
@@ -177,7 +220,17 @@ export function kapiCihazApi(
     const sonuc = r.rows[0]?.sonuc;
     if (sonuc === 'tamam') return c.json({ durum: g.durum });
     if (sonuc === 'bulunamadi') return c.json({ message: 'Komut bulunamadı.' }, 404);
-    return c.json({ message: 'Komut zaten sonuçlanmış.', durum: sonuc }, 409);
+    if (sonuc === 'gec_kaydedildi') {
+      return c.json(
+        {
+          message: 'Komut yanıt gelmeden zaman aşımına uğramıştı; yanıt geçiş kaydına yazıldı.',
+          durum: 'zaman_asimi',
+          kaydedildi: true,
+        },
+        409,
+      );
+    }
+    return c.json({ message: 'Komut zaten sonuçlanmış.', durum: sonuc, kaydedildi: false }, 409);
   });
 
   app.notFound((c) => c.json({ message: 'Böyle bir cihaz adresi yok.' }, 404));

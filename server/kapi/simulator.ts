@@ -73,6 +73,10 @@ export function kapiSimulatoruBaslat(a: SimulatorAyarlari): KapiSimulatoru {
       if (y.ok) {
         yanitlar.push({ komut, durum });
         kayit(`komut ${komut}: ${durum}`);
+      } else if (y.status === 409) {
+        // Already final (timed out, or answered before): nothing to retry.
+        const g = (await y.json()) as { durum?: string; kaydedildi?: boolean };
+        kayit(`komut ${komut}: zaten ${g.durum}${g.kaydedildi ? '; yanıt geçiş kaydına yazıldı' : ''}`);
       } else {
         kayit(`komut ${komut}: yanıt kabul edilmedi (${y.status}) ${await y.text()}`);
       }

@@ -65,6 +65,9 @@ create function bervano.dt_ortam() returns json language sql stable as $$
     'rol', auth.jwt() ->> 'role', 'yol', current_setting('search_path'),
     'sure', (select setting from pg_settings where name = 'statement_timeout'),
     'salt', current_setting('transaction_read_only')) $$;
+grant execute on function bervano.dt_topla(int, int), bervano.dt_kalemlerim(text), bervano.dt_ozet(),
+  bervano.dt_katil(text), bervano.dt_ilk_donem(), bervano.dt_sayilar(int), bervano.dt_dizi(text[], jsonb),
+  bervano.dt_ortam() to anon, authenticated;
 revoke execute on function bervano.dt_hic(text) from public, anon;
 grant execute on function bervano.dt_hic(text) to authenticated;
 `;

@@ -55,9 +55,11 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
     it('refuses an unknown kind or an empty name with the backend message', async () => {
       const a = await g.kullanici('ayse');
       await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'tekne' as 'ev', ad: 'X' })).rejects.toThrow(
-        /check constraint/,
+        'Kayıt türü ev, araç ya da diğer olmalı.',
       );
-      await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'ev', ad: '   ' })).rejects.toThrow(/check constraint/);
+      await expect(VK.varlikEkle(a.istemci, a.id, { tur: 'ev', ad: '   ' })).rejects.toThrow(
+        'Ad boş olamaz ve en çok 100 karakter olabilir.',
+      );
       await expect(VK.varlikEkle(istekYapilmaz, '', { tur: 'ev', ad: 'X' })).rejects.toThrow(OTURUM_YOK);
     });
   });
@@ -167,7 +169,9 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       ]);
       expect(Math.abs(Date.parse(son[0].baslangic) - simdi)).toBeLessThan(60_000);
       expect((await VK.odakSon(a.istemci, 8)).map((o) => o.sure_dk)).toEqual([25, 50, 15]);
-      await expect(VK.odakEkle(a.istemci, a.id, { sureDk: 0, tamamlandi: false })).rejects.toThrow(/check constraint/);
+      await expect(VK.odakEkle(a.istemci, a.id, { sureDk: 0, tamamlandi: false })).rejects.toThrow(
+        'Odak süresi 1 ile 1440 dakika arasında olmalı.',
+      );
     });
   });
 
@@ -303,7 +307,9 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       const belirtec = 'tok-' + a.id;
       await VK.cihazKaydet(a.istemci, a.id, 'android', belirtec);
       await expect(VK.cihazKaydet(b.istemci, a.id, 'android', belirtec)).rejects.toThrow(/row-level security/);
-      await expect(VK.cihazKaydet(b.istemci, b.id, 'nokia', 'tok-' + b.id)).rejects.toThrow(/check constraint/);
+      await expect(VK.cihazKaydet(b.istemci, b.id, 'nokia', 'tok-' + b.id)).rejects.toThrow(
+        'Cihaz türü android, ios ya da web olmalı.',
+      );
       expect((await cihazlar(a.id)).map((c) => c.belirtec)).toEqual([belirtec]);
       await expect(VK.cihazKaydet(istekYapilmaz, '', 'android', 'x')).rejects.toThrow(OTURUM_YOK);
     });

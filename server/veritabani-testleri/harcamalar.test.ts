@@ -110,14 +110,14 @@ describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
   it('keeps the new wallet when the entry itself is refused, and reports the backend message', async () => {
     const a = await g.kullanici('ayse');
     await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: -5, kategori: 'market' })).rejects.toThrow(
-      /check constraint/,
+      'Tutar sıfırdan büyük olmalı.',
     );
     await expect(V.harcamaEkle(a.istemci, a.id, { tur: 'gider', tutar: 5, kategori: 'kumar' })).rejects.toThrow(
-      /check constraint/,
+      'Harcama kategorisi geçersiz.',
     );
     await expect(
       V.harcamaEkle(a.istemci, a.id, { tur: 'borc' as 'gider', tutar: 5, kategori: 'market' }),
-    ).rejects.toThrow(/check constraint/);
+    ).rejects.toThrow('Kayıt gider ya da gelir olmalı.');
     expect((await cuzdanlar(a)).map((c) => c.ad)).toEqual(['Nakit']);
     expect(await V.harcamalar(a.istemci)).toEqual([]);
   });

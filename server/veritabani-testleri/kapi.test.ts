@@ -88,7 +88,15 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
         ['A Blok', 'bina', true, null],
         ['Otopark girişi', 'otopark', true, 'gw-17'],
       ]);
-      expect(Object.keys(liste[0]).sort()).toEqual(['ad', 'aktif', 'cihaz_kimligi', 'id', 'tur']);
+      expect(Object.keys(liste[0]).sort()).toEqual([
+        'ad',
+        'aktif',
+        'cihaz_bagli',
+        'cihaz_kimligi',
+        'cihaz_son_gorulme',
+        'id',
+        'tur',
+      ]);
       expect(await VS.kapi(s.guvenlik.istemci, liste[1].id)).toEqual({ ...liste[1], site_id: s.site });
       expect(await VS.kapi(s.sakin.istemci, '00000000-0000-4000-8000-000000000000')).toBeNull();
     });
@@ -302,7 +310,7 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       expect(kayit.rows[0].anahtar_ozeti).not.toContain(yeni);
     });
 
-    it('hands each command out once and ignores an answer after the time-out', async () => {
+    it('hands each command out once and keeps a command timed out when its answer comes late', async () => {
       const k = await kapi('Geç yanıt');
       const anahtar = await anahtarVer(k.id);
       const h = { [KAPI_ANAHTAR_BASLIGI]: anahtar, 'content-type': 'application/json' };
@@ -363,12 +371,14 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
       const ilk = await VS.kapiAc(s.sakin.istemci, k.id, 'uygulama', { bekle: async () => {} });
       for (const [ad, argumanlar] of [
         ['kapi_cihaz_yaniti', { p_kapi: k.id, p_komut: ilk.komut_id, p_durum: 'acildi', p_ayrinti: null }],
-        ['kapi_cihaz_komutlari', { p_kapi: k.id, p_sure_sn: 20 }],
+        ['kapi_cihaz_komutlari', { p_kapi: k.id, p_teslim_sn: 15 }],
+        ['kapi_cihaz_komut_iade', { p_kapi: k.id, p_komutlar: [ilk.komut_id] }],
         ['kapi_cihaz_ozeti', { p_kapi: k.id }],
         ['kapi_komutlari_zaman_asimi', { p_sure_sn: 0 }],
       ] as const) {
         const { error } = await s.yonetici.istemci.rpc(ad, argumanlar);
         expect(error, ad).not.toBeNull();
+        expect(error?.code, ad).toBe('42501');
       }
       const { data } = await s.sakin.istemci.from('kapi_komutlari').select('durum').eq('id', ilk.komut_id!).single();
       expect(data).toEqual({ durum: 'komut_gonderildi' });

@@ -309,18 +309,17 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
     });
 
     it('is asked through the shared helpers, never spelt out inside a procedure', async () => {
-      // The message-sending pair keeps its own check; engelle writes the table itself.
+      // engelle writes the table itself.
       const r = await g.db.sorgu<{ ad: string }>(
         `select n.nspname || '.' || p.proname as ad
            from pg_proc p join pg_namespace n on n.oid = p.pronamespace
           where n.nspname in ('bervano', 'bervano_ic') and p.prosrc ilike '%bervano.engellemeler%'
           order by 1`,
       );
-      expect(
-        r.rows
-          .map((x) => x.ad)
-          .filter((ad) => !['bervano.konusma_baslat', 'bervano.mesaj_gonder', 'bervano.engelle'].includes(ad)),
-      ).toEqual(['bervano_ic.engelledim', 'bervano_ic.engellenenler']);
+      expect(r.rows.map((x) => x.ad).filter((ad) => ad !== 'bervano.engelle')).toEqual([
+        'bervano_ic.engelledim',
+        'bervano_ic.engellenenler',
+      ]);
     });
   });
 
