@@ -8,7 +8,7 @@ import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { yerelGun } from '@/organizer/bicim';
-import { ayKaydir,AYLAR } from '@/organizer/takvim';
+import { ayKaydir, AYLAR } from '@/organizer/takvim';
 import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
@@ -125,8 +125,9 @@ describe.runIf(chromiumYolu())('calendar, calculator and flashlight in the brows
       try {
         await sayfa.goto(y.web + '/takvim');
         await axBekle(sayfa, 'heading', ayAdi(bugun), 30_000);
-        // The read and its one retry have both failed.
-        await expect.poll(() => kesilen, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+        // The read and the cache's one retry have both failed, each after the client's own
+        // three retries of a failed GET: eight requests cut in all.
+        await expect.poll(() => kesilen, { timeout: 45_000, interval: 500 }).toBe(8);
         await sayfa.getByText('Bu gün sakin').waitFor({ timeout: 30_000 });
         await sayfa.getByText('Bu güne denk gelen bir vade ya da ödeme yok.').waitFor();
         const agac = await erisilebilirlikAgaci(sayfa);
