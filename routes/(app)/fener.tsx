@@ -1,3 +1,13 @@
+/**
+ * El feneri: the torch of the back camera, driven through a hidden 1 × 1 camera view, so
+ * the light goes out whenever the screen closes. Which face shows for the camera
+ * permission is decided in organizer/fener.ts.
+ *
+ * Decisions:
+ * - The permission is read again each time the app returns to the foreground: an answer
+ *   changed in the system settings shows at once.
+ * - The web build shows that it has no torch and asks for nothing.
+ */
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import { Stack } from 'expo-router';

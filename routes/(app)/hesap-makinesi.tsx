@@ -1,3 +1,7 @@
+/**
+ * Hesap makinesi: the pure state machine of organizer/hesap.ts behind a dark display card
+ * and a five-row keypad. The state lives only while the screen is open.
+ */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,13 @@
+/**
+ * Takvim: a Monday-first month of the user's open obligations. A dot marks each day that
+ * holds an obligation's next due date; under the card the chosen day and what falls due
+ * on it. Grid, labels and cell rules live in organizer/takvim.ts.
+ *
+ * Decisions:
+ * - No loading or failure state of its own: until the obligations are there (or when the
+ *   read fails) no day has a dot and the chosen day is calm; the cache refreshes them.
+ * - The month buttons are drawn here: the kit has no round icon-only button yet.
+ */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
