@@ -23,11 +23,11 @@ const agac = (ayar: object | undefined) => ({
 
 describe('a deep-linked screen', () => {
   it('has the tabs beneath it', () => {
-    renderRouter(agac(unstable_settings) as never, { initialUrl: '/kapi?id=k1' });
-    expect(screen).toHavePathname('/kapi');
+    const ekran = renderRouter(agac(unstable_settings) as never, { initialUrl: '/kapi?id=k1' });
+    expect(ekran.getPathname()).toBe('/kapi');
     expect(router.canGoBack()).toBe(true);
     act(() => router.back());
-    expect(screen).toHavePathname('/sayfam');
+    expect(ekran.getPathname()).toBe('/sayfam');
     expect(screen.getByText('Sayfam')).toBeTruthy();
   });
 
