@@ -5,8 +5,8 @@ import {
   secenekleriGoster,
   type Sohbet,
   sohbetOlustur,
-  VAZGECTIM,
   varsayilanSehir,
+  VAZGECTIM,
 } from './sohbet';
 import { git, onay, type Secenek, vazgec, type Yanit } from './yanit';
 
