@@ -24,6 +24,9 @@ export const GIRDI_SINIRI = 300;
 
 export const KARSILAMA =
   'Merhaba, ben Bervano asistanı. Komutları Türkçe yaz: vade ekleyebilir, harcamanı kaydedebilir, esnaf ve ilan arayabilir, kapıyı açabilirim. Yazma işlemlerinden önce her zaman onayını isterim.';
+export const KIMLIK_BASLIK = 'Bervano Asistan';
+export const KIMLIK_ACIKLAMA = 'Türkçe yaz; ne yapacağımı sana söyler, onayınla yaparım.';
+export const YAZI_IPUCU = 'Bir şey yaz… (örn. Araç muayenemi ekle)';
 export const VAZGECTIM = 'Tamam, vazgeçtim.';
 export const DUSUNUYORUM = 'Düşünüyorum…';
 export const islemYapilamadi = (mesaj: string) => `İşlem yapılamadı: ${mesaj}`;
