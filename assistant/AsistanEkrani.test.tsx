@@ -146,7 +146,7 @@ describe('assistant screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Ödemelerimi gör'));
     });
-    expect(screen).toHavePathname('/yukumlulukler');
+    expect(screen.getPathname()).toBe('/yukumlulukler');
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('assistant screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Kira. 4 gün kaldı · ₺12.000,00'));
     });
-    expect(screen).toHavePathname('/yukumlulukler');
+    expect(screen.getPathname()).toBe('/yukumlulukler');
   });
 
   it('a suggestion sends its text, and the greeting’s can be tapped again after other messages', async () => {
