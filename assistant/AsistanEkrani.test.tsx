@@ -48,7 +48,10 @@ function bekleyen() {
 }
 
 function ac() {
-  renderRouter({ asistan: Asistan, yukumlulukler: () => <Text>Ödemeler ekranı</Text> }, { initialUrl: '/asistan' });
+  return renderRouter(
+    { asistan: Asistan, yukumlulukler: () => <Text>Ödemeler ekranı</Text> },
+    { initialUrl: '/asistan' },
+  );
 }
 
 const kutu = () => screen.getByLabelText('Asistana yaz');
@@ -131,7 +134,7 @@ describe('assistant screen', () => {
       secenekler: [git('Ödemelerimi gör', '/yukumlulukler')],
     }));
     mockCevaplar['Kasko 25 kasım ekle'] = teklif(yazma);
-    ac();
+    const ekran = ac();
     await gonder('Kasko 25 kasım ekle');
     expect(screen.getByText('Şunu ekleyeyim mi?\n• Kasko')).toBeTruthy();
     const evet = screen.getByLabelText('Evet, ekle');
@@ -146,7 +149,7 @@ describe('assistant screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Ödemelerimi gör'));
     });
-    expect(screen.getPathname()).toBe('/yukumlulukler');
+    expect(ekran.getPathname()).toBe('/yukumlulukler');
   });
 
   it.each([
@@ -176,14 +179,14 @@ describe('assistant screen', () => {
       satirlar: [{ baslik: 'Kira', alt: '4 gün kaldı · ₺12.000,00', git: { pathname: '/yukumlulukler' } }],
     };
     mockCevaplar['Kargom var mı?'] = () => sonraki.soz;
-    ac();
+    const ekran = ac();
     await gonder('Yaklaşan ödemelerim neler?');
     await gonder('Kargom var mı?');
     expect(screen.getByText('Düşünüyorum…')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Kira. 4 gün kaldı · ₺12.000,00'));
     });
-    expect(screen.getPathname()).toBe('/yukumlulukler');
+    expect(ekran.getPathname()).toBe('/yukumlulukler');
   });
 
   it('a suggestion sends its text, and the greeting’s can be tapped again after other messages', async () => {
