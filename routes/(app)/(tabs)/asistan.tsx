@@ -1,3 +1,8 @@
+/**
+ * Decisions: the busy line is the list's header and the identity block its footer, since
+ * the list is drawn from the bottom up; option and suggestion pills dim to 50 % while
+ * disabled, the send button to 40 %.
+ */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
@@ -14,6 +19,7 @@ import {
 import type { Satir, Secenek } from '@/assistant/yanit';
 import { useAsistanSohbeti } from '@/core/sorgu';
 import { Ikon } from '@/ui/Ikon';
+import { odagiBirak } from '@/ui/kabuk/odak';
 import { Basilabilir, Metin } from '@/ui/kit';
 import { AlttanListe } from '@/ui/liste';
 import { GRADYAN, Kose, MARKA, useGolge, useRenk, Yazi } from '@/ui/tema';
@@ -207,7 +213,11 @@ export default function Asistan() {
   const router = useRouter();
   const r = useRenk();
   const golge3 = useGolge(3);
-  const { sohbet, durum } = useAsistanSohbeti((h) => router.push(h));
+  const { sohbet, durum } = useAsistanSohbeti((h) => {
+    // The tapped button lets go of the focus before the stack hides this screen (web).
+    odagiBirak();
+    router.push(h);
+  });
   const e: Eylemler = {
     mesgul: durum.mesgul,
     sec: (id, s) => void sohbet.sec(id, s),
