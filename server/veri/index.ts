@@ -183,7 +183,7 @@ export function veriApi(o: {
   const azamiGovde = o.azamiGovdeBayt ?? VARSAYILAN_AZAMI_GOVDE;
   const aramaYolu = `"${sema.replace(/"/g, '""')}", public`;
   let katalog: Katalog | null = null;
-  const planOnbellegi = new Map<string, Plan & { katalog: Katalog }>();
+  const planOnbellegi = new Map<string, SablonPlan>();
   let yukleniyor: Promise<Katalog> | null = null;
 
   let istenen = 0;
@@ -286,6 +286,42 @@ export function veriApi(o: {
     );
   }
 
+  /**
+   * A read's plan from the cache, keyed by the request's shape: comparison filters of
+   * tables (`col=eq.5`) stand in the key without their value, so a read by a changing id
+   * is planned once. The plan is built with a marker in place of each such value; a
+   * marker that comes out as exactly one bind value is filled per request, and a shape
+   * where that does not hold is cached by its whole text as before.
+   */
+  function okumaPlaniAl(k: Katalog, istek: Istek): Plan {
+    const ayiklanan = istek.islev ? null : kalibiAyikla(istek.parametreler);
+    const ek = `\u0000${istek.yontem}${istek.islev ? ' rpc/' : ' '}${istek.ad}\u0000${istek.tekNesne}${istek.bosluksuz}${istek.tercihler.say}`;
+    const anahtar = (ayiklanan ? JSON.stringify(ayiklanan.kalip) : JSON.stringify(istek.parametreler)) + ek;
+    let s = planOnbellegi.get(anahtar);
+    if (!s || s.katalog !== k) {
+      s = ayiklanan ? sablonKur(k, istek, ayiklanan.kalip) : null;
+      if (!s) {
+        // Values stay in the key: the plan is the request's own.
+        const tamAnahtar = JSON.stringify(istek.parametreler) + ek;
+        const var_ = planOnbellegi.get(tamAnahtar);
+        if (var_ && var_.katalog === k) return var_;
+        s = { ...planKur(k, istek), katalog: k, yerler: [] };
+        onbellegeKoy(tamAnahtar, s);
+        return s;
+      }
+      onbellegeKoy(anahtar, s);
+    }
+    if (!ayiklanan || s.yerler.length === 0) return s;
+    const degerler = s.degerler.slice();
+    for (const [sira, kaynak] of s.yerler) degerler[sira] = ayiklanan.degerler[kaynak];
+    return { ...s, degerler };
+  }
+
+  function onbellegeKoy(anahtar: string, s: SablonPlan): void {
+    if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
+    planOnbellegi.set(anahtar, s);
+  }
+
   async function isle(c: Context<GecitOrtami>, ad: string, islev: boolean): Promise<Response> {
     const yontem = c.req.method;
     const iddialar = c.get('iddialar') ?? { role: 'anon' };
@@ -315,29 +351,18 @@ export function veriApi(o: {
       const k = await katalogAl();
       const url = new URL(c.req.url);
       for (const d of url.searchParams.values()) jsonDerinligiDenetle(d);
-      // A read's plan depends only on what the key holds (no body), so repeated reads reuse it.
       const okuma = yontem === 'GET' || yontem === 'HEAD';
-      const anahtar = okuma
-        ? `${yontem} ${islev ? 'rpc/' : ''}${ad}${url.search}\u0000${tekNesne}${bosluksuz}${tercihler.say}`
-        : '';
-      let plan = okuma ? planOnbellegi.get(anahtar) : undefined;
-      if (!plan || plan.katalog !== k) {
-        const istek: Istek = {
-          yontem,
-          ad,
-          islev,
-          parametreler: [...url.searchParams.entries()],
-          tercihler,
-          tekNesne,
-          bosluksuz,
-          govde,
-        };
-        plan = { ...planKur(k, istek), katalog: k };
-        if (okuma) {
-          if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
-          planOnbellegi.set(anahtar, plan);
-        }
-      }
+      const istek: Istek = {
+        yontem,
+        ad,
+        islev,
+        parametreler: [...url.searchParams.entries()],
+        tercihler,
+        tekNesne,
+        bosluksuz,
+        govde,
+      };
+      const plan = okuma ? okumaPlaniAl(k, istek) : planKur(k, istek);
       let sonuc;
       try {
         sonuc = await calistir(plan, iddialar);
@@ -373,6 +398,57 @@ export function veriApi(o: {
 
   void katalogYenile().catch(() => undefined);
   return { rotalar, katalogYenile };
+}
+
+/** A cached plan; `yerler` pairs a bind position with the filter value that fills it. */
+type SablonPlan = Plan & { katalog: Katalog; yerler: [number, number][] };
+
+/** Filter operators whose value is bound exactly as written. */
+const KALIP_ISLECI = /^((?:not\.)?(?:eq|neq|gt|gte|lt|lte)\.)([\s\S]*)$/;
+const AYRILMIS_ANAHTAR = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+const isaret = (n: number) => `\u0000\u0001${n}\u0001\u0000`;
+
+/** The query string with the values of comparison filters taken out (null: none to take). */
+function kalibiAyikla(p: [string, string][]): { kalip: [string, string][]; degerler: string[] } | null {
+  let kalip: [string, string][] | null = null;
+  const degerler: string[] = [];
+  for (let i = 0; i < p.length; i++) {
+    const [a, d] = p[i]!;
+    if (AYRILMIS_ANAHTAR.has(a) || a.endsWith('.order') || a.endsWith('.limit') || a.endsWith('.offset')) continue;
+    const m = KALIP_ISLECI.exec(d);
+    if (!m) continue;
+    kalip ??= p.slice();
+    kalip[i] = [a, m[1]! + isaret(degerler.length)];
+    degerler.push(m[2]!);
+  }
+  return kalip ? { kalip, degerler } : null;
+}
+
+/**
+ * Builds the plan of a shape with markers for its values. Null when building fails (the
+ * request is then planned with its own values, so its error is its own) or when a marker
+ * does not come out as exactly one whole bind value.
+ */
+function sablonKur(k: Katalog, istek: Istek, kalip: [string, string][]): SablonPlan | null {
+  let plan: Plan;
+  try {
+    plan = planKur(k, { ...istek, parametreler: kalip });
+  } catch {
+    return null;
+  }
+  const adet = kalip.reduce((n, [, d]) => n + (d.includes('\u0000\u0001') ? 1 : 0), 0);
+  if (plan.cevap.tur === 'sabit' || plan.sql.includes('\u0001')) return null;
+  const yerler: [number, number][] = [];
+  for (let j = 0; j < plan.degerler.length; j++) {
+    const v = plan.degerler[j];
+    if (typeof v !== 'string' || !v.includes('\u0001')) continue;
+    const n = Number(v.slice(2, -2));
+    if (!Number.isInteger(n) || v !== isaret(n)) return null;
+    yerler.push([j, n]);
+  }
+  const kaynaklar = new Set(yerler.map(([, n]) => n));
+  if (yerler.length !== adet || kaynaklar.size !== adet) return null;
+  return { ...plan, katalog: k, yerler };
 }
 
 function tekNesneHatasi(n: number): VeriHatasi {
