@@ -67,6 +67,12 @@ export interface GocVeritabani extends Veritabani, TopluCalistirici {
   islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T>;
   /** Whether the engine can serve now, and how often it was opened again after a fault. */
   durum(): MotorDurumu;
+  /**
+   * Listens to the database's notifications on `kanal` (a plain lower-case name) and calls
+   * `geri` with each payload, also those sent by other processes on PostgreSQL. Resolves once
+   * listening has started; the function it gives stops it.
+   */
+  dinle(kanal: string, geri: (yuk: string) => void): Promise<() => Promise<void>>;
 }
 
 export interface MotorDurumu {
@@ -207,6 +213,7 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       await eski.close().catch(() => undefined);
       try {
         lite = await motorAc();
+        await dinlemeyiKur();
         yenidenAcilma += 1;
         calisiyor = true;
         console.error('veritabanı: gömülü motor yeniden açıldı.');
@@ -247,6 +254,12 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       },
     };
   }
+  // Listeners are kept here too, so that an engine opened again after a fault hears them.
+  const dinleyiciler = new Set<{ kanal: string; geri: (yuk: string) => void }>();
+  async function dinlemeyiKur(): Promise<void> {
+    for (const d of dinleyiciler) await lite.listen(d.kanal, d.geri);
+  }
+
   let kapali = false;
   function islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
     return sirayla(() => lite.transaction(async (tx) => icerde.run(true, () => is(sorgulayici(tx as unknown as Q)))));
@@ -267,6 +280,16 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       });
     },
     durum: () => ({ calisiyor, yenidenAcilma }),
+    async dinle(kanal, geri) {
+      kanalDenetle(kanal);
+      const d = { kanal, geri };
+      await sirayla(() => lite.listen(kanal, geri));
+      dinleyiciler.add(d);
+      return async () => {
+        if (!dinleyiciler.delete(d) || kapali) return;
+        await sirayla(() => lite.unlisten(kanal, geri)).catch(() => undefined);
+      };
+    },
     async kapat() {
       if (kapali) return;
       kapali = true;
@@ -276,6 +299,87 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       } finally {
         kilidiBirak();
       }
+    },
+  };
+}
+
+function kanalDenetle(kanal: string): void {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(kanal)) throw new Error(`Geçersiz bildirim kanalı: ${kanal}`);
+}
+
+/**
+ * The notifications of a pg database on one connection of their own (a pooled connection
+ * goes back to the pool between statements and would stop hearing them). A lost connection
+ * is opened again after a second, with every channel listened to again.
+ */
+function pgDinleyicisi(url: string) {
+  const kanallar = new Map<string, Set<(yuk: string) => void>>();
+  let istemci: pg.Client | null = null;
+  let baglaniyor: Promise<pg.Client> | null = null;
+  let kapali = false;
+  let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+
+  function baglan(): Promise<pg.Client> {
+    if (istemci) return Promise.resolve(istemci);
+    baglaniyor ??= (async () => {
+      const c = new pg.Client({ connectionString: url });
+      c.on('notification', (n) => {
+        for (const geri of kanallar.get(n.channel) ?? []) geri(n.payload ?? '');
+      });
+      const koptu = () => {
+        if (istemci !== c) return;
+        istemci = null;
+        if (!kapali && kanallar.size > 0) {
+          zamanlayici = setTimeout(() => void baglan().catch(() => undefined), 1000);
+          zamanlayici.unref?.();
+        }
+      };
+      c.on('error', koptu);
+      c.on('end', koptu);
+      try {
+        await c.connect();
+        for (const k of kanallar.keys()) await c.query(`listen ${k}`);
+      } catch (e) {
+        await c.end().catch(() => undefined);
+        throw e;
+      }
+      istemci = c;
+      return c;
+    })().finally(() => {
+      baglaniyor = null;
+    });
+    return baglaniyor;
+  }
+
+  return {
+    async dinle(kanal: string, geri: (yuk: string) => void): Promise<() => Promise<void>> {
+      kanalDenetle(kanal);
+      let kume = kanallar.get(kanal);
+      const yeni = !kume;
+      if (!kume) kanallar.set(kanal, (kume = new Set()));
+      kume.add(geri);
+      try {
+        const c = await baglan();
+        // A connection made just now listened to every channel already.
+        if (yeni) await c.query(`listen ${kanal}`);
+      } catch (e) {
+        kume.delete(geri);
+        if (kume.size === 0) kanallar.delete(kanal);
+        throw e;
+      }
+      return async () => {
+        const k = kanallar.get(kanal);
+        if (!k?.delete(geri) || k.size > 0) return;
+        kanallar.delete(kanal);
+        await istemci?.query(`unlisten ${kanal}`).catch(() => undefined);
+      };
+    },
+    async kapat() {
+      kapali = true;
+      if (zamanlayici) clearTimeout(zamanlayici);
+      const c = istemci ?? (await baglaniyor?.catch(() => null));
+      istemci = null;
+      await c?.end().catch(() => undefined);
     },
   };
 }
@@ -314,6 +418,7 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     };
   }
   const dogrudan = sorgulayici(havuz);
+  const bildirimler = pgDinleyicisi(url);
 
   return {
     motor: 'postgres',
@@ -408,7 +513,9 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     },
     // A pool has no single engine to break: a lost server shows as connection errors (503).
     durum: () => ({ calisiyor: true, yenidenAcilma: 0 }),
+    dinle: (kanal, geri) => bildirimler.dinle(kanal, geri),
     async kapat() {
+      await bildirimler.kapat();
       await havuz.end();
     },
   };

@@ -174,6 +174,11 @@ export function veriApi(o: {
   azamiGovdeBayt?: number;
   /** Told of every procedure call that succeeded, after its transaction committed. */
   cagrildi?: (ad: string, iddialar: Iddialar) => void;
+  /**
+   * May replace the body of a procedure call that succeeded by POST (after its commit): a
+   * text to send instead, or null to send the body as it is.
+   */
+  cagriCevabi?: (ad: string, govde: string | null) => Promise<string | null> | null;
 }): {
   rotalar: Hono<GecitOrtami>;
   katalogYenile(): Promise<void>;
@@ -296,25 +301,28 @@ export function veriApi(o: {
   function okumaPlaniAl(k: Katalog, istek: Istek): Plan {
     const ayiklanan = istek.islev ? null : kalibiAyikla(istek.parametreler);
     const ek = `\u0000${istek.yontem}${istek.islev ? ' rpc/' : ' '}${istek.ad}\u0000${istek.tekNesne}${istek.bosluksuz}${istek.tercihler.say}`;
-    const anahtar = (ayiklanan ? JSON.stringify(ayiklanan.kalip) : JSON.stringify(istek.parametreler)) + ek;
-    let s = planOnbellegi.get(anahtar);
-    if (!s || s.katalog !== k) {
-      s = ayiklanan ? sablonKur(k, istek, ayiklanan.kalip) : null;
-      if (!s) {
-        // Values stay in the key: the plan is the request's own.
-        const tamAnahtar = JSON.stringify(istek.parametreler) + ek;
-        const var_ = planOnbellegi.get(tamAnahtar);
-        if (var_ && var_.katalog === k) return var_;
-        s = { ...planKur(k, istek), katalog: k, yerler: [] };
-        onbellegeKoy(tamAnahtar, s);
-        return s;
+    if (ayiklanan) {
+      const anahtar = JSON.stringify(ayiklanan.kalip) + ek;
+      let s = planOnbellegi.get(anahtar);
+      if (!s || s.katalog !== k) {
+        // A shape that cannot be filled is remembered as such (empty sql), so it is tried once.
+        s = sablonKur(k, istek, ayiklanan.kalip) ?? { ...SABLONSUZ, katalog: k };
+        onbellegeKoy(anahtar, s);
       }
-      onbellegeKoy(anahtar, s);
+      if (s.sql !== '') {
+        const degerler = s.degerler.slice();
+        for (const [sira, kaynak] of s.yerler) degerler[sira] = ayiklanan.degerler[kaynak];
+        return { ...s, degerler };
+      }
     }
-    if (!ayiklanan || s.yerler.length === 0) return s;
-    const degerler = s.degerler.slice();
-    for (const [sira, kaynak] of s.yerler) degerler[sira] = ayiklanan.degerler[kaynak];
-    return { ...s, degerler };
+    // Values stay in the key: the plan is the request's own.
+    const tamAnahtar = JSON.stringify(istek.parametreler) + ek;
+    let s = planOnbellegi.get(tamAnahtar);
+    if (!s || s.katalog !== k) {
+      s = { ...planKur(k, istek), katalog: k, yerler: [] };
+      onbellegeKoy(tamAnahtar, s);
+    }
+    return s;
   }
 
   function onbellegeKoy(anahtar: string, s: SablonPlan): void {
@@ -371,6 +379,10 @@ export function veriApi(o: {
         throw e;
       }
       if (islev) o.cagrildi?.(ad, iddialar);
+      if (islev && yontem === 'POST' && o.cagriCevabi) {
+        const yeni = await o.cagriCevabi(ad, sonuc.govde);
+        if (yeni !== null) sonuc.govde = yeni;
+      }
       if (yontem === 'HEAD') sonuc.govde = null;
       return sonuc.govde === null
         ? c.body(null, sonuc.durum as 200, sonuc.basliklar)
@@ -402,6 +414,7 @@ export function veriApi(o: {
 
 /** A cached plan; `yerler` pairs a bind position with the filter value that fills it. */
 type SablonPlan = Plan & { katalog: Katalog; yerler: [number, number][] };
+const SABLONSUZ: Omit<SablonPlan, 'katalog'> = { sql: '', degerler: [], salt: true, cevap: { tur: 'bos' }, yerler: [] };
 
 /** Filter operators whose value is bound exactly as written. */
 const KALIP_ISLECI = /^((?:not\.)?(?:eq|neq|gt|gte|lt|lte)\.)([\s\S]*)$/;
