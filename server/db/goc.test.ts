@@ -154,6 +154,31 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     for (const s of sonra) expect(s.rows[0]!.z).not.toBe('200ms');
   });
 
+  it("reads a batch's rows as a single statement reads them and counts the rows a write changed", async () => {
+    const db = await bosVeritabani(motor);
+    await db.sorgu(
+      'create table public.tur_t (n int, m numeric(6,2), t timestamptz, b bool, j jsonb, l text[], d date)',
+    );
+    const degerler = [3, '12.50', new Date('2025-02-03T10:00:00Z'), false, { a: [1, 'ş'] }, ['x', 'y,z'], null];
+    const ekle = {
+      sql: 'insert into public.tur_t values ($1, $2, $3, $4, $5, $6, $7), ($1 + 1, null, null, true, null, null, $7)',
+      degerler,
+    };
+    expect(await db.toplu([ekle], (s) => s.rowCount)).toBe(2);
+    const oku = 'select n, m, t, b, j, l, d, n::bigint as buyuk, 1.5::float8 as f from public.tur_t order by n';
+    const tek = await db.sorgu(oku);
+    const toplu = await db.toplu([{ sql: 'select 1' }, { sql: oku }], (s) => s);
+    expect(toplu.rows).toEqual(tek.rows);
+    expect(toplu.fields).toEqual(tek.fields);
+    expect(toplu.rows[0]).toMatchObject({ n: 3, m: '12.50', b: false, j: { a: [1, 'ş'] }, l: ['x', 'y,z'], d: null });
+    expect((toplu.rows[0] as { t: Date }).t.toISOString()).toBe('2025-02-03T10:00:00.000Z');
+    const guncelle = { sql: 'update public.tur_t set b = not b where n >= $1', degerler: [0] };
+    expect(await db.toplu([guncelle], (s) => s.rowCount)).toBe(2);
+    expect(await db.toplu([{ sql: 'delete from public.tur_t where n > $1', degerler: [100] }], (s) => s.rowCount)).toBe(
+      0,
+    );
+  });
+
   it('answers today in the configured time zone', async () => {
     const dilim = 'Pacific/Kiritimati';
     let db: GocVeritabani;

@@ -30,9 +30,11 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
+// The driver's own conversion of JavaScript values to parameter text, so both engines bind alike.
+import utils from 'pg/lib/utils';
 
 import type { Satir, Sorgulayici, SorguSonucu, Veritabani } from '../ortak';
 import { tekSenkronSorgusu } from './tekSenkron';
@@ -159,6 +161,20 @@ function klasorKilitle(klasor: string): () => void {
   throw new Error(`Veri klasörü kilitlenemedi: ${klasor}`);
 }
 
+const yazici = protocol.serialize;
+
+function birlestir(parcalar: Uint8Array[]): Uint8Array {
+  let boy = 0;
+  for (const p of parcalar) boy += p.length;
+  const sonuc = new Uint8Array(boy);
+  let i = 0;
+  for (const p of parcalar) {
+    sonuc.set(p, i);
+    i += p.length;
+  }
+  return sonuc;
+}
+
 /** PGlite; `klasor` undefined keeps the database in memory. */
 export async function pgliteAc(klasor: string | undefined, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
   let kilidiBirak = () => {};
@@ -213,6 +229,7 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       await eski.close().catch(() => undefined);
       try {
         lite = await motorAc();
+        hazirlananlar = new Set();
         await dinlemeyiKur();
         yenidenAcilma += 1;
         calisiyor = true;
@@ -260,6 +277,80 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
     for (const d of dinleyiciler) await lite.listen(d.kanal, d.geri);
   }
 
+  /** Named statements this engine has parsed (a reopened engine starts without any). */
+  let hazirlananlar = new Set<string>();
+
+  /**
+   * The statements behind one Sync in one call of the engine, as on PostgreSQL
+   * (server/db/tekSenkron.ts): one implicit transaction that commits at the Sync, and that
+   * the first failing statement rolls back whole. Each call of PGlite's own `query` passes
+   * into the engine once per protocol message and copies its type-parser table to read the
+   * rows; here the engine is entered once and rows are read with the table it built when
+   * it opened. The last statement's result is the answer.
+   */
+  async function tekCagri(adimlar: Adim[]): Promise<SorguSonucu> {
+    const motor = lite;
+    const parcalar: Uint8Array[] = [];
+    for (const a of adimlar) {
+      if (a.ad && !hazirlananlar.has(a.ad)) {
+        const { messages } = await motor.execProtocol(
+          birlestir([yazici.parse({ name: a.ad, text: a.sql, types: [] }), yazici.sync()]),
+          { throwOnError: false },
+        );
+        const h = messages.find((m) => m instanceof protocol.messages.DatabaseError);
+        if (h) throw h;
+        hazirlananlar.add(a.ad);
+      }
+      if (!a.ad) parcalar.push(yazici.parse({ text: a.sql, types: [] }));
+      parcalar.push(
+        yazici.bind({
+          statement: a.ad ?? '',
+          values: (a.degerler ?? []).map((v) => utils.prepareValue(v) as string | null),
+        }),
+        yazici.describe({ type: 'P' }),
+        yazici.execute({}),
+      );
+    }
+    parcalar.push(yazici.sync());
+    const { messages } = await motor.execProtocol(birlestir(parcalar), { throwOnError: false });
+    const ayristirici = motor.parsers;
+    let alanlar: { name: string; dataTypeID: number }[] = [];
+    let satirlar: Satir[] = [];
+    let son: SorguSonucu = { rows: [], rowCount: 0, fields: [] };
+    for (const m of messages) {
+      if (m instanceof protocol.messages.DatabaseError) throw m;
+      switch (m.name) {
+        case 'rowDescription':
+          alanlar = (m as InstanceType<typeof protocol.messages.RowDescriptionMessage>).fields.map((f) => ({
+            name: f.name,
+            dataTypeID: f.dataTypeID,
+          }));
+          break;
+        case 'dataRow': {
+          const degerler = (m as InstanceType<typeof protocol.messages.DataRowMessage>).fields;
+          const satir: Satir = {};
+          for (let i = 0; i < alanlar.length; i++) {
+            const v = degerler[i];
+            const ayristir = ayristirici[alanlar[i]!.dataTypeID];
+            satir[alanlar[i]!.name] =
+              v === null || v === undefined ? null : ayristir ? ayristir(v, alanlar[i]!.dataTypeID) : v;
+          }
+          satirlar.push(satir);
+          break;
+        }
+        case 'commandComplete': {
+          // "SELECT 3", "UPDATE 2", "INSERT 0 1": the count of rows is the last word.
+          const n = Number((m as InstanceType<typeof protocol.messages.CommandCompleteMessage>).text.split(' ').pop());
+          son = { rows: satirlar, rowCount: Number.isFinite(n) ? n : satirlar.length, fields: alanlar };
+          alanlar = [];
+          satirlar = [];
+          break;
+        }
+      }
+    }
+    return son;
+  }
+
   let kapali = false;
   function islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
     return sirayla(() => lite.transaction(async (tx) => icerde.run(true, () => is(sorgulayici(tx as unknown as Q)))));
@@ -271,13 +362,16 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       return sirayla(() => sorgulayici(lite).sorgu<T>(sql, degerler));
     },
     islem,
-    toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T): Promise<T> {
-      // In-process: no round trips to save, so the plain transaction does.
-      return islem(async (tx) => {
-        let son: SorguSonucu = { rows: [], rowCount: 0, fields: [] };
-        for (const a of adimlar) son = await tx.sorgu(a.sql, a.degerler);
-        return yorumla(son);
-      });
+    toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
+      if (o.onaydanOnce) {
+        // Judged before COMMIT: an explicit transaction.
+        return islem(async (tx) => {
+          let son: SorguSonucu = { rows: [], rowCount: 0, fields: [] };
+          for (const a of adimlar) son = await tx.sorgu(a.sql, a.degerler);
+          return yorumla(son);
+        });
+      }
+      return sirayla(async () => yorumla(await tekCagri(adimlar)));
     },
     durum: () => ({ calisiyor, yenidenAcilma }),
     async dinle(kanal, geri) {
