@@ -23,7 +23,8 @@
  * floor, and the load average when it was measured (the machine may be shared).
  *
  * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_ISCI: the larger process
- * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes.
+ * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes. BENCH_YALNIZ=gecit: only
+ * the gateway on PostgreSQL with one process (for profiling).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -48,6 +49,7 @@ const HAVUZ = 20;
 const ANAHTAR = 'olcum-yayin-anahtari';
 const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
 const KULLANICI = 50;
+const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit';
 const HACIM_KULLANICI = 2000;
 const SIR = randomBytes(32).toString('hex');
 const ISARET = 424242;
@@ -518,7 +520,7 @@ async function main() {
     const pgVeri = yeniKlasor();
     let belirtecler: string[] = [];
     const olcumler = new Map<string, Olcum>();
-    for (const isci of [1, COK_ISCI]) {
+    for (const isci of YALNIZ_GECIT ? [1] : [1, COK_ISCI]) {
       const g = await gecidiCalistir({ pgUrl: kume.url, veriKlasoru: pgVeri, isci });
       surecler.push(g);
       try {
@@ -532,6 +534,10 @@ async function main() {
       }
     }
 
+    if (YALNIZ_GECIT) {
+      tabloYaz();
+      return;
+    }
     // ---- References: pgbench with the same statements, and the floor.
     const betikler = pgbenchBetikleri(katalog);
     const pgb = new Map<string, Olcum>();

@@ -15,6 +15,11 @@
  * before COMMIT, BEGIN and the statements are pipelined instead (the pool's connections
  * are in the driver's pipeline mode) and COMMIT follows the judgement. The pipeline
  * changes nothing for code that awaits each statement before the next (all other callers).
+ * Batches of the first kind do not take a connection of their own: a few pooled connections
+ * (a fifth of the pool, one to four) are kept and shared, several batches in flight on each,
+ * and the batches given to one connection while the event loop turns leave in one socket
+ * write. Under load that replaces one write and one wake-up of a database process per
+ * request by one per turn of the loop.
  *
  * Decisions:
  * - PGlite runs PostgreSQL in WebAssembly: a fault inside the engine (for example its
@@ -25,10 +30,14 @@
  *   survives, PostgreSQL recovers its own log). An engine in memory cannot be reopened
  *   without losing everything: it stays down and says so (`durum()`), and the gateway
  *   answers 503 instead of serving errors.
+ * - A shared connection whose oldest batch in flight is older than 20 ms takes no new one
+ *   (a slow statement holds up what queues behind it on its connection); when all are so
+ *   held, a batch takes a connection of its own as before.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { PGlite, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
@@ -397,6 +406,18 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
   };
 }
 
+/** A pooled connection kept for batches from many requests at once (pipeline mode). */
+interface Paylasilan {
+  c: pg.PoolClient;
+  /** Start times of the batches in flight, oldest first. */
+  basladi: number[];
+  /** Its socket is corked until the event loop turns. */
+  tikali: boolean;
+  bozuk: boolean;
+}
+
+const PAYLASIM_SINIRI_MS = 20;
+
 function kanalDenetle(kanal: string): void {
   if (!/^[a-z_][a-z0-9_]{0,62}$/.test(kanal)) throw new Error(`Geçersiz bildirim kanalı: ${kanal}`);
 }
@@ -514,6 +535,79 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
   const dogrudan = sorgulayici(havuz);
   const bildirimler = pgDinleyicisi(url);
 
+  // Connections shared by batches (see `toplu`): taken from the pool once and kept.
+  const havuzBoyutu = a.havuzBoyutu ?? 20;
+  const paylasilanSayisi = Math.min(4, Math.max(1, Math.floor(havuzBoyutu / 5)));
+  const paylasilanlar: Paylasilan[] = [];
+  let paylasilanAciliyor = false;
+  let kapaniyor = false;
+
+  function paylasilanAc(): void {
+    if (paylasilanAciliyor || kapaniyor || paylasilanlar.length >= paylasilanSayisi) return;
+    paylasilanAciliyor = true;
+    havuz
+      .connect()
+      .then((c) => {
+        if (kapaniyor) return c.release();
+        const p: Paylasilan = { c, basladi: [], tikali: false, bozuk: false };
+        const birak = () => {
+          if (p.bozuk) return;
+          p.bozuk = true;
+          const i = paylasilanlar.indexOf(p);
+          if (i >= 0) paylasilanlar.splice(i, 1);
+          c.release(true);
+        };
+        c.on('error', birak);
+        c.on('end', birak);
+        paylasilanlar.push(p);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        paylasilanAciliyor = false;
+        if (paylasilanlar.length < paylasilanSayisi) setImmediate(paylasilanAc);
+      });
+  }
+
+  /**
+   * The shared connection for the next batch: the one with fewest batches in flight, among
+   * those whose oldest batch is younger than `PAYLASIM_SINIRI_MS` (a slow statement must not
+   * hold up the batches queued behind it). None: the batch takes a connection of its own.
+   */
+  function paylasilanSec(): Paylasilan | null {
+    if (paylasilanlar.length < paylasilanSayisi) paylasilanAc();
+    const simdi = performance.now();
+    let en: Paylasilan | null = null;
+    for (const p of paylasilanlar) {
+      if (p.basladi.length > 0 && simdi - p.basladi[0]! > PAYLASIM_SINIRI_MS) continue;
+      if (!en || p.basladi.length < en.basladi.length) en = p;
+    }
+    return en;
+  }
+
+  async function paylasilanlaCalistir<T>(p: Paylasilan, adimlar: Adim[], yorumla: (son: SorguSonucu) => T): Promise<T> {
+    const q = tekSenkronSorgusu(adimlar);
+    // Every batch given to this connection until the event loop turns leaves in one write.
+    const akis = (p.c as unknown as { connection?: { stream?: { cork?(): void; uncork?(): void } } }).connection
+      ?.stream;
+    if (!p.tikali && akis?.cork && akis.uncork) {
+      p.tikali = true;
+      akis.cork();
+      setImmediate(() => {
+        p.tikali = false;
+        akis.uncork!();
+      });
+    }
+    p.basladi.push(performance.now());
+    try {
+      void p.c.query(q);
+      const sonuclar = await q.sonuc;
+      return yorumla(pgSonucu(sonuclar[sonuclar.length - 1]!));
+    } finally {
+      // Answers come in the order the batches were sent.
+      p.basladi.shift();
+    }
+  }
+
   return {
     motor: 'postgres',
     sorgu<T extends Satir>(sql: string, degerler?: unknown[]) {
@@ -541,6 +635,10 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
       }
     },
     async toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
+      if (!o.onaydanOnce) {
+        const paylasilan = paylasilanSec();
+        if (paylasilan) return paylasilanlaCalistir(paylasilan, adimlar, yorumla);
+      }
       const c = await havuz.connect();
       if (!o.onaydanOnce) {
         // One implicit transaction ended by one Sync (server/db/tekSenkron.ts): it commits
@@ -609,6 +707,11 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     durum: () => ({ calisiyor: true, yenidenAcilma: 0 }),
     dinle: (kanal, geri) => bildirimler.dinle(kanal, geri),
     async kapat() {
+      kapaniyor = true;
+      for (const p of paylasilanlar.splice(0)) {
+        p.bozuk = true;
+        p.c.release();
+      }
       await bildirimler.kapat();
       await havuz.end();
     },
