@@ -226,6 +226,52 @@ describe.runIf(MOTORLAR.includes('postgres'))('migrations on a fresh cluster', (
   });
 });
 
+describe.runIf(MOTORLAR.includes('postgres'))('batches on shared connections', () => {
+  it('keeps batches in flight together apart: a failure stays its own, a slow one holds up no later batch', async () => {
+    const kok = inject('pgAdresi');
+    const ad = `paylasim_${randomBytes(4).toString('hex')}`;
+    const c = new pg.Client({ connectionString: kok });
+    await c.connect();
+    await c.query(`create database ${ad}`);
+    await c.end();
+    // A pool of five keeps one connection for shared batches.
+    const db = await pgHavuzuAc(kok.replace(/\/postgres$/, '/' + ad), { havuzBoyutu: 5 });
+    acilanlar.push(async () => {
+      await db.kapat();
+      const s = new pg.Client({ connectionString: kok });
+      await s.connect();
+      await s.query(`drop database if exists ${ad} with (force)`);
+      await s.end();
+    });
+    await db.sorgu('create table public.p_t (n int primary key)');
+    const ekle = (n: number) =>
+      db.toplu([{ sql: 'insert into public.p_t values ($1)', degerler: [n] }], (r) => r.rowCount);
+    await ekle(0);
+    await new Promise((coz) => setTimeout(coz, 100));
+    // Sent in one turn of the loop: they leave together on the shared connection.
+    const sonuclar = await Promise.allSettled([ekle(1), ekle(0), ekle(2), ekle(1), ekle(3)]);
+    expect(sonuclar.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as { code?: string }).code))).toEqual([
+      1,
+      '23505',
+      1,
+      '23505',
+      1,
+    ]);
+    const sira: string[] = [];
+    const yavas = db.toplu([{ sql: 'select pg_sleep(0.6)' }], () => sira.push('yavaş'));
+    await new Promise((coz) => setTimeout(coz, 80));
+    await db.toplu([{ sql: 'select 1' }], () => sira.push('hızlı'));
+    await yavas;
+    expect(sira).toEqual(['hızlı', 'yavaş']);
+    expect((await db.sorgu('select n from public.p_t order by n')).rows).toEqual([
+      { n: 0 },
+      { n: 1 },
+      { n: 2 },
+      { n: 3 },
+    ]);
+  });
+});
+
 describe('embedded database queue', () => {
   it('runs transactions one at a time and refuses a nested direct call instead of hanging', async () => {
     const db = await pgliteAc(undefined);
