@@ -11,8 +11,9 @@
  *     driven by wrk at 1 and 50 connections;
  *   - the home screen's five reads (upcoming payments, open tasks, unread notifications,
  *     notes, expenses), the five in parallel per user as the app sends them, by 1, 10 and 50
- *     users each loading their own dashboard again and again (a Node client in this process,
- *     one keep-alive agent per user; its own CPU share is printed beside it).
+ *     users each loading their own dashboard again and again (Node clients in up to four
+ *     processes of their own, bench/pano-istemci.ts, one keep-alive agent per user; the
+ *     cores they used are printed beside the figure).
  * References, measured in the same run:
  *   - pgbench with the gateway's own statements (the plan it builds, values inlined, the id
  *     bound): `ham` prepared alone, and `ayarlı` with the gateway's settings statement in the
@@ -32,7 +33,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { gocEt } from '@/server/db/goc';
 import { type GocVeritabani, pgHavuzuAc, pgliteAc } from '@/server/db/index';
@@ -41,6 +41,7 @@ import { bosPort, type PgKumesi, pgKumesiBaslat } from '@/server/test/pg-kume';
 import { Katalog } from '@/server/veri/katalog';
 import { type Istek, planKur } from '@/server/veri/plan';
 
+import { type PanoGorevi, type PanoIstegi, type PanoSonucu } from './pano-istemci';
 import { type Olcum, pgbench, wrk, yuzdelik } from './yuk';
 
 const SURE_SN = Number(process.env.BENCH_SURE_SN ?? 5);
@@ -383,63 +384,52 @@ async function kaydol(url: string, adet: number, on: string): Promise<string[]> 
 // ---------------------------------------------------------------- the dashboard client
 
 interface PanoOlcumu extends Olcum {
-  /** CPU time of this process per second of the case (1 = one core fully busy). */
+  /** CPU of the client processes per second of the case (1 = one core fully busy). */
   istemciCpu: number;
 }
 
-/** `kullanici` users, each loading the dashboard (five reads in parallel) back to back. */
+/**
+ * `kullanici` users, each loading the dashboard (five reads in parallel) back to back,
+ * spread over up to four client processes (bench/pano-istemci.ts).
+ */
 async function panoOlc(url: string, belirtecler: string[], kullanici: number, sureSn: number): Promise<PanoOlcumu> {
-  const taban = new URL(url);
-  const isinma = 1000;
-  const gecikmeler: number[] = [];
-  const bas = performance.now();
-  const olcumBasi = bas + isinma;
-  const bitis = olcumBasi + sureSn * 1000;
-  let cpu0 = process.cpuUsage();
-  let cpuBasladi = false;
-  const kisi = async (i: number) => {
-    const ajan = new http.Agent({ keepAlive: true, maxSockets: PANO.length });
+  const kullanicilar: PanoIstegi[][] = Array.from({ length: kullanici }, (_, i) => {
     const b = ortakBasliklar(belirtecler[i % belirtecler.length]!);
-    try {
-      for (;;) {
-        const t0 = performance.now();
-        if (t0 >= bitis) return;
-        if (!cpuBasladi && t0 >= olcumBasi) {
-          cpuBasladi = true;
-          cpu0 = process.cpuUsage();
-        }
-        const yanitlar = await Promise.all(
-          PANO.map((p) =>
-            istek(
-              ajan,
-              taban,
-              p.yontem,
-              p.yol,
-              p.govde
-                ? { ...b, 'content-type': 'application/json', 'content-profile': 'bervano' }
-                : { ...b, 'accept-profile': 'bervano', ...(p.yontem === 'HEAD' ? { prefer: 'count=exact' } : {}) },
-              p.govde,
-            ),
-          ),
-        );
-        for (const y of yanitlar) {
-          if (y.durum >= 300) throw new Error(`pano: ${y.durum} ${y.govde.slice(0, 200)}`);
-        }
-        if (t0 >= olcumBasi) gecikmeler.push(performance.now() - t0);
-      }
-    } finally {
-      ajan.destroy();
-    }
-  };
-  await Promise.all(Array.from({ length: kullanici }, (_, i) => kisi(i)));
-  const c = process.cpuUsage(cpu0);
-  gecikmeler.sort((a, b) => a - b);
+    return PANO.map((p) => ({
+      yontem: p.yontem,
+      yol: p.yol,
+      govde: p.govde,
+      basliklar: p.govde
+        ? { ...b, 'content-type': 'application/json', 'content-profile': 'bervano' }
+        : { ...b, 'accept-profile': 'bervano', ...(p.yontem === 'HEAD' ? { prefer: 'count=exact' } : {}) },
+    }));
+  });
+  const surecSayisi = Math.min(4, Math.ceil(kullanici / 5));
+  const parcalar = Array.from({ length: surecSayisi }, (_, i) => kullanicilar.filter((_, j) => j % surecSayisi === i));
+  const sonuclar = await Promise.all(
+    parcalar.map(
+      (k) =>
+        new Promise<PanoSonucu>((coz, reddet) => {
+          const gorev: PanoGorevi = { url, kullanicilar: k, isinmaMs: 1000, sureMs: sureSn * 1000 };
+          const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'pano-istemci.ts')], {
+            env: { ...process.env, PANO_GOREV: JSON.stringify(gorev) },
+            stdio: ['ignore', 'pipe', 'inherit'],
+          });
+          let cikti = '';
+          surec.stdout!.on('data', (p: Buffer) => (cikti += p.toString()));
+          surec.once('exit', (kod) =>
+            kod === 0 ? coz(JSON.parse(cikti) as PanoSonucu) : reddet(new Error(`pano istemcisi çıktı (${kod})`)),
+          );
+        }),
+    ),
+  );
+  const gecikmeler = sonuclar.flatMap((s) => s.gecikmeler).sort((a, b) => a - b);
   return {
     istekSn: gecikmeler.length / sureSn,
     p50: yuzdelik(gecikmeler, 50),
     p95: yuzdelik(gecikmeler, 95),
     p99: yuzdelik(gecikmeler, 99),
-    istemciCpu: (c.user + c.system) / 1e6 / sureSn,
+    istemciCpu: sonuclar.reduce((t, s) => t + s.cpuSn, 0) / sureSn,
   };
 }
 
@@ -682,7 +672,7 @@ async function main() {
         yol: `geçit, ${ad}`,
         esz,
         o,
-        not: `istemci CPU ${(o.istemciCpu * 100).toFixed(0)} %`,
+        not: `istemci CPU ${o.istemciCpu.toFixed(2)} çekirdek`,
       });
     }
     void isci;
