@@ -25,7 +25,8 @@
  *
  * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_ISCI: the larger process
  * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes. BENCH_YALNIZ=gecit: only
- * the gateway on PostgreSQL with one process (for profiling).
+ * the gateway on PostgreSQL with one process; BENCH_YALNIZ=gomulu: only the embedded database
+ * (both for profiling).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -51,6 +52,7 @@ const ANAHTAR = 'olcum-yayin-anahtari';
 const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
 const KULLANICI = 50;
 const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit';
+const YALNIZ_GOMULU = process.env.BENCH_YALNIZ === 'gomulu';
 const HACIM_KULLANICI = 2000;
 const SIR = randomBytes(32).toString('hex');
 const ISARET = 424242;
@@ -510,7 +512,7 @@ async function main() {
     const pgVeri = yeniKlasor();
     let belirtecler: string[] = [];
     const olcumler = new Map<string, Olcum>();
-    for (const isci of YALNIZ_GECIT ? [1] : [1, COK_ISCI]) {
+    for (const isci of YALNIZ_GECIT ? [1] : YALNIZ_GOMULU ? [] : [1, COK_ISCI]) {
       const g = await gecidiCalistir({ pgUrl: kume.url, veriKlasoru: pgVeri, isci });
       surecler.push(g);
       try {
@@ -531,7 +533,7 @@ async function main() {
     // ---- References: pgbench with the same statements, and the floor.
     const betikler = pgbenchBetikleri(katalog);
     const pgb = new Map<string, Olcum>();
-    for (const t of betikler.tekli) {
+    for (const t of YALNIZ_GOMULU ? [] : betikler.tekli) {
       for (const esz of [1, 50]) {
         const ayarli = await pgbench(kume.url, t.ayarli, esz, SURE_SN, 'extended');
         pgb.set(`${t.ad}|${esz}`, ayarli);
@@ -553,7 +555,7 @@ async function main() {
         });
       }
     }
-    for (const esz of [1, 10, 50]) {
+    for (const esz of YALNIZ_GOMULU ? [] : [1, 10, 50]) {
       const o = await pgbench(kume.url, betikler.pano, esz, SURE_SN, 'extended');
       pgb.set(`pano|${esz}`, o);
       kaydet({ durum: 'pano (5 okuma)', yol: 'pgbench ayarlı, beşi sırayla', esz, o });
