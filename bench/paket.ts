@@ -64,7 +64,7 @@ function webBoyutu(cikis: string): { ham: number; gzip: number } {
   let ham = 0;
   let gzip = 0;
   for (const d of dosyalar(join(cikis, '_expo', 'static', 'js'), '.js')) {
-    const b = readFileSync(d);
+    const b = new Uint8Array(readFileSync(d));
     ham += b.length;
     gzip += gzipSync(b, { level: 9 }).length;
   }
