@@ -270,6 +270,21 @@ describe.runIf(MOTORLAR.includes('postgres'))('batches on shared connections', (
       { n: 3 },
     ]);
   });
+
+  it('keeps a pool of one for requests of their own: batches, transactions and statements all still run', async () => {
+    const db = await pgHavuzuAc(inject('pgAdresi'), { havuzBoyutu: 1 });
+    try {
+      const sonuclar = await Promise.all([
+        db.toplu([{ sql: 'select 1 as n' }], (r) => r.rows[0]),
+        db.islem((tx) => tx.sorgu('select 2 as n')).then((r) => r.rows[0]),
+        db.sorgu('select 3 as n').then((r) => r.rows[0]),
+        db.toplu([{ sql: 'select 4 as n' }], (r) => r.rows[0]),
+      ]);
+      expect(sonuclar).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }]);
+    } finally {
+      await db.kapat();
+    }
+  });
 });
 
 describe('embedded database queue', () => {

@@ -16,7 +16,7 @@
  * are in the driver's pipeline mode) and COMMIT follows the judgement. The pipeline
  * changes nothing for code that awaits each statement before the next (all other callers).
  * Batches of the first kind do not take a connection of their own: a few pooled connections
- * (a fifth of the pool, one to four) are kept and shared, several batches in flight on each,
+ * (a fifth of the pool, one to four; none from a pool under three) are kept and shared, several batches in flight on each,
  * and the batches given to one connection while the event loop turns leave in one socket
  * write. Under load that replaces one write and one wake-up of a database process per
  * request by one per turn of the loop.
@@ -537,7 +537,8 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
 
   // Connections shared by batches (see `toplu`): taken from the pool once and kept.
   const havuzBoyutu = a.havuzBoyutu ?? 20;
-  const paylasilanSayisi = Math.min(4, Math.max(1, Math.floor(havuzBoyutu / 5)));
+  // A pool too small to spare one keeps every connection for requests of their own.
+  const paylasilanSayisi = havuzBoyutu >= 3 ? Math.min(4, Math.max(1, Math.floor(havuzBoyutu / 5))) : 0;
   const paylasilanlar: Paylasilan[] = [];
   let paylasilanAciliyor = false;
   let kapaniyor = false;
@@ -574,6 +575,7 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
    * hold up the batches queued behind it). None: the batch takes a connection of its own.
    */
   function paylasilanSec(): Paylasilan | null {
+    if (paylasilanSayisi === 0) return null;
     if (paylasilanlar.length < paylasilanSayisi) paylasilanAc();
     const simdi = performance.now();
     let en: Paylasilan | null = null;
