@@ -16,9 +16,9 @@
  * are in the driver's pipeline mode) and COMMIT follows the judgement. The pipeline
  * changes nothing for code that awaits each statement before the next (all other callers).
  * Batches of the first kind do not take a connection of their own: a few pooled connections
- * (a fifth of the pool, one to four; none from a pool under three) are kept and shared, several batches in flight on each,
- * and the batches given to one connection while the event loop turns leave in one socket
- * write. Under load that replaces one write and one wake-up of a database process per
+ * (a fifth of the pool, one to four; none from a pool under three) are kept and shared,
+ * several batches in flight on each, and the batches given to one connection while the
+ * event loop turns leave in one socket write. Under load that replaces one write and one wake-up of a database process per
  * request by one per turn of the loop.
  *
  * Decisions:
