@@ -1,0 +1,207 @@
+/**
+ * @jest-environment ./jest/ag-ortami.js
+ */
+// The dashboard in the real route tree against the real backend (a gateway in its own
+// process). The phone's notification service is outside the app: a stand-in that
+// answers the permission questions as each test says.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, RefreshControl } from 'react-native';
+
+import type { Istemci } from '@/core/istemci';
+import { gunYaz, yerelGun } from '@/organizer/bicim';
+import { V } from '@/organizer/V';
+import { VK } from '@/organizer/VK';
+
+import { arkaUcKur, ekraniAc } from './arka';
+
+jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
+jest.mock('@/notifications/servis', () => {
+  const web = jest.requireActual('@/notifications/servis.web');
+  return {
+    ...web,
+    bildirimServisi: {
+      ...web.bildirimServisi,
+      destekli: true,
+      izinOku: jest.fn(async () => 'verildi'),
+      izinIste: jest.fn(async () => 'reddedildi'),
+    },
+  };
+});
+
+const servis = () =>
+  (jest.requireMock('@/notifications/servis') as { bildirimServisi: Record<string, jest.Mock> }).bildirimServisi;
+const arka = arkaUcKur();
+const istemci = () => (jest.requireMock('@/core/istemci') as { istemci: Istemci }).istemci;
+let ben = '';
+
+beforeAll(async () => {
+  ben = (await arka.girisYap('pano')).id;
+  await istemci().auth.updateUser({ data: { full_name: 'Ayşe Nur Yılmaz' } });
+});
+afterEach(() => arka.durdur(false));
+
+const BASLIKLAR = [
+  'Yaklaşan ödemeler',
+  'Hava durumu',
+  'Hızlı araçlar',
+  'Ev ve araç',
+  'Günlük rutinler',
+  'Yapılacaklar ve cüzdan',
+  'Sitem',
+  'Yerel haberler',
+];
+const bolumSirasi = () =>
+  screen
+    .getAllByRole('header')
+    .map((h) => h.props.children)
+    .filter((t) => BASLIKLAR.includes(t));
+const cek = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const ozet = () => within(screen.getByText('SIRADAKİ VADE').parent!);
+
+it('with the backend stopped the greeting, summary and footer stay and no section shows; pulling later brings them', async () => {
+  arka.durdur(true);
+  ekraniAc('/sayfam');
+  expect(await screen.findByText('Merhaba, Ayşe')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('Yaklaşan ödeme yok')).toBeTruthy(), { timeout: 8000 });
+  expect(screen.getByLabelText('GÖREV: —')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Panoyu düzenle' })).toBeTruthy();
+  expect(bolumSirasi()).toEqual([]);
+  arka.durdur(false);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(bolumSirasi()).toContain('Sitem'));
+  expect(await screen.findByLabelText('GÖREV: 0')).toBeTruthy();
+});
+
+it('a newcomer sees the greeting, the empty summary and every section in the default order', async () => {
+  ekraniAc('/sayfam');
+  expect(await screen.findByText('Merhaba, Ayşe')).toBeTruthy();
+  expect(screen.getByText(gunYaz(new Date()))).toBeTruthy();
+  await screen.findByText('Yaklaşan ödeme yok');
+  expect(screen.getByLabelText('Yükümlülük ekle')).toBeTruthy();
+  expect(await screen.findByLabelText('GÖREV: 0')).toBeTruthy();
+  expect(screen.getByText('açık görev yok')).toBeTruthy();
+  expect(screen.getByLabelText('CÜZDAN: —')).toBeTruthy();
+  expect(screen.getByLabelText('Rutin: 0/0')).toBeTruthy();
+  await waitFor(() => expect(bolumSirasi()).toEqual(BASLIKLAR));
+  expect(screen.getByRole('button', { name: 'İlk vadeni ekle' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Hava durumu' })).toBeTruthy();
+  expect(screen.getByText('Şehrini seç')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ev ve araç yönetimi' })).toBeTruthy();
+  expect(screen.getByText('Ev ve araçlarını ekle')).toBeTruthy();
+  expect(screen.getByText('İlaç, uyku, evcil hayvan, su')).toBeTruthy();
+  expect(await screen.findByText('Açık görev yok')).toBeTruthy();
+  expect(screen.getByText('Cüzdan')).toBeTruthy();
+  expect(await screen.findByText('Henüz bir siteye bağlı değilsin')).toBeTruthy();
+  for (const ad of [
+    'Takvim',
+    'Not defteri',
+    'Hesap makinesi',
+    'Fener',
+    'Odak sayacı',
+    'Katılım koduyla katıl',
+    'Yeni site oluştur',
+    'Panoyu düzenle',
+    'Adreslerim',
+  ]) {
+    expect(screen.getByRole('button', { name: ad })).toBeTruthy();
+  }
+  // No permission card while the permission is granted.
+  expect(screen.queryByText('Vadelerini unutma')).toBeNull();
+});
+
+it('shows the next payment, counters and rows from the data; pull to refresh waits for every read', async () => {
+  const k = istemci();
+  const dun = new Date();
+  dun.setDate(dun.getDate() - 1);
+  await V.yukumlulukEkle(k, ben, {
+    baslik: 'Kira',
+    tur: 'kira',
+    tutar: 1250.75,
+    periyot: 'aylik',
+    sonraki_tarih: yerelGun(dun),
+  });
+  await V.gorevEkle(k, ben, 'Süt al');
+  await V.harcamaEkle(k, ben, { tur: 'gelir', tutar: 1249.6, kategori: 'maas' });
+  await VK.varlikEkle(k, ben, { tur: 'ev', ad: 'Ev' });
+  await VK.varlikEkle(k, ben, { tur: 'arac', ad: 'Clio' });
+  const ilac = await VK.rutinEkle(k, ben, { tur: 'ilac', ad: 'İlaç', saatler: ['08:00', '20:00'], gunler: [] });
+  await VK.rutinEkle(k, ben, { tur: 'su', ad: 'Su', saatler: ['10:00', '14:00', '18:00'], gunler: [] });
+  await VK.rutinKaydet(k, ben, ilac);
+  await VK.rutinKaydet(k, ben, ilac);
+
+  ekraniAc('/sayfam');
+  await screen.findByText('Merhaba, Ayşe');
+  // Written straight to the backend: a pull brings it, as after a change elsewhere.
+  await cek();
+  expect(await ozet().findByText('1 gün gecikti · ₺1.251')).toBeTruthy();
+  expect(ozet().getByLabelText('Kira, 1 gün gecikti')).toBeTruthy();
+  expect(screen.getByLabelText('GÖREV: 1')).toBeTruthy();
+  expect(screen.getByLabelText('CÜZDAN: ₺1.250')).toBeTruthy();
+  expect(screen.getByLabelText('Rutin: 2/5')).toBeTruthy();
+  expect(screen.getByText('2/5')).toBeTruthy();
+  // The summary's row and the upcoming section's row.
+  const satirlar = screen.getAllByRole('button', { name: 'Kira, 1 gün gecikti' });
+  expect(satirlar).toHaveLength(2);
+  expect(within(satirlar[1]).getByText('Kira')).toBeTruthy();
+  expect(within(satirlar[1]).getByText('₺1.251')).toBeTruthy();
+  expect(within(satirlar[1]).getByTestId('kalan-gecikti')).toBeTruthy();
+  expect(screen.getByText('Ev · Clio')).toBeTruthy();
+  expect(screen.getByText('Bugün 2/5 yapıldı')).toBeTruthy();
+  expect(screen.getByText('İlaç · Su')).toBeTruthy();
+  expect(screen.getByText('1 açık görev')).toBeTruthy();
+  expect(screen.getByText('₺1.249,60')).toBeTruthy();
+
+  await V.gorevEkle(k, ben, 'Ekmek al');
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  // No further wait: the spinner stops only once the reads have answered again.
+  expect(screen.getByLabelText('GÖREV: 2')).toBeTruthy();
+  expect(screen.getByText('2 açık görev')).toBeTruthy();
+});
+
+it('follows a saved layout: weather first, news hidden, the rest in default order', async () => {
+  await VK.duzenKaydet(istemci(), ben, [
+    { anahtar: 'hava', gizli: false },
+    { anahtar: 'haber', gizli: true },
+  ]);
+  ekraniAc('/sayfam');
+  await screen.findByText('Merhaba, Ayşe');
+  await cek();
+  await waitFor(() =>
+    expect(bolumSirasi()).toEqual([
+      'Hava durumu',
+      'Yaklaşan ödemeler',
+      'Hızlı araçlar',
+      'Ev ve araç',
+      'Günlük rutinler',
+      'Yapılacaklar ve cüzdan',
+      'Sitem',
+    ]),
+  );
+});
+
+describe('the permission card', () => {
+  it('not asked yet: "Hatırlatmaları aç" asks, and a refusal turns it to the settings button', async () => {
+    servis().izinOku.mockResolvedValue('sorulmadi');
+    servis().izinIste.mockResolvedValue('reddedildi');
+    const ayarlar = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    ekraniAc('/sayfam');
+    expect(await screen.findByText('Vadelerini unutma')).toBeTruthy();
+    expect(
+      screen.getByText('Bildirim izni verirsen ödeme günlerinden önce ve rutin saatlerinde sana haber veririz.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hatırlatmaları aç' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ayarlardan izin ver' }));
+    expect(servis().izinIste).toHaveBeenCalledTimes(1);
+    expect(ayarlar).toHaveBeenCalledTimes(1);
+  });
+
+  it('granted on asking: the card goes away at once', async () => {
+    servis().izinOku.mockResolvedValue('sorulmadi');
+    servis().izinIste.mockResolvedValue('verildi');
+    ekraniAc('/sayfam');
+    fireEvent.press(await screen.findByRole('button', { name: 'Hatırlatmaları aç' }));
+    await waitFor(() => expect(screen.queryByText('Vadelerini unutma')).toBeNull());
+  });
+});
