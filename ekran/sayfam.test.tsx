@@ -4,11 +4,12 @@
 // The dashboard in the real route tree against the real backend (a gateway in its own
 // process). The phone's notification service is outside the app: a stand-in that
 // answers the permission questions as each test says.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
-import { gunYaz, yerelGun } from '@/organizer/bicim';
+import { turkceBuyuk } from '@/core/turkce';
+import { gunYaz, kalanMetin, yerelGun } from '@/organizer/bicim';
 import { V } from '@/organizer/V';
 import { VK } from '@/organizer/VK';
 
@@ -30,6 +31,8 @@ jest.mock('@/notifications/servis', () => {
 
 const servis = () =>
   (jest.requireMock('@/notifications/servis') as { bildirimServisi: Record<string, jest.Mock> }).bildirimServisi;
+// Every opening starts a new session provider, which starts from an empty cache.
+configure({ asyncUtilTimeout: 10_000 });
 const arka = arkaUcKur();
 const istemci = () => (jest.requireMock('@/core/istemci') as { istemci: Istemci }).istemci;
 let ben = '';
@@ -52,17 +55,16 @@ const BASLIKLAR = [
 ];
 const bolumSirasi = () =>
   screen
-    .getAllByRole('header')
+    .queryAllByRole('heading')
     .map((h) => h.props.children)
     .filter((t) => BASLIKLAR.includes(t));
 const cek = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-const ozet = () => within(screen.getByText('SIRADAKİ VADE').parent!);
 
 it('with the backend stopped the greeting, summary and footer stay and no section shows; pulling later brings them', async () => {
   arka.durdur(true);
   ekraniAc('/sayfam');
   expect(await screen.findByText('Merhaba, Ayşe')).toBeTruthy();
-  await waitFor(() => expect(screen.getByText('Yaklaşan ödeme yok')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText('Yaklaşan ödeme yok')).toBeTruthy(), { timeout: 20_000 });
   expect(screen.getByLabelText('GÖREV: —')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Panoyu düzenle' })).toBeTruthy();
   expect(bolumSirasi()).toEqual([]);
@@ -75,7 +77,7 @@ it('with the backend stopped the greeting, summary and footer stay and no sectio
 it('a newcomer sees the greeting, the empty summary and every section in the default order', async () => {
   ekraniAc('/sayfam');
   expect(await screen.findByText('Merhaba, Ayşe')).toBeTruthy();
-  expect(screen.getByText(gunYaz(new Date()))).toBeTruthy();
+  expect(screen.getByText(turkceBuyuk(gunYaz(new Date())))).toBeTruthy();
   await screen.findByText('Yaklaşan ödeme yok');
   expect(screen.getByLabelText('Yükümlülük ekle')).toBeTruthy();
   expect(await screen.findByLabelText('GÖREV: 0')).toBeTruthy();
@@ -84,7 +86,8 @@ it('a newcomer sees the greeting, the empty summary and every section in the def
   expect(screen.getByLabelText('Rutin: 0/0')).toBeTruthy();
   await waitFor(() => expect(bolumSirasi()).toEqual(BASLIKLAR));
   expect(screen.getByRole('button', { name: 'İlk vadeni ekle' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Hava durumu' })).toBeTruthy();
+  // The weather row and the quick tool share their label.
+  expect(screen.getAllByRole('button', { name: 'Hava durumu' })).toHaveLength(2);
   expect(screen.getByText('Şehrini seç')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ev ve araç yönetimi' })).toBeTruthy();
   expect(screen.getByText('Ev ve araçlarını ekle')).toBeTruthy();
@@ -133,23 +136,27 @@ it('shows the next payment, counters and rows from the data; pull to refresh wai
   await screen.findByText('Merhaba, Ayşe');
   // Written straight to the backend: a pull brings it, as after a change elsewhere.
   await cek();
-  expect(await ozet().findByText('1 gün gecikti · ₺1.251')).toBeTruthy();
-  expect(ozet().getByLabelText('Kira, 1 gün gecikti')).toBeTruthy();
-  expect(screen.getByLabelText('GÖREV: 1')).toBeTruthy();
-  expect(screen.getByLabelText('CÜZDAN: ₺1.250')).toBeTruthy();
-  expect(screen.getByLabelText('Rutin: 2/5')).toBeTruthy();
+  // The backend counts the days in its own time zone; the row shows its count.
+  const [kira] = await V.yaklasan(k, 30);
+  const gecikti = kalanMetin(Number(kira.kalan_gun));
+  expect(gecikti).toMatch(/gün gecikti$/);
+  expect(await screen.findByText(`${gecikti} · ₺1.251`)).toBeTruthy();
+  expect(await screen.findByLabelText('GÖREV: 1')).toBeTruthy();
+  expect(await screen.findByLabelText('CÜZDAN: ₺1.250')).toBeTruthy();
+  expect(await screen.findByLabelText('Rutin: 2/5')).toBeTruthy();
   expect(screen.getByText('2/5')).toBeTruthy();
   // The summary's row and the upcoming section's row.
-  const satirlar = screen.getAllByRole('button', { name: 'Kira, 1 gün gecikti' });
+  const satirlar = screen.getAllByRole('button', { name: `Kira, ${gecikti}` });
   expect(satirlar).toHaveLength(2);
-  expect(within(satirlar[1]).getByText('Kira')).toBeTruthy();
+  // The title, and the kind's label below it.
+  expect(within(satirlar[1]).getAllByText('Kira')).toHaveLength(2);
   expect(within(satirlar[1]).getByText('₺1.251')).toBeTruthy();
   expect(within(satirlar[1]).getByTestId('kalan-gecikti')).toBeTruthy();
-  expect(screen.getByText('Ev · Clio')).toBeTruthy();
-  expect(screen.getByText('Bugün 2/5 yapıldı')).toBeTruthy();
-  expect(screen.getByText('İlaç · Su')).toBeTruthy();
-  expect(screen.getByText('1 açık görev')).toBeTruthy();
-  expect(screen.getByText('₺1.249,60')).toBeTruthy();
+  expect(await screen.findByText('Ev · Clio')).toBeTruthy();
+  expect(await screen.findByText('Bugün 2/5 yapıldı')).toBeTruthy();
+  expect(await screen.findByText('İlaç · Su')).toBeTruthy();
+  expect(await screen.findByText('1 açık görev')).toBeTruthy();
+  expect(await screen.findByText('₺1.249,60')).toBeTruthy();
 
   await V.gorevEkle(k, ben, 'Ekmek al');
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

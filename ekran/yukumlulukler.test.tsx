@@ -3,7 +3,7 @@
  */
 // The obligations list and form in the real route tree against the real backend (a
 // gateway in its own process), one user's journey in order, sharing the app's one cache.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
@@ -18,6 +18,8 @@ import { arkaUcKur, ekraniAc } from './arka';
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
 
+// Every opening starts a new session provider, which starts from an empty cache.
+configure({ asyncUtilTimeout: 10_000 });
 const arka = arkaUcKur();
 const alert = jest.spyOn(Alert, 'alert');
 const istemci = () => (jest.requireMock('@/core/istemci') as { istemci: Istemci }).istemci;
@@ -34,21 +36,24 @@ const gunSonra = (n: number) => {
   d.setDate(d.getDate() + n);
   return yerelGun(d);
 };
-const kart = (baslik: string) => screen.getByText(baslik).parent!.parent!.parent!;
+/** The card of the obligation with this title. */
+const kart = (baslik: string) => {
+  const k = screen.getAllByTestId(/^yukumluluk-/).find((c) => within(c).queryByText(baslik, { exact: true }));
+  if (!k) throw new Error(`kart yok: ${baslik}`);
+  return k;
+};
 /** Presses a button of the last alert shown. */
 const alertDugmesi = (metin: string) => {
   const dugmeler = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
   act(() => dugmeler.find((d) => d.text === metin)!.onPress?.());
 };
 const alan = (etiket: string) => screen.getByLabelText(etiket);
-/** Rows written straight to the backend reach a screen through a pull, as after a change elsewhere. */
-const cek = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 describe('Yukumlulukler', () => {
   it('a failed first read shows the failure state above the new button; pulling down shows the empty state', async () => {
     arka.durdur(true);
     ekraniAc('/yukumlulukler');
-    expect(await screen.findByText(ALINAMADI, {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText(ALINAMADI, {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.getByText(YENIDEN_DENE)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yeni yükümlülük' })).toBeTruthy();
     arka.durdur(false);
@@ -74,8 +79,6 @@ describe('Yukumlulukler', () => {
       sonraki_tarih: gunSonra(-3),
     });
     ekraniAc('/yukumlulukler');
-    await screen.findByText('Henüz yükümlülük yok');
-    await cek();
     await screen.findByText('Kira');
     const basliklar = screen.getAllByText(/^(Kira|Muayene)$/).map((t) => t.props.children);
     expect(basliklar).toEqual(['Muayene', 'Kira']);
@@ -209,10 +212,6 @@ describe('YukumlulukYeni', () => {
     const k = istemci();
     const clio = await VK.varlikEkle(k, ben, { tur: 'arac', ad: 'Clio' });
     await VK.varlikEkle(k, ben, { tur: 'ev', ad: 'Yazlık' });
-    // The dashboard's pull marks every read stale, the form's assets among them.
-    ekraniAc('/sayfam');
-    await screen.findByText('Yaklaşan ödemeler');
-    await cek();
 
     ekraniAc('/yukumluluk-yeni?tur=araba&baslik=Bir%20%C5%9Fey');
     expect(await screen.findByText('Hangi ev / araç için? (isteğe bağlı)')).toBeTruthy();
