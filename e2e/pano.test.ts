@@ -104,8 +104,10 @@ describe.runIf(chromiumYolu())('dashboard and obligations in the browser', { tim
     await sayfa.getByRole('textbox', { name: 'Tutar (isteğe bağlı, TL)' }).fill('850');
     await sayfa.getByRole('button', { name: 'Kaydet' }).click();
     await sayfa.waitForURL('**/sayfam');
-    await sayfa.getByText('5 gün kaldı · ₺850').waitFor();
-    const satirlar = sayfa.getByRole('button', { name: 'Elektrik faturası, 5 gün kaldı' });
+    // The backend counts the days left in its own time zone (Istanbul), so late in the
+    // evening elsewhere the count can be one less than the phone's.
+    await sayfa.getByText(/^[45] gün kaldı · ₺850$/).waitFor();
+    const satirlar = sayfa.getByRole('button', { name: /^Elektrik faturası, [45] gün kaldı$/ });
     await expect.poll(() => satirlar.count()).toBe(2);
     await resim('sayfam-dolu');
   });
