@@ -204,6 +204,7 @@ describe('complex rows', () => {
     { id: 's1', ad: 'Lale Sitesi', il: 'Karaman', ilce: 'Merkez' },
     { id: 's2', ad: 'Gül Evleri', il: 'Konya', ilce: 'Selçuklu' },
     { id: 's3', ad: 'Çınar', il: 'Konya', ilce: 'Meram' },
+    { id: 's4', ad: 'Yeni Site', il: 'Konya', ilce: null },
   ];
   it('names the role of the approved membership only', () => {
     const uyelikler = [
@@ -216,6 +217,7 @@ describe('complex rows', () => {
       'Merkez, Karaman · Güvenlik — duyuru, aidat, kargo, kapı',
       'Selçuklu, Konya · Yönetici — duyuru, aidat, kargo, kapı',
       'Meram, Konya — duyuru, aidat, kargo, kapı',
+      'Konya — duyuru, aidat, kargo, kapı',
     ]);
     expect(siteSatirlari(siteler, uyelikler)[0].etiket).toBe('Lale Sitesi, site merkezi');
     expect(bekleyenSayisi(uyelikler)).toBe(1);

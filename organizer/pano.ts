@@ -10,11 +10,14 @@
  *   and "other"), in the read's order.
  * - Balances are added in kuruş, so many wallets never show a float tail.
  * - A stored city made only of blanks counts as no city.
+ * - A complex without a district or province names only what it has.
  * - A weather answer without daily entries shows the place alone under the
  *   temperature, rather than an empty low and high.
  */
+import type { Ton } from '@/ui/tema';
+
 import { kalanMetin, paraYaz, zamanOnce } from './bicim';
-import { type Ton, TUR_AD, TUR_IKON, type YukumlulukTuru } from './sozluk';
+import { TUR_AD, TUR_IKON, type YukumlulukTuru } from './sozluk';
 import type { YaklasanYukumluluk } from './V';
 import type { Adres, DuzenGirdisi, PanoAnahtari, Rutin, RutinKaydi, Varlik } from './VK';
 
@@ -249,8 +252,8 @@ export function cuzdanSatiri(toplam: number | null): SatirMetni {
 export interface SiteKaydi {
   id: string;
   ad: string;
-  il: string;
-  ilce: string;
+  il: string | null;
+  ilce: string | null;
 }
 export interface UyelikKaydi {
   site_id: string;
@@ -280,7 +283,7 @@ export function siteSatirlari(
     return {
       id: s.id,
       baslik: s.ad,
-      alt: `${s.ilce}, ${s.il}${rolEki} — duyuru, aidat, kargo, kapı`,
+      alt: `${[s.ilce, s.il].filter(Boolean).join(', ')}${rolEki} — duyuru, aidat, kargo, kapı`,
       etiket: `${s.ad}, site merkezi`,
     };
   });

@@ -7,9 +7,10 @@
  * - A route parameter given more than once (an array) counts by its first value.
  * - The title is cut to 120 characters by the field itself; the check trims only.
  */
+import type { Ton } from '@/ui/tema';
+
 import { bugunYaz, kalanGun, kalanMetin, paraYaz, tarihAyristir, tarihYaz, tutarAyristir } from './bicim';
 import { turAdi, turIkonu } from './pano';
-import type { Ton } from './sozluk';
 import { PERIYOT_AD, TURLER } from './sozluk';
 import type { YeniYukumluluk, Yukumluluk } from './V';
 

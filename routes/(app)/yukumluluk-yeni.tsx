@@ -9,9 +9,9 @@ import { View } from 'react-native';
 
 import { useVarliklar, useYukumlulukEkle } from '@/core/sorgu';
 import { PERIYOTLAR, TURLER } from '@/organizer/sozluk';
-import { formBaslangici, type YukumlulukFormu, yukumlulukDenetle } from '@/organizer/yukumluluk';
+import { formBaslangici, yukumlulukDenetle, type YukumlulukFormu } from '@/organizer/yukumluluk';
 import { CipSatiri, Hata, Icerik, Secim } from '@/ui/cerceve';
-import { Form, TarihAlani, TutarAlani, useGonderim } from '@/ui/form';
+import { TarihAlani, TutarAlani, useGonderim } from '@/ui/form';
 import { Alan, Dugme, Metin } from '@/ui/kit';
 import { useRenk } from '@/ui/tema';
 
@@ -40,39 +40,37 @@ export default function YukumlulukYeni() {
   const evAraclar = varliklar.data ?? [];
   return (
     <Icerik>
-      <Form gonder={kaydet}>
-        {evAraclar.length > 0 ? (
-          <View style={{ gap: 10 }}>
-            <Metin bicim="kucuk" renk={r.murekkep2}>
-              Hangi ev / araç için? (isteğe bağlı)
-            </Metin>
-            <CipSatiri
-              secenekler={evAraclar.map((v) => [v.id, v.ad] as const)}
-              bos="Genel"
-              deger={form.varlikId}
-              degis={degis('varlikId')}
-            />
-          </View>
-        ) : null}
-        <Alan
-          etiket="Ad"
-          placeholder="Örn. Elektrik faturası"
-          maxLength={120}
-          value={form.baslik}
-          onChangeText={degis('baslik')}
-        />
-        <Secim etiket="Tür" secenekler={TURLER} deger={form.tur} degis={degis('tur')} />
-        <TarihAlani etiket="İlk vade tarihi" value={form.tarih} onChangeText={degis('tarih')} />
-        <Secim etiket="Tekrar" secenekler={PERIYOTLAR} deger={form.periyot} degis={degis('periyot')} />
-        <TutarAlani
-          etiket="Tutar (isteğe bağlı, TL)"
-          placeholder="1.250,00"
-          value={form.tutar}
-          onChangeText={degis('tutar')}
-        />
-        <Hata metin={gonderim.hata} />
-        <Dugme ad="Kaydet" yukleniyor={gonderim.yukleniyor} onPress={kaydet} />
-      </Form>
+      {evAraclar.length > 0 ? (
+        <View style={{ gap: 10 }}>
+          <Metin bicim="kucuk" renk={r.murekkep2}>
+            Hangi ev / araç için? (isteğe bağlı)
+          </Metin>
+          <CipSatiri
+            secenekler={evAraclar.map((v) => [v.id, v.ad] as const)}
+            bos="Genel"
+            deger={form.varlikId}
+            degis={degis('varlikId')}
+          />
+        </View>
+      ) : null}
+      <Alan
+        etiket="Ad"
+        placeholder="Örn. Elektrik faturası"
+        maxLength={120}
+        value={form.baslik}
+        onChangeText={degis('baslik')}
+      />
+      <Secim etiket="Tür" secenekler={TURLER} deger={form.tur} degis={degis('tur')} />
+      <TarihAlani etiket="İlk vade tarihi" value={form.tarih} onChangeText={degis('tarih')} />
+      <Secim etiket="Tekrar" secenekler={PERIYOTLAR} deger={form.periyot} degis={degis('periyot')} />
+      <TutarAlani
+        etiket="Tutar (isteğe bağlı, TL)"
+        placeholder="1.250,00"
+        value={form.tutar}
+        onChangeText={degis('tutar')}
+      />
+      <Hata metin={gonderim.hata} />
+      <Dugme ad="Kaydet" yukleniyor={gonderim.yukleniyor} onPress={kaydet} />
     </Icerik>
   );
 }
