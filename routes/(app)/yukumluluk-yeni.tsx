@@ -2,6 +2,9 @@
  * Yeni yükümlülük: the form that creates an obligation. The route may bring a linked
  * home or vehicle (`varlik`), a title (`baslik`) and a kind (`tur`). The checks run in
  * order and the first complaint shows in the message line; a failed save keeps the form.
+ *
+ * Decisions:
+ * - Opened with nothing beneath it (a link), a saved form replaces itself with the list.
  */
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
