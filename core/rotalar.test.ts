@@ -54,8 +54,6 @@ const EKSIK = [
   '/site-rezervasyon',
   '/site-yonet',
   '/varliklar',
-  '/yukumluluk-yeni',
-  '/yukumlulukler',
 ];
 
 function dosyalar(klasor: string): string[] {
