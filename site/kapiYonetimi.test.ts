@@ -1,10 +1,10 @@
 import {
   cihazAdresi,
-  ESLESME_BASI,
   type Eslesme,
+  ESLESME_BASI,
   eslesmeAdimi,
-  type EslesmeOlayi,
   eslesmeMetni,
+  type EslesmeOlayi,
   kapiAdiDenetle,
   kapiEkleHataMetni,
   kapiPaylasimi,
