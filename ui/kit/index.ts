@@ -22,5 +22,6 @@ export * from './Metin';
 export * from './Pencere';
 export * from './Rozet';
 export * from './Satir';
+export * from './SayiRozeti';
 export * from './UzakResim';
 export * from './Yakinda';
