@@ -1,5 +1,6 @@
 import {
   cihazAdresi,
+  cihazSatiri,
   type Eslesme,
   ESLESME_BASI,
   eslesmeAdimi,
@@ -96,4 +97,16 @@ describe('pairing steps', () => {
     ]);
     expect(d).toEqual({ adim: 'gosteriliyor', kapi: 'a', eslesme: ES });
   });
+});
+
+describe('device line', () => {
+  const simdi = new Date('2026-12-24T12:00:00Z');
+  const k = { aktif: true, cihaz_kimligi: 'gw-1', cihaz_bagli: false, cihaz_son_gorulme: null as string | null };
+  it.each([
+    ['connected', { ...k, cihaz_bagli: true, cihaz_son_gorulme: '2026-12-24T11:59:50Z' }, 'Cihaz gw-1 · şu an bağlı'],
+    ['silent', { ...k, cihaz_son_gorulme: '2026-12-24T11:55:00Z' }, 'Cihaz gw-1 · sessiz, son görülme 5 dk önce'],
+    ['never seen', k, 'Cihaz gw-1 · hiç bağlanmadı'],
+    ['no device', { ...k, cihaz_kimligi: null }, 'Cihaz eşleştirilmedi'],
+    ['inactive', { ...k, aktif: false, cihaz_bagli: true }, null],
+  ])('%s', (_ad, kapi, beklenen) => expect(cihazSatiri(kapi, simdi)).toBe(beklenen));
 });

@@ -9,8 +9,10 @@
  * - The secret lives only in the pairing dialog's state: closing the dialog drops it, and
  *   nothing caches or stores it.
  */
+import { zamanOnce } from '@/organizer/bicim';
+
 import { kapiBaglantisi } from './kapi';
-import type { KapiEslesmesi, KapiTuru } from './VS';
+import type { Kapi, KapiEslesmesi, KapiTuru } from './VS';
 
 export const KAPI_TURLERI: readonly { deger: KapiTuru; ad: string }[] = Object.freeze([
   { deger: 'bina', ad: 'Bina' },
@@ -38,6 +40,22 @@ export function kapiEkleHataMetni(mesaj: string): string {
 /** The system share message of a gate's QR dialog. */
 export function kapiPaylasimi(kapi: { id: string; ad: string }, alan?: string): string {
   return `${kapi.ad}: ${kapiBaglantisi(kapi.id, alan)}`;
+}
+
+/**
+ * The manager's line about a gate's device, under the state line: a device heard from
+ * lately, one that has gone silent (with when it was last heard), one never heard from,
+ * or none at all. Null for an inactive gate, whose state line says enough.
+ */
+export function cihazSatiri(
+  k: Pick<Kapi, 'aktif' | 'cihaz_kimligi' | 'cihaz_bagli' | 'cihaz_son_gorulme'>,
+  simdi: Date = new Date(),
+): string | null {
+  if (!k.aktif) return null;
+  if (!k.cihaz_kimligi) return 'Cihaz eşleştirilmedi';
+  if (k.cihaz_bagli) return `Cihaz ${k.cihaz_kimligi} · şu an bağlı`;
+  if (!k.cihaz_son_gorulme) return `Cihaz ${k.cihaz_kimligi} · hiç bağlanmadı`;
+  return `Cihaz ${k.cihaz_kimligi} · sessiz, son görülme ${zamanOnce(k.cihaz_son_gorulme, simdi)}`;
 }
 
 /** Where a device asks for its commands: the gateway's base address and the device path. */
