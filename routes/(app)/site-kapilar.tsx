@@ -128,7 +128,7 @@ export default function SiteKapilar() {
         }}
       />
       <Pencere acik={!!qr} kapat={() => setQr(null)} baslik={qr?.ad ?? ''}>
-        {qr ? <QrIcerigi kapi={qr} kapat={() => setQr(null)} /> : null}
+        {qr ? <QrIcerigi kapi={qr} /> : null}
       </Pencere>
       <Pencere
         acik={eslesme.adim !== 'bos'}
@@ -155,7 +155,6 @@ export default function SiteKapilar() {
           <>
             <Hata metin={eslesme.mesaj} />
             <Dugme ad="Tekrar dene" onPress={() => void anahtarIste(eslesme.kapi)} />
-            <Dugme ad="Kapat" bicim="ikincil" onPress={() => olay({ tur: 'kapat' })} />
           </>
         ) : eslesme.adim === 'gosteriliyor' ? (
           <>
@@ -188,7 +187,6 @@ export default function SiteKapilar() {
                 onPress={() => void paylas(eslesmeMetni(eslesme.eslesme, KM_URL))}
               />
             </View>
-            <Dugme ad="Kapat" bicim="duz" onPress={() => olay({ tur: 'kapat' })} />
           </>
         ) : null}
       </Pencere>
@@ -210,7 +208,7 @@ function Bilgi({ ad, deger }: { ad: string; deger: string }) {
   );
 }
 
-function QrIcerigi({ kapi, kapat }: { kapi: Kapi; kapat: () => void }) {
+function QrIcerigi({ kapi }: { kapi: Kapi }) {
   const baglanti = kapiBaglantisi(kapi.id);
   const { kenar, yol } = qrCizimi(baglanti);
   return (
@@ -229,10 +227,7 @@ function QrIcerigi({ kapi, kapat }: { kapi: Kapi; kapat: () => void }) {
         </Svg>
       </View>
       <Metin stil={{ textAlign: 'center' }}>Bu QR’ı kapıya as. Sakinler Bervano ile okutup kapıyı açar.</Metin>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
-        <Dugme ad="Paylaş" stil={{ flex: 1 }} onPress={() => void paylas(kapiPaylasimi(kapi))} />
-        <Dugme ad="Kapat" bicim="ikincil" stil={{ flex: 1 }} onPress={kapat} />
-      </View>
+      <Dugme ad="Paylaş" ikon="paylas" onPress={() => void paylas(kapiPaylasimi(kapi))} />
     </>
   );
 }

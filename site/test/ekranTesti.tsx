@@ -97,5 +97,43 @@ export function ekranCiz(
     );
   }
   const sonuc = renderRouter({ _layout: Duzen, ...ekranlar }, { initialUrl: adres });
+  // The renderer turns on fake timers; the backend and the door device run in real time,
+  // and a door opening's one-second waits must be real seconds for the device to answer.
+  jest.useRealTimers();
+  // Updates come from real requests, between the test's own steps, so they cannot be
+  // wrapped in act(); waitFor and the find queries wait for them instead.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   return { ...sonuc, onbellek };
+}
+
+export type Cihaz = { satirlar: string[]; dur: () => Promise<void> };
+
+/**
+ * The door-device simulator in its own process (its own process group, so stopping it
+ * stops everything it started), holding the gate's secret as a paired device would.
+ */
+export async function cihazBaslat(g: Gecit, kapi: string, anahtar: string, ek: string[] = []): Promise<Cihaz> {
+  const surec = spawn(
+    'node_modules/.bin/tsx',
+    ['server/kapi/simulator-cli.ts', '--kapi', kapi, '--anahtar', anahtar, '--url', g.url, '--gecikme', '200', ...ek],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  const satirlar: string[] = [];
+  const hazir = new Promise<void>((coz, reddet) => {
+    createInterface({ input: surec.stdout! }).on('line', (s) => {
+      satirlar.push(s);
+      if (s.includes('simülatör çalışıyor')) coz();
+    });
+    surec.once('exit', (kod) => reddet(new Error('simulator exited ' + kod)));
+  });
+  await hazir;
+  return {
+    satirlar,
+    dur: async () => {
+      if (surec.exitCode !== null) return;
+      const bitti = new Promise((coz) => surec.once('exit', coz));
+      process.kill(-surec.pid!, 'SIGTERM');
+      await bitti;
+    },
+  };
 }
