@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useSiteKatil } from '@/core/sorgu';
 import { KATILIM_KODU_AZAMI, katilimDenetle, katilimHataMetni, katilimKodu } from '@/site/uyelik';
 import { Hata, Icerik } from '@/ui/cerceve';
 import { Form, useGonderim } from '@/ui/form';
+import { geriDon } from '@/ui/gezinme';
 import { Alan, Dugme, IkonKutu, Metin } from '@/ui/kit';
 import { useRenk } from '@/ui/tema';
 
@@ -30,7 +30,7 @@ export default function SiteKatil() {
             Site yöneticisi başvurunu onayladığında siteni burada göreceksin.
           </Metin>
         </View>
-        <Dugme ad="Tamam" onPress={() => router.back()} />
+        <Dugme ad="Tamam" onPress={() => geriDon()} />
       </Icerik>
     );
   }

@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { useSiteOlustur } from '@/core/sorgu';
 import { type SiteFormu, siteOlusturDenetle } from '@/site/uyelik';
 import { Hata, Icerik } from '@/ui/cerceve';
 import { Form, useGonderim } from '@/ui/form';
+import { geriDon } from '@/ui/gezinme';
 import { Alan, Dugme, Metin } from '@/ui/kit';
 import { useRenk } from '@/ui/tema';
 
@@ -19,7 +19,7 @@ export default function SiteOlustur() {
   const kaydet = () =>
     g.gonder(siteOlusturDenetle(f), async () => {
       await olustur.mutateAsync(f);
-      router.back();
+      geriDon();
     });
 
   return (

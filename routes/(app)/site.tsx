@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
 import {
@@ -12,6 +12,7 @@ import {
 import { merkezEtiketi, merkezKartlari } from '@/site/merkez';
 import { Bos } from '@/ui/Bos';
 import { Icerik, Sayfa } from '@/ui/cerceve';
+import { ileri } from '@/ui/gezinme';
 import { Dugme, Metin, Satir, SayiRozeti } from '@/ui/kit';
 import { YUKLENIYOR } from '@/ui/liste';
 import { useRenk } from '@/ui/tema';
@@ -64,11 +65,11 @@ export default function Site() {
             alt={k.alt}
             etiket={k.etiket}
             sag={<SayiRozeti sayi={k.rozet} />}
-            onPress={() => router.push({ pathname: k.yol as never, params: { id: siteId } })}
+            onPress={() => ileri({ pathname: k.yol as never, params: { id: siteId } })}
           />
         ))}
       </View>
-      <Dugme ad="Kapıdaki QR’ı tara" ikon="qr" onPress={() => router.push('/kapi-tara')} />
+      <Dugme ad="Kapıdaki QR’ı tara" ikon="qr" onPress={() => ileri('/kapi-tara')} />
     </Sayfa>
   );
 }
