@@ -1,4 +1,5 @@
 /** Every cached accessor and change operation of the app, one module per domain. */
+export * from './asistan';
 export * from './ilan';
 export * from './kisisel';
 export * from './organizer';
