@@ -35,7 +35,6 @@ const EKSIK = [
   '/ilan-detay',
   '/ilan-ver',
   '/ilanlarim',
-  '/kapi-tara',
   '/mahallem-git',
   '/mesaj',
   '/mesajlar',
@@ -44,15 +43,10 @@ const EKSIK = [
   '/odak',
   '/pano-duzeni',
   '/rutinler',
-  '/site',
   '/site-aidat',
   '/site-duyurular',
-  '/site-kapilar',
   '/site-kargo',
-  '/site-katil',
-  '/site-olustur',
   '/site-rezervasyon',
-  '/site-yonet',
   '/varliklar',
 ];
 

@@ -63,7 +63,7 @@ export default function Kapi() {
           </View>
         ) : null}
         {hata ? (
-          <Metin renk="#FF8A80" stil={{ textAlign: 'center' }} accessibilityLiveRegion="polite">
+          <Metin renk="#FF8A80" stil={{ textAlign: 'center' }} role="alert">
             {hata}
           </Metin>
         ) : null}

@@ -85,7 +85,10 @@ export function useFormSirasi(
   odaklaRef.current = odakla;
   const kayit = useRef<Kayit>({ odakla: () => odaklaRef.current(), cokSatir, no: sira ?? -1 }).current;
   kayit.cokSatir = cokSatir;
-  useEffect(() => form?.kaydet(kayit), [form, kayit]);
+  // On the stable `kaydet`, not the context value: that changes whenever a field joins,
+  // and joining again on every change never ends.
+  const kaydet = form?.kaydet;
+  useEffect(() => kaydet?.(kayit), [kaydet, kayit]);
   if (!form || cokSatir) return null;
   if (form.sonMu(kayit)) {
     return { returnKeyType: form.donus, submitBehavior: 'blurAndSubmit', onSubmitEditing: () => form.gonder?.() };

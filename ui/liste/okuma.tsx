@@ -43,11 +43,13 @@ export type OkumaDurumuOzellikleri = {
   okuma: OkumaSonucu<unknown>;
   /** The screen's own empty state. */
   bos: BosDurum;
+  /** The screen's own failure state, where it names what could not be read. */
+  hata?: BosDurum;
   /** Rows the screen would draw, when it filters or reorders the read's data. */
   satirSayisi?: number;
 };
 
-export function OkumaDurumu({ okuma, bos, satirSayisi }: OkumaDurumuOzellikleri) {
+export function OkumaDurumu({ okuma, bos, hata, satirSayisi }: OkumaDurumuOzellikleri) {
   const r = useRenk();
   const hal = okumaHali(okuma, satirSayisi);
   if (hal === 'dolu') return null;
@@ -60,6 +62,6 @@ export function OkumaDurumu({ okuma, bos, satirSayisi }: OkumaDurumuOzellikleri)
       </View>
     );
   }
-  if (hal === 'hata') return <Bos baslik={ALINAMADI} aciklama={YENIDEN_DENE} />;
+  if (hal === 'hata') return <Bos baslik={hata?.baslik ?? ALINAMADI} aciklama={hata ? hata.aciklama : YENIDEN_DENE} />;
   return <Bos baslik={bos.baslik} aciklama={bos.aciklama} />;
 }
