@@ -125,9 +125,9 @@ describe.runIf(chromiumYolu())('calendar, calculator and flashlight in the brows
       try {
         await sayfa.goto(y.web + '/takvim');
         await axBekle(sayfa, 'heading', ayAdi(bugun), 30_000);
-        // The read and the cache's one retry have both failed, each after the client's own
-        // three retries of a failed GET: eight requests cut in all.
-        await expect.poll(() => kesilen, { timeout: 45_000, interval: 500 }).toBe(8);
+        // The read and the cache's one retry have both failed (the client itself tries once):
+        // two requests cut in all.
+        await expect.poll(() => kesilen, { timeout: 45_000, interval: 500 }).toBe(2);
         await sayfa.getByText('Bu gün sakin').waitFor({ timeout: 30_000 });
         await sayfa.getByText('Bu güne denk gelen bir vade ya da ödeme yok.').waitFor();
         const agac = await erisilebilirlikAgaci(sayfa);
