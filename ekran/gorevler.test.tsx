@@ -30,8 +30,7 @@ it('a failed first read shows the failure state; pulling down after the backend 
   arka.durdur(true);
   ekraniAc('/gorevler');
   expect(await screen.findByText(YUKLENIYOR)).toBeTruthy();
-  // The data client retries a read three times (1, 2 and 4 s apart) and the cache once
-  // more, so an unreachable backend shows its failure only after about 15 s.
+  // The read and the cache's one retry both fail before the failure state shows.
   expect(await screen.findByText(ALINAMADI, {}, { timeout: 30_000 })).toBeTruthy();
   expect(screen.getByText(YENIDEN_DENE)).toBeTruthy();
   arka.durdur(false);
