@@ -31,9 +31,10 @@ export type OkumaHali = 'yukleniyor' | 'hata' | 'bos' | 'dolu';
 export function okumaHali(okuma: OkumaSonucu<unknown>, satirSayisi?: number): OkumaHali {
   const veri = okuma.data;
   const n = satirSayisi ?? (Array.isArray(veri) ? veri.length : veri == null ? 0 : 1);
-  if (n > 0) return 'dolu';
+  // The cache reports a first load only while it has no data at all.
   if (okuma.isLoading) return 'yukleniyor';
-  if (okuma.isError && veri === undefined) return 'hata';
+  if (n > 0) return 'dolu';
+  if (okuma.isError && veri == null) return 'hata';
   return 'bos';
 }
 
