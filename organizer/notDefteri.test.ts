@@ -70,13 +70,13 @@ describe('note editor', () => {
   const liste = [not({ id: 'n1', baslik: null, icerik: 'içerik', sabit: true })];
 
   it('starts empty; loaded at once only for a new note', () => {
-    expect(editorBaslangici()).toEqual({ baslik: '', icerik: '', sabit: false, mesaj: null, yuklendi: true });
+    expect(editorBaslangici()).toEqual({ baslik: '', icerik: '', sabit: false, yuklendi: true });
     expect(editorBaslangici('n1').yuklendi).toBe(false);
   });
 
   it('fills once from the list, with a null title as ""', () => {
     const dolu = editorDoldur(editorBaslangici('n1'), liste, 'n1');
-    expect(dolu).toEqual({ baslik: '', icerik: 'içerik', sabit: true, mesaj: null, yuklendi: true });
+    expect(dolu).toEqual({ baslik: '', icerik: 'içerik', sabit: true, yuklendi: true });
   });
 
   it('never overwrites what is typed when the list refreshes', () => {

@@ -50,13 +50,12 @@ export interface NotEditoru {
   baslik: string;
   icerik: string;
   sabit: boolean;
-  mesaj: string | null;
   /** True once the fields hold the note's values; at once for a new note. */
   yuklendi: boolean;
 }
 
 export function editorBaslangici(id?: string | null): NotEditoru {
-  return { baslik: '', icerik: '', sabit: false, mesaj: null, yuklendi: !id };
+  return { baslik: '', icerik: '', sabit: false, yuklendi: !id };
 }
 
 /**
