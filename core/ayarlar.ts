@@ -54,7 +54,13 @@ export const SERVIS = sondakiEgikSil(
 );
 
 export const DESTEK_EPOSTA = ayar(process.env.EXPO_PUBLIC_DESTEK_EPOSTA, 'destek@' + WEB_ALANI);
-/** Push project id; empty when the build has none. */
+/**
+ * Push project id (EXPO_PUBLIC_PUSH_PROJE): the build service's project under which the push
+ * service issues this app's tokens (the id `eas init` writes as extra.eas.projectId). Empty:
+ * the build's own extra.eas.projectId is asked for; with neither, no token can be had, push
+ * stays off and the app says so once. A real Android build also needs its Firebase file
+ * (android.googleServicesFile in app.json) for the token to be issued.
+ */
 export const PUSH_PROJE = (process.env.EXPO_PUBLIC_PUSH_PROJE ?? '').trim();
 /** Web site of the weather provider credited on the weather screen. */
 export const HAVA_KAYNAK = ayar(process.env.EXPO_PUBLIC_HAVA_KAYNAK, 'https://www.met.no/en');
@@ -63,6 +69,8 @@ export const HAVA_KAYNAK = ayar(process.env.EXPO_PUBLIC_HAVA_KAYNAK, 'https://ww
 export const OTURUM_ANAHTARI = 'sb-tolvenir-auth-token';
 export const TANITIM_ANAHTARI = 'bervano.tanitim.goruldu';
 export const HAVA_SEHIR_ANAHTARI = 'bervano.hava.sehir';
+/** Set once the user has been told that push could not be registered; cleared by a success. */
+export const PUSH_UYARI_ANAHTARI = 'bervano.push.uyarildi';
 
 /** Links built on KM_URL. */
 export const ONAY_ADRESI = KM_URL + '/onay/?redirect_to=' + encodeURIComponent(WEB_ADRESI + '/uygulama');

@@ -124,11 +124,25 @@ export async function sifreSifirla(auth: KimlikIstemcisi, eposta: string): Promi
   await cagir(() => auth.resetPasswordForEmail(epostaDuzelt(eposta), { redirectTo: YENI_PAROLA_ADRESI }));
 }
 
-/** Ends the session on this device only; never fails. */
+/**
+ * Ends the session on this device only; never fails. The client keeps its session when
+ * the logout request cannot reach the backend (offline, a 5xx), which would leave the
+ * user signed in after "Çıkış yap"; the stored session is then removed here all the same
+ * (the client's own removal, which also tells its listeners). The refresh token the
+ * backend still holds simply expires.
+ */
 export async function cikis(auth: KimlikIstemcisi): Promise<void> {
+  let hata: unknown = null;
   try {
-    await auth.signOut({ scope: 'local' });
+    hata = (await auth.signOut({ scope: 'local' })).error;
+  } catch (e) {
+    hata = e;
+  }
+  if (!hata) return;
+  const yerelSil = (auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
+  try {
+    await yerelSil?.call(auth);
   } catch {
-    // The local session is gone either way.
+    // Nothing more can be done on this device.
   }
 }

@@ -1,7 +1,10 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { ONAY_ADRESI, YENI_PAROLA_ADRESI } from './ayarlar';
+import { cikmadanOnce } from './cikis';
 import { KimlikHatasi, OturumSaglayici, useOturum } from './oturum';
 
 // A fake authentication component: the real one talks HTTP, which the backend's own
@@ -137,6 +140,29 @@ describe('enrolment', () => {
     const r = await kur();
     await waitFor(() => expect(sahte.rpc).toHaveBeenCalledTimes(1));
     expect(r.result.current.kullanici?.id).toBe('u1');
+  });
+});
+
+describe('the cache follows the user', () => {
+  it.each([
+    ['a token refresh of the same user keeps it', 'TOKEN_REFRESHED', oturum('u1', {}, 'ayse@ornek.com', 'b2'), 1],
+    ['signing out clears it', 'SIGNED_OUT', null, undefined],
+    ['another user clears it', 'SIGNED_IN', oturum('u2'), undefined],
+  ])('%s', async (_ad, ad, yeni, kalan) => {
+    const onbellek = new QueryClient();
+    auth.getSession.mockResolvedValue({ data: { session: oturum('u1') }, error: null });
+    const r = renderHook(() => useOturum(), {
+      wrapper: ({ children }: { children?: ReactNode }) => (
+        <QueryClientProvider client={onbellek}>
+          <OturumSaglayici>{children}</OturumSaglayici>
+        </QueryClientProvider>
+      ),
+    });
+    await waitFor(() => expect(r.result.current.kullanici?.id).toBe('u1'));
+    onbellek.setQueryData(['okunmamis-bildirim'], 1);
+    olay(ad, yeni);
+    expect(onbellek.getQueryData(['okunmamis-bildirim'])).toBe(kalan);
+    onbellek.clear();
   });
 });
 
@@ -299,6 +325,23 @@ describe('account operations', () => {
     auth[yontem].mockRejectedValue(new TypeError('Network request failed'));
     const { result } = await kur();
     await expect(cagri(result.current)).rejects.toMatchObject({ kod: 'network', message: AG });
+  });
+
+  it('runs the sign-out tasks for the leaving user while the session still exists, then signs out', async () => {
+    const sira: string[] = [];
+    const birak = cikmadanOnce(async (id) => {
+      sira.push('görev ' + id);
+    });
+    auth.signOut.mockImplementation(async () => {
+      sira.push('çıkış');
+      return { error: null };
+    });
+    auth.getSession.mockResolvedValue({ data: { session: oturum('u1') }, error: null });
+    const { result } = await kur();
+    await waitFor(() => expect(result.current.kullanici?.id).toBe('u1'));
+    await result.current.cikis();
+    birak();
+    expect(sira).toEqual(['görev u1', 'çıkış']);
   });
 
   it('signs out of this device only and swallows failures', async () => {

@@ -3,11 +3,23 @@
  * session once, follows every change of it, runs token refresh only while the app is
  * in the foreground, enrols each newly seen user (`uye_ol`) and offers the account
  * operations. Screens read it through `useOturum`.
+ *
+ * Decisions (a phone may pass from one person to another):
+ * - on every change of the signed-in user id (sign-in, sign-out, another user) the whole
+ *   query cache is cleared in the change handler itself, before the new state is drawn,
+ *   so no screen of the next user can read the previous user's entries; a read still under
+ *   way is cancelled with its entry. The sign-in screens are reachable only when signed
+ *   out, so a new user always follows a sign-out, which takes the signed-in screens away:
+ *   the screens that come next start on the empty cache;
+ * - `cikis` first runs the sign-out tasks (./cikis.ts: removing this phone's push device
+ *   row) while the leaving user's session still lets them, then ends the session.
  */
 import type { Session, User } from '@supabase/supabase-js';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { cikisIsleriniCalistir } from './cikis';
 import { istemci } from './istemci';
 import {
   adBul,
@@ -45,15 +57,27 @@ function sessizce(is: () => unknown): void {
 export function OturumSaglayici({ children }: { children?: ReactNode }) {
   const [hazir, setHazir] = useState(false);
   const [oturum, setOturum] = useState<Session | null>(null);
+  // Outside a cache provider (some tests) there is simply nothing to clear.
+  const onbellek = useContext(QueryClientContext);
+  const sonKullanici = useRef('');
 
   useEffect(() => {
     const auth = istemci.auth;
     let etkin = true;
 
+    const oturumAl = (yeni: Session | null) => {
+      const yeniId = yeni?.user?.id ?? '';
+      if (yeniId !== sonKullanici.current) {
+        sonKullanici.current = yeniId;
+        onbellek?.clear();
+      }
+      setOturum(yeni);
+    };
+
     auth.getSession().then(
       ({ data, error }) => {
         if (!etkin) return;
-        if (!error) setOturum(data?.session ?? null);
+        if (!error) oturumAl(data?.session ?? null);
         setHazir(true);
       },
       () => {
@@ -63,7 +87,7 @@ export function OturumSaglayici({ children }: { children?: ReactNode }) {
 
     const { data: abonelik } = auth.onAuthStateChange((_olay, yeni) => {
       if (!etkin) return;
-      setOturum(yeni ?? null);
+      oturumAl(yeni ?? null);
       setHazir(true);
     });
 
@@ -79,7 +103,7 @@ export function OturumSaglayici({ children }: { children?: ReactNode }) {
       dinleyici.remove();
       sessizce(() => auth.stopAutoRefresh());
     };
-  }, []);
+  }, [onbellek]);
 
   const kullanici = oturum?.user ?? null;
   const kullaniciId = kullanici?.id ?? '';
@@ -93,7 +117,10 @@ export function OturumSaglayici({ children }: { children?: ReactNode }) {
   const girisYap = useCallback((eposta: string, sifre: string) => kimlikGiris(istemci.auth, eposta, sifre), []);
   const kayitOl = useCallback((kayit: KayitBilgisi) => kimlikKayit(istemci.auth, kayit), []);
   const sifreSifirla = useCallback((eposta: string) => kimlikSifirla(istemci.auth, eposta), []);
-  const cikis = useCallback(() => kimlikCikis(istemci.auth), []);
+  const cikis = useCallback(async () => {
+    await cikisIsleriniCalistir(sonKullanici.current);
+    await kimlikCikis(istemci.auth);
+  }, []);
 
   const ad = adBul(kullanici);
   const deger = useMemo<OturumDegeri>(

@@ -1,7 +1,7 @@
 import { SERVIS } from '@/core/ayarlar';
 
 import { HavaDurumu, havaMetni, ilAdi } from './hava';
-import { json, sunucuKur, type TestSunucusu } from './test/sunucu';
+import { cevapsiz, json, sunucuKur, type TestSunucusu } from './test/sunucu';
 
 const yolu = new URL(SERVIS).pathname;
 let s: TestSunucusu;
@@ -12,6 +12,7 @@ afterAll(() => s.kapat());
 beforeEach(() => {
   s.istekler.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('HavaDurumu.getir', () => {
   const cevap = {
@@ -36,6 +37,25 @@ describe('HavaDurumu.getir', () => {
   it.each([400, 500, 502])('fails with "hava %i" on other statuses', async (durum) => {
     s.isleyici = (_, y) => json(y, durum, {});
     await expect(HavaDurumu.getir(s.getir, 'Konya')).rejects.toThrow(new Error('hava ' + durum));
+  });
+
+  it('gives up after 12 000 ms, aborting the request, and leaves no timer behind', async () => {
+    s.isleyici = cevapsiz;
+    const sinyaller: (AbortSignal | undefined)[] = [];
+    const izleyen: typeof s.getir = (adres, secenek) => {
+      sinyaller.push(secenek?.signal);
+      return s.getir(adres, secenek);
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let sonuc: unknown = 'bekliyor';
+    const is = HavaDurumu.getir(izleyen, 'Konya').catch((h: Error) => (sonuc = h));
+    await jest.advanceTimersByTimeAsync(11999);
+    expect(sonuc).toBe('bekliyor');
+    await jest.advanceTimersByTimeAsync(1);
+    await is;
+    expect((sonuc as Error).name).toBe('AbortError');
+    expect(sinyaller[0]?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

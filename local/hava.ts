@@ -1,7 +1,8 @@
 /** Client of the product's weather service, and the texts of WMO weather codes. */
 import { SERVIS } from '@/core/ayarlar';
+import { turkceBuyuk } from '@/core/turkce';
 
-import type { Getir } from './getir';
+import { type Getir, VARSAYILAN_ZAMAN_ASIMI, zamanliIstek } from './getir';
 
 export interface HavaGunu {
   tarih: string;
@@ -22,13 +23,17 @@ export interface HavaYaniti {
 
 export const HavaDurumu = {
   /** The weather of a place, or null when the service knows no such place. */
-  async getir(getir: Getir, sehir: string): Promise<HavaYaniti | null> {
-    const yanit = await getir(SERVIS + '/hava?sehir=' + encodeURIComponent(sehir), {
-      headers: { Accept: 'application/json' },
+  /** Aborted after the same 12 s as the other outside services, so a silent service cannot hold the screen. */
+  getir(getir: Getir, sehir: string): Promise<HavaYaniti | null> {
+    return zamanliIstek(VARSAYILAN_ZAMAN_ASIMI, async (signal) => {
+      const yanit = await getir(SERVIS + '/hava?sehir=' + encodeURIComponent(sehir), {
+        headers: { Accept: 'application/json' },
+        signal,
+      });
+      if (yanit.status === 404) return null;
+      if (!yanit.ok) throw new Error('hava ' + yanit.status);
+      return (await yanit.json()) as HavaYaniti;
     });
-    if (yanit.status === 404) return null;
-    if (!yanit.ok) throw new Error('hava ' + yanit.status);
-    return (await yanit.json()) as HavaYaniti;
   },
 };
 
@@ -60,8 +65,7 @@ export function havaMetni(kod: number): { metin: string; ikon: HavaIkonu } {
 export function ilAdi(ad: string): string {
   const [ilk, ...kalan] = Array.from(ad);
   if (ilk === undefined) return '';
-  const buyuk = ilk === 'i' ? 'İ' : ilk === 'ı' ? 'I' : ilk.toUpperCase();
-  return buyuk + kalan.join('');
+  return turkceBuyuk(ilk) + kalan.join('');
 }
 
 /** The attribution line under the weather: the real provider, or that the data is a sample. */

@@ -1,21 +1,34 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { Alert, AppState } from 'react-native';
 
+import { HatirlatmaYoneticisi } from '@/core/HatirlatmaYoneticisi';
 import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
 
-import { HatirlatmaYoneticisi } from './HatirlatmaYoneticisi';
+import { PUSH_UYARI_BASLIK } from './push';
 
+type Yanit = { kimlik: string; veri: Record<string, unknown> };
 const mockPush = jest.fn();
 const mockServis = {
   izin: 'verildi',
-  dinleyici: null as null | ((y: { veri: Record<string, unknown> }) => void),
-  sonYanit: null as null | { veri: Record<string, unknown> },
+  dinleyici: null as null | ((y: Yanit) => void),
+  sonYanit: null as null | Yanit,
+  belirtecHatasi: false,
 };
 const mockCagrilar: string[] = [];
+const mockKullanici = { id: 'u1' };
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/core/oturum', () => ({ useOturum: () => ({ kullanici: { id: 'u1' } }) }));
+jest.mock('@/core/oturum', () => ({ useOturum: () => ({ kullanici: mockKullanici }) }));
+// The phone's secure store, in memory.
+jest.mock('expo-secure-store', () => {
+  const m = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => m.get(k) ?? null,
+    setItemAsync: async (k: string, d: string) => void m.set(k, d),
+    deleteItemAsync: async (k: string) => void m.delete(k),
+  };
+});
 jest.mock('./servis', () => ({
   bildirimServisi: {
     destekli: true,
@@ -26,12 +39,20 @@ jest.mock('./servis', () => ({
     birKez: async () => mockCagrilar.push('birKez'),
     gunluk: async () => mockCagrilar.push('gunluk'),
     haftalik: async () => mockCagrilar.push('haftalik'),
-    pushBelirteci: async () => 'ExponentPushToken[abc]',
-    yanitDinle: (d: (y: { veri: Record<string, unknown> }) => void) => {
+    pushBelirteci: async () => {
+      if (mockServis.belirtecHatasi) throw new Error('No projectId found');
+      return 'ExponentPushToken[abc]';
+    },
+    yanitDinle: (d: (y: Yanit) => void) => {
       mockServis.dinleyici = d;
       return () => (mockServis.dinleyici = null);
     },
-    sonYanit: async () => mockServis.sonYanit,
+    // Like the phone: the latest tap stays until it is cleared.
+    sonYanit: () => mockServis.sonYanit,
+    sonYanitiUnut: () => {
+      mockCagrilar.push('unut');
+      mockServis.sonYanit = null;
+    },
   },
 }));
 jest.mock('@/organizer/V', () => ({ V: { tumYukumlulukler: jest.fn() } }));
@@ -83,6 +104,8 @@ beforeEach(() => {
   mockCagrilar.length = 0;
   mockServis.izin = 'verildi';
   mockServis.sonYanit = null;
+  mockServis.belirtecHatasi = false;
+  mockKullanici.id = 'u1';
   onbellek = sorguIstemcisiOlustur();
   V.tumYukumlulukler.mockResolvedValue([yuk()]);
   VK.rutinler.mockResolvedValue([rutin]);
@@ -139,11 +162,94 @@ it('without permission nothing is scheduled and no token is registered', async (
 });
 
 it('routes a tapped notification and the one that opened the app', async () => {
-  mockServis.sonYanit = { veri: { yol: '/site-kargo', site_id: 's1', tur: 'kargo' } };
+  mockServis.sonYanit = { kimlik: 'acan@1', veri: { yol: '/site-kargo', site_id: 's1', tur: 'kargo' } };
   ciz();
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith({ pathname: '/site-kargo', params: { id: 's1' } }));
-  act(() => mockServis.dinleyici?.({ veri: { tur: 'yukumluluk' } }));
+  act(() => mockServis.dinleyici?.({ kimlik: 'd@2', veri: { tur: 'yukumluluk' } }));
   expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/yukumlulukler', params: undefined });
-  act(() => mockServis.dinleyici?.({ veri: {} }));
+  act(() => mockServis.dinleyici?.({ kimlik: 'd@3', veri: {} }));
   expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/bildirimler', params: undefined });
+});
+
+describe('each tap is routed once', () => {
+  it('the opening tap is cleared and not routed again by a later mount or by the listener', async () => {
+    const acan = { kimlik: 'push-1@100', veri: { yol: '/mesaj', konusma_id: 'k1' } };
+    mockServis.sonYanit = acan;
+    const ilk = ciz();
+    await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(1));
+    expect(mockCagrilar).toContain('unut');
+    ilk.unmount();
+    // Even a phone that still reports the same tap, and a listener that delivers it too.
+    mockServis.sonYanit = acan;
+    ciz();
+    await act(async () => {});
+    act(() => mockServis.dinleyici?.(acan));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+  });
+
+  it('two taps of one daily reminder on two days are both routed', async () => {
+    ciz();
+    await act(async () => {});
+    act(() => mockServis.dinleyici?.({ kimlik: 'rutin-1@1000', veri: { yol: '/rutinler', tur: 'rutin' } }));
+    act(() => mockServis.dinleyici?.({ kimlik: 'rutin-1@1000', veri: { yol: '/rutinler', tur: 'rutin' } }));
+    act(() => mockServis.dinleyici?.({ kimlik: 'rutin-1@87400000', veri: { yol: '/rutinler', tur: 'rutin' } }));
+    expect(mockPush).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('a permission granted while away plans at once on the return, without waiting for a list change', async () => {
+  mockServis.izin = 'sorulmadi';
+  ciz();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(kurulumSayisi()).toBe(0);
+  mockServis.izin = 'verildi';
+  await act(async () => appStateDinleyici?.('active'));
+  await waitFor(() => expect(kurulumSayisi()).toBe(1));
+  expect(mockCagrilar.filter((c) => c === 'birKez')).toHaveLength(3);
+  // Already granted at the next return: no new run until something changes.
+  await act(async () => appStateDinleyici?.('active'));
+  await act(async () => {});
+  expect(kurulumSayisi()).toBe(1);
+});
+
+it('a user who leaves takes every reminder along, and the next one plans afresh even with the same lists', async () => {
+  const r = ciz();
+  await waitFor(() => expect(kurulumSayisi()).toBe(1));
+  mockKullanici.id = 'u2';
+  mockCagrilar.length = 0;
+  // As the session does on a change of user: the cache is emptied and the lists are read anew.
+  await act(async () => {
+    onbellek.clear();
+    r.rerender(
+      <QueryClientProvider client={onbellek}>
+        <VeriIstemcisiSaglayici istemci={{} as never}>
+          <HatirlatmaYoneticisi />
+        </VeriIstemcisiSaglayici>
+      </QueryClientProvider>,
+    );
+  });
+  await waitFor(() => expect(mockCagrilar.filter((c) => c === 'iptal')).toHaveLength(2));
+  expect(mockCagrilar.filter((c) => c === 'birKez')).toHaveLength(3);
+  mockCagrilar.length = 0;
+  r.unmount();
+  await waitFor(() => expect(mockCagrilar).toEqual(['iptal']));
+});
+
+it('a phone that cannot get a push token says so once, however often it tries', async () => {
+  const uyari = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  mockServis.belirtecHatasi = true;
+  const ilk = ciz();
+  await waitFor(() => expect(uyari).toHaveBeenCalledTimes(1));
+  expect(uyari.mock.calls[0][0]).toBe(PUSH_UYARI_BASLIK);
+  await act(async () => appStateDinleyici?.('active'));
+  await act(async () => appStateDinleyici?.('active'));
+  ilk.unmount();
+  ciz();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(uyari).toHaveBeenCalledTimes(1);
+  expect(VK.cihazKaydet).not.toHaveBeenCalled();
 });

@@ -82,9 +82,22 @@ async function kur(plan: readonly PlanGirdisi[], rutinler: readonly PlanRutini[]
 
 let sira: Promise<unknown> = Promise.resolve();
 
-/** The number of notifications scheduled; 0 without permission or after any failure. */
-export function hatirlatmalariKur(plan: readonly PlanGirdisi[], rutinler: readonly PlanRutini[]): Promise<number> {
-  const calisma = sira.then(() => kur(plan, rutinler).catch(() => 0));
+function sirayaKoy<T>(is: () => Promise<T>, hata: T): Promise<T> {
+  const calisma = sira.then(() => is().catch(() => hata));
   sira = calisma;
   return calisma;
+}
+
+/** The number of notifications scheduled; 0 without permission or after any failure. */
+export function hatirlatmalariKur(plan: readonly PlanGirdisi[], rutinler: readonly PlanRutini[]): Promise<number> {
+  return sirayaKoy(() => kur(plan, rutinler), 0);
+}
+
+/**
+ * Cancels every scheduled reminder, whatever the permission: used when the user leaves,
+ * so nothing of theirs fires for the next person holding the phone. Queued like a
+ * scheduling run, so a run started before it cannot bring the old set back.
+ */
+export function hatirlatmalariTemizle(): Promise<void> {
+  return sirayaKoy(() => bildirimServisi.hepsiniIptal(), undefined);
 }

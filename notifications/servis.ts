@@ -8,7 +8,11 @@ import { Platform } from 'react-native';
 
 export type IzinDurumu = 'verildi' | 'sorulmadi' | 'reddedildi';
 export type BildirimIcerigi = { baslik: string; govde: string; veri: Record<string, string> };
-export type BildirimYaniti = { veri: Record<string, unknown> };
+/**
+ * A tap on a notification. `kimlik` tells taps apart: the notification's identifier and
+ * the moment it was shown, since a daily reminder keeps its identifier from day to day.
+ */
+export type BildirimYaniti = { kimlik: string; veri: Record<string, unknown> };
 
 export const KANAL = 'genel';
 
@@ -23,7 +27,10 @@ function durumdan(d: N.NotificationPermissionsStatus): IzinDurumu {
 
 function yanittan(y: N.NotificationResponse): BildirimYaniti {
   const veri = y.notification.request.content.data;
-  return { veri: veri && typeof veri === 'object' ? (veri as Record<string, unknown>) : {} };
+  return {
+    kimlik: `${y.notification.request.identifier}@${y.notification.date}`,
+    veri: veri && typeof veri === 'object' ? (veri as Record<string, unknown>) : {},
+  };
 }
 
 export const bildirimServisi = {
@@ -97,9 +104,15 @@ export const bildirimServisi = {
     return () => abonelik.remove();
   },
 
-  async sonYanit(): Promise<BildirimYaniti | null> {
-    const y = await N.getLastNotificationResponseAsync();
+  /** The tap that opened the app (or the latest one of this run), if any. */
+  sonYanit(): BildirimYaniti | null {
+    const y = N.getLastNotificationResponse();
     return y ? yanittan(y) : null;
+  },
+
+  /** Forgets the latest tap, so a later mount does not find it again. */
+  sonYanitiUnut(): void {
+    N.clearLastNotificationResponse();
   },
 };
 

@@ -23,5 +23,6 @@ export const bildirimServisi: BildirimServisi = {
     throw new Error('Bu cihazda bildirim desteklenmiyor');
   },
   yanitDinle: () => () => {},
-  sonYanit: async (): Promise<BildirimYaniti | null> => null,
+  sonYanit: (): BildirimYaniti | null => null,
+  sonYanitiUnut: () => {},
 };

@@ -37,6 +37,7 @@ describe('token secret', () => {
       kmUrl: 'http://localhost:54321',
       yayinAnahtari: 'bervano-yerel-yayin-anahtari',
       depolamaAzamiBayt: 10 * 1024 * 1024,
+      veriAzamiGovdeBayt: 1024 * 1024,
       saatDilimi: 'Europe/Istanbul',
       epostaOnayi: true,
       gidenKlasoru: join(klasor, 'giden'),

@@ -21,6 +21,8 @@
  *   WEB_ALANI               the product's web domain (redirect targets, web pages, the weather
  *                           service's User-Agent); falls back to EXPO_PUBLIC_WEB_ALANI, then bervano.app
  *   EXPO_PUBLIC_WEB_ALANI   the app's build setting of the same domain, used when WEB_ALANI is absent
+ *   WEB_UYGULAMA_URL        the local web app the account pages lead back to when the gateway runs on
+ *                           this machine (default http://localhost:8081); read by server/sayfalar
  *   SMTP_URL                nodemailer connection URL (smtp://user:pass@host:587); absent: mails are
  *                           written as files into <data dir>/giden/
  *   POSTA_GONDEREN          From address of outgoing mail
@@ -36,6 +38,8 @@
  *   DEPOLAMA_AZAMI_BAYT     upload size cap in bytes (default 10 MiB)
  *   DEPOLAMA_KOTA_NESNE     objects one user may keep in one storage bucket (default 200)
  *   DEPOLAMA_KOTA_BAYT      bytes one user may keep in one storage bucket (default 200 MiB)
+ *   VERI_AZAMI_GOVDE_BAYT   request body cap of the data API in bytes (default 1 MiB); a larger
+ *                           body is answered 413 without being read
  *   SAAT_DILIMI             time zone of "today" rules in the database (default Europe/Istanbul)
  *   IFADE_ZAMAN_ASIMI_MS    statement time-out of data API requests (default 8000)
  *   BERVANO_ISCI            gateway processes sharing the port (default 1). More than one needs
@@ -133,6 +137,8 @@ export interface Ayarlar {
   depolamaAzamiBayt: number;
   /** What one user may keep in one storage bucket. */
   depolamaKota: { nesne: number; bayt: number };
+  /** Request body cap of the data API in bytes. */
+  veriAzamiGovdeBayt: number;
   saatDilimi: string;
   ifadeZamanAsimiMs: number;
   /** Lifetime of access tokens in seconds. */
@@ -256,6 +262,7 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
       nesne: sayi(env, 'DEPOLAMA_KOTA_NESNE', 200),
       bayt: sayi(env, 'DEPOLAMA_KOTA_BAYT', 20 * ON_MIB),
     },
+    veriAzamiGovdeBayt: ust.veriAzamiGovdeBayt ?? sayi(env, 'VERI_AZAMI_GOVDE_BAYT', 1024 * 1024),
     saatDilimi: ust.saatDilimi ?? metin(env, 'SAAT_DILIMI') ?? 'Europe/Istanbul',
     ifadeZamanAsimiMs: ust.ifadeZamanAsimiMs ?? sayi(env, 'IFADE_ZAMAN_ASIMI_MS', 8000),
     erisimSuresiSn: ust.erisimSuresiSn ?? 3600,

@@ -12,6 +12,9 @@
  *   `iddialar`; the publishable key itself as bearer (what the client sends while
  *   signed out) means anonymous. A bad or expired token is answered 401 here, except on
  *   public object reads, where it is ignored.
+ * - While the database engine cannot answer (server/db: the embedded engine broke and is
+ *   being opened again, or cannot be), every request but the health route is answered
+ *   503 at once instead of failing one by one.
  */
 import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
@@ -19,15 +22,16 @@ import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { belirtecler } from './auth/belirtec';
+import { hizTemizleyicisi } from './auth/hiz';
 import { kimlikApi } from './auth/index';
 import { postaci } from './auth/posta';
 import type { Ayarlar, Ortam } from './ayarlar';
 import { gocEt } from './db/goc';
-import { type GocVeritabani, veritabaniAc } from './db/index';
+import { type GocVeritabani, motorCalismiyorMu, veritabaniAc } from './db/index';
 import { depolamaApi } from './depolama/index';
 import { kapiAyarlari, kapiCihazApi } from './kapi/index';
 import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
-import { hesapSayfalari } from './sayfalar/index';
+import { hesapSayfalari, yerelWebAdresi } from './sayfalar/index';
 import { servisRotalari } from './servis/index';
 import { webSayfalari } from './servis/web';
 import { veriApi } from './veri/index';
@@ -95,6 +99,8 @@ export const ANONIM: Iddialar = { role: 'anon' };
 export interface Gecit {
   app: Hono;
   katalogYenile(): Promise<void>;
+  /** Resolves when the mails the account routes send after answering have gone. */
+  arkaIslerBitti(): Promise<void>;
 }
 
 function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
@@ -120,10 +126,33 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     sureSn: ayarlar.erisimSuresiSn,
     yayinci: ayarlar.kmUrl + '/auth/v1',
   });
-  const veri = veriApi({ db, sema: 'bervano', ifadeZamanAsimiMs: ayarlar.ifadeZamanAsimiMs });
+  const veri = veriApi({
+    db,
+    sema: 'bervano',
+    ifadeZamanAsimiMs: ayarlar.ifadeZamanAsimiMs,
+    azamiGovdeBayt: ayarlar.veriAzamiGovdeBayt,
+    // A deleted account's tokens must stop working now, not when the cached check expires.
+    cagrildi: (ad, iddialar) => {
+      if (ad === 'hesabimi_sil' && iddialar.sub) b.kullaniciyiUnut(iddialar.sub);
+    },
+  });
   const app = new Hono();
 
   app.use('*', corsKatmani());
+
+  app.use('*', async (c, next) => {
+    if (db.durum().calisiyor || c.req.path === '/auth/v1/health') return next();
+    return c.json(
+      {
+        code: 'PGRST001',
+        message: 'Veritabanı şu an yanıt veremiyor. Biraz sonra yeniden dene.',
+        details: null,
+        hint: null,
+      },
+      503,
+      { 'Retry-After': '1' },
+    );
+  });
 
   const anahtarDenetimi: MiddlewareHandler = async (c, next) => {
     const yol = c.req.path;
@@ -200,16 +229,14 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   );
 
   const istemciAdresi = istemciAdresiOkuyucu(ayarlar.guvenilirVekil);
-  app.route(
-    '/auth/v1',
-    kimlikApi({
-      db,
-      ayarlar,
-      belirtecler: b,
-      posta: postaci({ smtpUrl: ayarlar.smtpUrl, gonderen: ayarlar.postaGonderen, gidenKlasoru: ayarlar.gidenKlasoru }),
-      istemciAdresi,
-    }),
-  );
+  const kimlik = kimlikApi({
+    db,
+    ayarlar,
+    belirtecler: b,
+    posta: postaci({ smtpUrl: ayarlar.smtpUrl, gonderen: ayarlar.postaGonderen, gidenKlasoru: ayarlar.gidenKlasoru }),
+    istemciAdresi,
+  });
+  app.route('/auth/v1', kimlik);
 
   const rest = new Hono<GecitOrtami>();
   rest.use('*', iddiaBelirle);
@@ -235,11 +262,19 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env }));
   app.route(
     '/',
-    hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }),
+    hesapSayfalari({
+      kmUrl: ayarlar.kmUrl,
+      webAlani: ayarlar.webAlani,
+      yayinAnahtari: ayarlar.yayinAnahtari,
+      yerelWeb: yerelWebAdresi(ayarlar.kmUrl, env),
+    }),
   );
   app.route('/', webSayfalari());
 
   app.onError((e, c) => {
+    if (motorCalismiyorMu(e)) {
+      return c.json({ code: 'PGRST001', message: e.message, details: null, hint: null }, 503, { 'Retry-After': '1' });
+    }
     // Only the first segments: deeper ones may hold a user id (storage paths).
     const yol = c.req.path.split('/').slice(0, 4).join('/');
     console.error(`geçit: ${c.req.method} ${yol} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
@@ -249,7 +284,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     );
   });
 
-  return { app, katalogYenile: () => veri.katalogYenile() };
+  return { app, katalogYenile: () => veri.katalogYenile(), arkaIslerBitti: () => kimlik.arkaIslerBitti() };
 }
 
 export interface CalisanGecit {
@@ -258,6 +293,8 @@ export interface CalisanGecit {
   port: number;
   db: Veritabani;
   katalogYenile(): Promise<void>;
+  /** Resolves when the mails sent after answering have gone. */
+  arkaIslerBitti(): Promise<void>;
   /** Stops listening; closes the database only when this call opened it. */
   kapat(): Promise<void>;
 }
@@ -307,16 +344,22 @@ export async function gecidiBaslat(o: {
     uygulama = g.app;
     const acik = sunucu;
     const vt = db;
+    // Expired rate-limit rows of every process are removed by the one running background jobs.
+    const temizligiDurdur = o.arkaPlan !== false ? hizTemizleyicisi(vt) : () => undefined;
     return {
       url: `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`,
       port,
       db: vt,
       katalogYenile: g.katalogYenile,
+      arkaIslerBitti: g.arkaIslerBitti,
       async kapat() {
+        temizligiDurdur();
         await new Promise<void>((coz) => {
           acik.close(() => coz());
           (acik as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         });
+        // Mails already promised to a caller go out before the database closes.
+        await g.arkaIslerBitti();
         if (kendiDb) await vt.kapat();
       },
     };

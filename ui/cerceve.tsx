@@ -11,6 +11,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { Ikon } from './Ikon';
 import { Basilabilir, Metin } from './kit';
+import { dokunmaPayi, secenekAnahtari } from './kit/ortak';
 import { svgKimligi } from './marka';
 import { GRADYAN, Kose, MARKA, useGolge, useRenk, Yazi } from './tema';
 
@@ -26,7 +27,8 @@ function KoseParlamasi() {
   const kimlik = svgKimligi('sayfa', useId());
   return (
     <View pointerEvents="none" style={{ position: 'absolute', top: -150, right: -130, width: 320, height: 320 }}>
-      <Svg width={320} height={320} aria-hidden accessible={false}>
+      {/* accessible is a native prop; on the web it would reach the DOM as an unknown attribute. */}
+      <Svg width={320} height={320} aria-hidden accessible={Platform.OS === 'web' ? undefined : false}>
         <Defs>
           <RadialGradient id={kimlik} cx={160} cy={160} r={160} gradientUnits="userSpaceOnUse">
             <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.26} />
@@ -204,6 +206,7 @@ export function Cip({ etiket, secili, onPress }: CipOzellikleri) {
       aria-label={etiket}
       olcek={0.94}
       onPress={onPress}
+      hitSlop={dokunmaPayi(48, 40)}
       stil={[
         {
           minHeight: 40,
@@ -247,7 +250,7 @@ export function Secim<T extends string | number | null>({ etiket, secenekler, de
       {etiket ? <Text style={{ fontFamily: Yazi.orta, fontSize: 13, color: r.murekkep2 }}>{etiket}</Text> : null}
       <View role="radiogroup" aria-label={etiket} style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         {secenekler.map(([d, ad]) => (
-          <Cip key={String(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
+          <Cip key={secenekAnahtari(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
         ))}
       </View>
     </View>
@@ -278,7 +281,7 @@ export function CipSatiri<T extends string | number | null>({
       keyboardShouldPersistTaps="handled"
     >
       {hepsi.map(([d, ad]) => (
-        <Cip key={String(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
+        <Cip key={secenekAnahtari(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
       ))}
     </ScrollView>
   );
@@ -300,11 +303,12 @@ export function Bolme<T extends string | number | null>({ secenekler, deger, deg
         const secili = d === deger;
         return (
           <Basilabilir
-            key={String(d)}
+            key={secenekAnahtari(d)}
             role="tab"
             aria-selected={secili}
             aria-label={ad}
             olcek={0.97}
+            hitSlop={dokunmaPayi(48, 44)}
             onPress={() => degis(d)}
             stil={[
               {

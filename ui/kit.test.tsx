@@ -4,18 +4,9 @@ import { createRef } from 'react';
 import { TextInput, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import {
-  Alan,
-  Anahtar,
-  AramaKutusu,
-  Basilabilir,
-  Dugme,
-  Halka,
-  halkaGeometrisi,
-  Metin,
-  Satir,
-  turkceBuyuk,
-} from './kit';
+import { turkceBuyuk } from '@/core/turkce';
+
+import { Alan, Anahtar, AramaKutusu, Basilabilir, Dugme, Halka, halkaGeometrisi, Metin, Satir } from './kit';
 import { ACIK_PALET, MARKA } from './tema';
 
 jest.mock('expo-haptics', () => ({
@@ -93,13 +84,13 @@ describe('Basilabilir', () => {
 describe('Dugme', () => {
   it('while loading shows a spinner instead of the label, ignores presses and reports busy and disabled', () => {
     const bas = jest.fn();
-    render(<Dugme ad="Kaydet" onPress={bas} yukleniyor ikon={<View testID="on-ikon" />} />);
+    render(<Dugme ad="Kaydet" onPress={bas} yukleniyor ikon="onay" />);
     const dugme = screen.getByRole('button', { name: 'Kaydet' });
     expect(dugme).toBeBusy();
     expect(dugme).toBeDisabled();
     expect(screen.getByTestId('dugme-yukleniyor')).toBeTruthy();
     expect(screen.queryByText('Kaydet')).toBeNull();
-    expect(screen.queryByTestId('on-ikon')).toBeNull();
+    expect(screen.queryByTestId('ikon-onay')).toBeNull();
     fireEvent.press(dugme);
     expect(bas).not.toHaveBeenCalled();
     expect(titresim.impactAsync).not.toHaveBeenCalled();

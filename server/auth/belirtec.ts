@@ -6,6 +6,12 @@
  * few seconds per session so that a burst of data requests costs one lookup. Sign-out and
  * refresh-token reuse in this process drop the cached answer at once; another gateway
  * process sharing the database notices within the same few seconds.
+ *
+ * Decisions:
+ * - Ending sessions (sign-out, a new password, a reused refresh token) deletes their rows;
+ *   a token's session claim is checked against the live rows, so no list of revoked
+ *   tokens is kept. A deleted account drops every cached answer and verified token of
+ *   its user at once (`kullaniciyiUnut`).
  */
 import { jwtVerify, SignJWT } from 'jose';
 
@@ -30,6 +36,8 @@ export interface Belirtecler {
   coz(belirtec: string): Promise<{ iddia: Iddialar; durum: 'gecerli' } | { durum: 'gecersiz' | 'oturum_yok' }>;
   /** Forgets the cached validity of these sessions (after they were ended). */
   unut(oturumIdleri: string[]): void;
+  /** Forgets every cached answer and verified token of this user (the account was deleted). */
+  kullaniciyiUnut(kullaniciId: string): void;
 }
 
 export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; yayinci: string }): Belirtecler {
@@ -41,7 +49,7 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
     false,
     ['sign', 'verify'],
   );
-  const onbellek = new Map<string, { gecerli: boolean; son: number }>();
+  const onbellek = new Map<string, { gecerli: boolean; son: number; kullanici: string }>();
   const dogrulanmis = new Map<string, Iddialar>();
 
   async function oturumGecerli(oturumId: string, kullaniciId: string): Promise<boolean> {
@@ -55,7 +63,7 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
     );
     const gecerli = r.rows.length > 0;
     if (onbellek.size > 50000) onbellek.clear();
-    onbellek.set(oturumId, { gecerli, son: simdi + ONBELLEK_MS });
+    onbellek.set(oturumId, { gecerli, son: simdi + ONBELLEK_MS, kullanici: kullaniciId });
     return gecerli;
   }
 
@@ -127,6 +135,11 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
 
     unut(oturumIdleri) {
       for (const id of oturumIdleri) onbellek.delete(id);
+    },
+
+    kullaniciyiUnut(kullaniciId) {
+      for (const [id, k] of onbellek) if (k.kullanici === kullaniciId) onbellek.delete(id);
+      for (const [b, i] of dogrulanmis) if (i.sub === kullaniciId) dogrulanmis.delete(b);
     },
   };
 }

@@ -1,51 +1,55 @@
 /**
- * In-memory rate limits (one gateway process). A counter per key over a sliding
- * window; keys are client addresses or e-mail addresses. Entries of quiet keys are
- * dropped as they age, so the map stays small.
+ * Rate limits kept in the database (bervano_ic.hiz_olaylari), so that every gateway
+ * process, on one machine or many, counts against the same limit and a restart forgets
+ * nothing. A sliding window per key; keys are client addresses, e-mail addresses or user
+ * ids, stored only as a digest together with the limit's name.
+ *
+ * Each check is one statement (bervano_ic.hiz_dene), run with the server's rights.
  */
+import { createHash } from 'node:crypto';
+
+import type { Sorgulayici } from '../ortak';
+
 export interface HizSiniri {
   /** Records one event for `anahtar` when it is still allowed; answers whether it was. */
-  dene(anahtar: string): boolean;
+  dene(anahtar: string): Promise<boolean>;
+  /** Like dene, answering the milliseconds to wait instead (0: allowed and recorded). */
+  bekleme(anahtar: string): Promise<number>;
   /** Whether one more event would be allowed, without recording one. */
-  izinli(anahtar: string): boolean;
+  izinli(anahtar: string): Promise<boolean>;
 }
 
-export function hizSiniri(adet: number, pencereMs: number, enAzAralikMs = 0): HizSiniri {
-  const kayit = new Map<string, number[]>();
-  let sonTemizlik = Date.now();
-
-  function temizle(simdi: number) {
-    if (simdi - sonTemizlik < pencereMs) return;
-    sonTemizlik = simdi;
-    for (const [k, v] of kayit) {
-      if (v.length === 0 || v[v.length - 1] <= simdi - pencereMs) kayit.delete(k);
-    }
+/** `ad` names the limit, so that one key counts apart under two limits. */
+export function hizSiniri(db: Sorgulayici, ad: string, adet: number, pencereMs: number, enAzAralikMs = 0): HizSiniri {
+  const ozet = (anahtar: string) => createHash('sha256').update(ad).update('\u0000').update(anahtar).digest();
+  async function sor(anahtar: string, kaydet: boolean): Promise<number> {
+    const r = await db.sorgu<{ bekle: string | number }>('select bervano_ic.hiz_dene($1, $2, $3, $4, $5) as bekle', [
+      ozet(anahtar),
+      Math.min(adet, 2 ** 31 - 1),
+      Math.round(pencereMs),
+      Math.round(enAzAralikMs),
+      kaydet,
+    ]);
+    return Number(r.rows[0]?.bekle ?? 0);
   }
-
-  function gecerli(anahtar: string, simdi: number): number[] {
-    const v = (kayit.get(anahtar) ?? []).filter((t) => t > simdi - pencereMs);
-    kayit.set(anahtar, v);
-    return v;
-  }
-
-  function uygun(v: number[], simdi: number): boolean {
-    if (v.length >= adet) return false;
-    if (enAzAralikMs > 0 && v.length > 0 && simdi - v[v.length - 1] < enAzAralikMs) return false;
-    return true;
-  }
-
   return {
-    dene(anahtar) {
-      const simdi = Date.now();
-      temizle(simdi);
-      const v = gecerli(anahtar, simdi);
-      if (!uygun(v, simdi)) return false;
-      v.push(simdi);
-      return true;
+    async dene(anahtar) {
+      return (await sor(anahtar, true)) === 0;
     },
-    izinli(anahtar) {
-      const simdi = Date.now();
-      return uygun(gecerli(anahtar, simdi), simdi);
+    bekleme: (anahtar) => sor(anahtar, true),
+    async izinli(anahtar) {
+      return (await sor(anahtar, false)) === 0;
     },
   };
+}
+
+const TEMIZLIK_ARALIGI_MS = 5 * 60_000;
+
+/** Removes expired counter rows every few minutes; answers the function that stops it. */
+export function hizTemizleyicisi(db: Sorgulayici): () => void {
+  const z = setInterval(() => {
+    db.sorgu('select bervano_ic.hiz_temizle()').catch(() => undefined);
+  }, TEMIZLIK_ARALIGI_MS);
+  z.unref();
+  return () => clearInterval(z);
 }

@@ -15,6 +15,16 @@
  * before COMMIT, BEGIN and the statements are pipelined instead (the pool's connections
  * are in the driver's pipeline mode) and COMMIT follows the judgement. The pipeline
  * changes nothing for code that awaits each statement before the next (all other callers).
+ *
+ * Decisions:
+ * - PGlite runs PostgreSQL in WebAssembly: a fault inside the engine (for example its
+ *   stack running out) leaves the instance unusable, and every later statement fails the
+ *   same way. Such a fault is reported as `MotorCalismiyor` (never as the raw trap), the
+ *   engine is marked down at once and, when it keeps its data in a directory, opened again
+ *   over that directory as the next job of the queue (about half a second; committed data
+ *   survives, PostgreSQL recovers its own log). An engine in memory cannot be reopened
+ *   without losing everything: it stays down and says so (`durum()`), and the gateway
+ *   answers 503 instead of serving errors.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
@@ -55,6 +65,34 @@ export interface TopluCalistirici {
 
 export interface GocVeritabani extends Veritabani, TopluCalistirici {
   islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T>;
+  /** Whether the engine can serve now, and how often it was opened again after a fault. */
+  durum(): MotorDurumu;
+}
+
+export interface MotorDurumu {
+  calisiyor: boolean;
+  yenidenAcilma: number;
+}
+
+/**
+ * The database engine cannot answer (it broke, or is being opened again). Not the
+ * caller's fault and not a statement's error: the gateway answers 503.
+ */
+export class MotorCalismiyor extends Error {
+  readonly motorCalismiyor = true;
+  constructor(mesaj = 'Veritabanı şu an yanıt veremiyor. Biraz sonra yeniden dene.') {
+    super(mesaj);
+    this.name = 'MotorCalismiyor';
+  }
+}
+
+export function motorCalismiyorMu(e: unknown): e is MotorCalismiyor {
+  return e instanceof MotorCalismiyor;
+}
+
+/** A trap of the WebAssembly engine: the instance is unusable after it. */
+function motorKirildi(e: unknown): boolean {
+  return e instanceof WebAssembly.RuntimeError;
 }
 
 export interface AcmaAyarlari {
@@ -131,22 +169,65 @@ export async function pgliteAc(klasor: string | undefined, a: AcmaAyarlari = {})
 }
 
 async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBirak: () => void): Promise<GocVeritabani> {
-  // Options are honoured only with a first argument (undefined would drop them).
-  const lite = new PGlite(klasor ?? 'memory://', {
-    extensions: { pgcrypto },
-    // The data API binds filter values as text ("false"), as the pg driver does; PGlite's own
-    // boolean serializer accepts only JS booleans, so take text as PostgreSQL would.
-    serializers: { 16: (v: unknown) => (typeof v === 'boolean' ? (v ? 't' : 'f') : String(v)) },
-  });
-  await lite.waitReady;
-  await lite.query("select set_config('bervano.saat_dilimi', $1, false)", [a.saatDilimi ?? 'Europe/Istanbul']);
+  async function motorAc(): Promise<PGlite> {
+    // Options are honoured only with a first argument (undefined would drop them).
+    const yeni = new PGlite(klasor ?? 'memory://', {
+      extensions: { pgcrypto },
+      // The data API binds filter values as text ("false"), as the pg driver does; PGlite's own
+      // boolean serializer accepts only JS booleans, so take text as PostgreSQL would.
+      serializers: { 16: (v: unknown) => (typeof v === 'boolean' ? (v ? 't' : 'f') : String(v)) },
+    });
+    await yeni.waitReady;
+    await yeni.query("select set_config('bervano.saat_dilimi', $1, false)", [a.saatDilimi ?? 'Europe/Istanbul']);
+    return yeni;
+  }
+  let lite = await motorAc();
+  let calisiyor = true;
+  let yenidenAcilma = 0;
 
   let kuyruk: Promise<unknown> = Promise.resolve();
-  function sirayla<T>(is: () => Promise<T>): Promise<T> {
-    if (icerde.getStore()) return Promise.reject(icIceHata());
+  function kuyrugaEkle<T>(is: () => Promise<T>): Promise<T> {
     const sonuc = kuyruk.then(is, is);
     kuyruk = sonuc.catch(() => undefined);
     return sonuc;
+  }
+
+  /** Marks the engine down and, for a directory, queues its reopening ahead of later work. */
+  function kirildi(): void {
+    if (!calisiyor) return;
+    calisiyor = false;
+    console.error(
+      klasor
+        ? 'veritabanı: gömülü motor çöktü; veri klasörü üzerinde yeniden açılıyor.'
+        : 'veritabanı: bellekteki gömülü motor çöktü; yeniden başlatılana dek hizmet verilemez.',
+    );
+    if (!klasor) return;
+    const eski = lite;
+    void kuyrugaEkle(async () => {
+      await eski.close().catch(() => undefined);
+      try {
+        lite = await motorAc();
+        yenidenAcilma += 1;
+        calisiyor = true;
+        console.error('veritabanı: gömülü motor yeniden açıldı.');
+      } catch (e) {
+        console.error(`veritabanı: gömülü motor yeniden açılamadı: ${e instanceof Error ? e.name : 'hata'}`);
+      }
+    });
+  }
+
+  function sirayla<T>(is: () => Promise<T>): Promise<T> {
+    if (icerde.getStore()) return Promise.reject(icIceHata());
+    return kuyrugaEkle(async () => {
+      if (!calisiyor) throw new MotorCalismiyor();
+      try {
+        return await is();
+      } catch (e) {
+        if (!motorKirildi(e)) throw e;
+        kirildi();
+        throw new MotorCalismiyor();
+      }
+    });
   }
 
   type Q = { query: PGlite['query']; exec: PGlite['exec'] };
@@ -166,7 +247,6 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       },
     };
   }
-  const dogrudan = sorgulayici(lite);
   let kapali = false;
   function islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
     return sirayla(() => lite.transaction(async (tx) => icerde.run(true, () => is(sorgulayici(tx as unknown as Q)))));
@@ -175,7 +255,7 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
   return {
     motor: 'pglite',
     sorgu<T extends Satir>(sql: string, degerler?: unknown[]) {
-      return sirayla(() => dogrudan.sorgu<T>(sql, degerler));
+      return sirayla(() => sorgulayici(lite).sorgu<T>(sql, degerler));
     },
     islem,
     toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T): Promise<T> {
@@ -186,12 +266,13 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
         return yorumla(son);
       });
     },
+    durum: () => ({ calisiyor, yenidenAcilma }),
     async kapat() {
       if (kapali) return;
       kapali = true;
       await kuyruk;
       try {
-        await lite.close();
+        if (calisiyor) await lite.close();
       } finally {
         kilidiBirak();
       }
@@ -325,6 +406,8 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
         c.release(bozuk ? true : undefined);
       }
     },
+    // A pool has no single engine to break: a lost server shows as connection errors (503).
+    durum: () => ({ calisiyor: true, yenidenAcilma: 0 }),
     async kapat() {
       await havuz.end();
     },

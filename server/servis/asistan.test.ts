@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { json, sunucuKur, type TestSunucusu } from '@/local/test/sunucu';
 
-import type { BelirtecDogrulayici, Veritabani } from '../ortak';
+import { gocEt } from '../db/goc';
+import { type GocVeritabani, pgliteAc } from '../db/index';
+import type { BelirtecDogrulayici } from '../ortak';
 import { niyetAyikla } from './asistan';
 import { servisRotalari } from './index';
 import { type Calisan, honoSun, ortam } from './testAraclari';
@@ -20,9 +22,12 @@ const belirtecDogrula: BelirtecDogrulayici = async (b) => {
 
 const sohbetCevabi = (icerik: string) => ({ choices: [{ index: 0, message: { role: 'assistant', content: icerik } }] });
 
+// The per-user limit is counted in the database: a real (embedded) one, shared by the file.
+let vt: GocVeritabani;
+
 async function servisKur(env: Record<string, string>, asistan = {}): Promise<Calisan> {
   const app = new Hono();
-  app.route('/servis', servisRotalari({ db: {} as Veritabani, belirtecDogrula, env: ortam(env), asistan }));
+  app.route('/servis', servisRotalari({ db: vt, belirtecDogrula, env: ortam(env), asistan }));
   return honoSun(app);
 }
 
@@ -31,6 +36,8 @@ let servis: Calisan;
 let modelsiz: Calisan;
 
 beforeAll(async () => {
+  vt = await pgliteAc(undefined);
+  await gocEt(vt);
   model = await sunucuKur((_, y) => json(y, 200, sohbetCevabi('{"niyet":{"tur":"kargo"}}')));
   servis = await servisKur(
     { MODEL_URL: model.adres + '/v1/', MODEL_ADI: 'deneme-model', MODEL_ANAHTARI, MODEL_ZAMAN_ASIMI_MS: '300' },
@@ -40,6 +47,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await Promise.all([servis.kapat(), modelsiz.kapat(), model.kapat()]);
+  await vt.kapat();
 });
 beforeEach(() => {
   model.istekler.length = 0;

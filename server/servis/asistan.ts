@@ -15,12 +15,16 @@
  *   MODEL_ZAMAN_ASIMI_MS time-out of one model request (default 20000)
  *   ASISTAN_SINIR        model requests per user per window (default 20)
  *   ASISTAN_PENCERE_SN   length of that window in seconds (default 60)
+ *
+ * The per-user limit is counted in the database (server/auth/hiz.ts), so it holds across
+ * every gateway process and survives a restart.
  */
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
 
-import type { BelirtecDogrulayici } from '../ortak';
+import { hizSiniri } from '../auth/hiz';
+import type { BelirtecDogrulayici, Sorgulayici } from '../ortak';
 import { HEDEFLER, type ModelNiyeti, niyetSemasi, tarihSemasi } from './niyetSemasi';
 
 export interface ModelAyarlari {
@@ -34,7 +38,6 @@ export interface AsistanAyarlari {
   model: ModelAyarlari | null;
   sinir: number;
   pencereMs: number;
-  simdi: () => number;
 }
 
 const pozitif = (d: string | undefined, varsayilan: number) => (Number(d) > 0 ? Number(d) : varsayilan);
@@ -55,7 +58,6 @@ export function asistanAyarlari(env: NodeJS.ProcessEnv): AsistanAyarlari {
     model,
     sinir: pozitif(env.ASISTAN_SINIR, 20),
     pencereMs: pozitif(env.ASISTAN_PENCERE_SN, 60) * 1000,
-    simdi: Date.now,
   };
 }
 
@@ -153,26 +155,14 @@ function sorunMetni(h: z.ZodError): string {
   return h.issues.map((s) => (s.path.length ? s.path.join('.') + ': ' : '') + s.message).join('; ');
 }
 
-export function asistanRotasi(o: { belirtecDogrula: BelirtecDogrulayici; ayarlar: AsistanAyarlari }): Hono {
+export function asistanRotasi(o: {
+  db: Sorgulayici;
+  belirtecDogrula: BelirtecDogrulayici;
+  ayarlar: AsistanAyarlari;
+}): Hono {
   const { belirtecDogrula, ayarlar: a } = o;
   const app = new Hono();
-  const istekler = new Map<string, number[]>();
-
-  /** Sliding window per user; answers the seconds to wait, or 0 when the request may go. */
-  function sinirla(kullanici: string): number {
-    const simdi = a.simdi();
-    const pencere = (istekler.get(kullanici) ?? []).filter((t) => t > simdi - a.pencereMs);
-    if (pencere.length >= a.sinir) {
-      istekler.set(kullanici, pencere);
-      return Math.max(1, Math.ceil((pencere[0] + a.pencereMs - simdi) / 1000));
-    }
-    pencere.push(simdi);
-    istekler.set(kullanici, pencere);
-    if (istekler.size > 10000) {
-      for (const [k, l] of istekler) if (!l.some((t) => t > simdi - a.pencereMs)) istekler.delete(k);
-    }
-    return 0;
-  }
+  const sinir = hizSiniri(o.db, 'asistan', a.sinir, a.pencereMs);
 
   app.post(
     '/',
@@ -196,9 +186,9 @@ export function asistanRotasi(o: { belirtecDogrula: BelirtecDogrulayici; ayarlar
       if (!istek.success) return c.json({ hata: 'Geçersiz istek: ' + sorunMetni(istek.error) }, 400);
 
       if (!a.model) return c.json({ hata: 'Dil modeli yapılandırılmamış.' }, 503);
-      const bekle = sinirla(iddialar.sub);
-      if (bekle > 0) {
-        c.header('Retry-After', String(bekle));
+      const bekleMs = await sinir.bekleme(iddialar.sub);
+      if (bekleMs > 0) {
+        c.header('Retry-After', String(Math.max(1, Math.ceil(bekleMs / 1000))));
         return c.json({ hata: 'Çok sık istek gönderdin. Biraz sonra yeniden dene.' }, 429);
       }
 

@@ -12,7 +12,7 @@ import { type AsistanAyarlari, asistanAyarlari, asistanRotasi } from './asistan'
 import { type HavaAyarlari, havaAyarlari, havaRotasi } from './hava';
 
 export interface ServisSecenekleri {
-  /** Not used yet: both endpoints keep their small state (cache, rate limits) in memory. */
+  /** Holds the assistant's per-user limit; the weather cache stays in memory. */
   db: Veritabani;
   belirtecDogrula: BelirtecDogrulayici;
   env: NodeJS.ProcessEnv;
@@ -26,7 +26,11 @@ export function servisRotalari(o: ServisSecenekleri): Hono {
   app.route('/hava', havaRotasi({ ...havaAyarlari(o.env), ...o.hava }));
   app.route(
     '/asistan',
-    asistanRotasi({ belirtecDogrula: o.belirtecDogrula, ayarlar: { ...asistanAyarlari(o.env), ...o.asistan } }),
+    asistanRotasi({
+      db: o.db,
+      belirtecDogrula: o.belirtecDogrula,
+      ayarlar: { ...asistanAyarlari(o.env), ...o.asistan },
+    }),
   );
   app.notFound((c) => c.json({ hata: 'Böyle bir servis yok.' }, 404));
   app.onError((_h, c) => c.json({ hata: 'Serviste beklenmeyen bir hata oluştu.' }, 500));

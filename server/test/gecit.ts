@@ -29,7 +29,8 @@
  *   no automatic refresh). `kullanici(ad)` adds a confirmed user with a unique
  *   address and password and signs a fresh client in.
  * - `db` runs SQL with the server's rights (setup and checks behind the API's back).
- * - `giden()` lists the mails in the outbox, oldest first.
+ * - `giden()` lists the mails in the outbox, oldest first, once the mails the gateway
+ *   sends after answering (reset, resend) have been written.
  * - Rate limits are practically off unless `ayarlar.hiz` says otherwise; e-mail
  *   confirmation is on unless `ayarlar.epostaOnayi` is false.
  * - `katalogYenile()` re-reads the data API's catalog (after DDL through `db`).
@@ -212,6 +213,7 @@ export async function testGecidi(motor: Motor, ust: AyarUstu = {}): Promise<Test
         return { istemci: i, id, eposta, sifre };
       },
       async giden() {
+        await gecit.arkaIslerBitti();
         return gidenOku(ayarlar.gidenKlasoru);
       },
       katalogYenile: gecit.katalogYenile,

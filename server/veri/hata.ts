@@ -3,6 +3,8 @@
  * `{code, message, details, hint}` with an HTTP status.
  */
 
+import { kisitMesaji } from './kisitMesajlari';
+
 export class VeriHatasi extends Error {
   constructor(
     public durum: number,
@@ -44,6 +46,13 @@ export function vtHatasiMi(e: unknown): e is VtHatasi & Error {
  * HTTP status for a SQLSTATE, as the standard data service maps them. `anonim`
  * decides 42501 (insufficient privilege): 401 for an anonymous caller, who could
  * sign in, 403 for a signed-in one.
+ *
+ * Decisions (the table as a whole): every SQLSTATE our procedures raise on purpose is a
+ * 4xx — 22023 and the 22/23/42 classes 400 or 409, 42501 401/403, P0002 and PT404 404,
+ * 54000 (a count limit) 400. 54001 (the stack ran out: the input was too deep) is the
+ * caller's 400. A statement time-out (57014) and transaction conflicts (class 40) are
+ * 503: a retry may succeed and nothing is wrong with the server. What stays 5xx is the
+ * server's own fault (42P17 a recursive policy, P0003/P0004, 2F, 38, 39, XX and the like).
  */
 export function durumKodu(kod: string, anonim: boolean): number {
   if (kod === '42501') return anonim ? 401 : 403;
@@ -52,13 +61,17 @@ export function durumKodu(kod: string, anonim: boolean): number {
   if (kod === '42883' || kod === '42P01') return 404;
   if (kod === '42P17') return 500;
   if (kod === 'P0001') return 400;
+  // "Not found" raised by a procedure, as the ones that say PT404.
+  if (kod === 'P0002') return 404;
   if (kod === '53400') return 500;
+  if (kod === '57014') return 503;
   // Raised on purpose with SQLSTATE 'PTnnn': the status is the number.
   const pt = /^PT([1-5]\d\d)$/.exec(kod);
   if (pt) return Number(pt[1]);
   const sinif = kod.slice(0, 2);
   switch (sinif) {
     case '08':
+    case '40':
     case '53':
       return 503;
     case '0L':
@@ -72,7 +85,6 @@ export function durumKodu(kod: string, anonim: boolean): number {
     case '38':
     case '39':
     case '3B':
-    case '40':
     case '55':
     case '57':
     case '58':
@@ -85,4 +97,26 @@ export function durumKodu(kod: string, anonim: boolean): number {
     default:
       return 400;
   }
+}
+
+const YIGIN_MESAJI = 'İstek veritabanının işleyebileceğinden daha derin iç içe. Daha sade bir istek gönder.';
+const ZAMAN_ASIMI_MESAJI = 'İstek çok uzun sürdü ve durduruldu. Daha dar bir istekle yeniden dene.';
+const SUNUCU_MESAJI = 'Sunucuda beklenmeyen bir veritabanı hatası oluştu.';
+
+/**
+ * A database error as the data API answers it. Messages raised by procedures travel word
+ * for word; the engine's own texts that name its settings or internals do not (the stack
+ * limit names max_stack_depth, a server fault may quote anything).
+ */
+export function vtHatasiCevabi(e: VtHatasi & { constraint?: string }, anonim: boolean): VeriHatasi {
+  const kod = e.code as string;
+  const durum = durumKodu(kod, anonim);
+  if (kod === '54001') return new VeriHatasi(durum, kod, YIGIN_MESAJI);
+  if (kod === '57014') return new VeriHatasi(durum, kod, ZAMAN_ASIMI_MESAJI);
+  if (durum >= 500) return new VeriHatasi(durum, kod, SUNUCU_MESAJI);
+  if (kod === '23514' && e.constraint) {
+    const metin = kisitMesaji(e.constraint);
+    if (metin) return new VeriHatasi(durum, kod, metin);
+  }
+  return new VeriHatasi(durum, kod, e.message ?? '', e.detail ?? null, e.hint ?? null);
 }

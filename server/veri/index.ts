@@ -30,6 +30,11 @@
  *   directions cannot be told apart by a hint).
  * - Keys missing from some rows of an array insert become NULL, as the client's
  *   default asks; with `Prefer: missing=default` they take the column default.
+ * - A request body larger than `azamiGovdeBayt` (a setting, 1 MiB by default) is refused
+ *   with 413 as soon as its length is known to pass the cap: from Content-Length before
+ *   reading anything, else when the bytes read so far pass it. The rest is not read and
+ *   the connection is closed after the answer.
+ * - JSON nesting, select paths and search texts are bounded before any SQL (./sinirlar.ts).
  * - The catalog is read when the API is built and again by `katalogYenile()`
  *   (after migrating); plans of repeated reads are kept until it changes.
  */
@@ -37,12 +42,12 @@ import type { IncomingMessage } from 'node:http';
 
 import { type Context, Hono } from 'hono';
 
-import type { TopluCalistirici } from '../db/index';
+import { motorCalismiyorMu, type TopluCalistirici } from '../db/index';
 import type { GecitOrtami, Iddialar, SorguSonucu, Veritabani } from '../ortak';
-import { durumKodu, VeriHatasi, vtHatasiMi } from './hata';
+import { VeriHatasi, vtHatasiCevabi, vtHatasiMi } from './hata';
 import { Katalog } from './katalog';
-import { kisitMesaji } from './kisitMesajlari';
 import { type Istek, type Plan, planKur, type Tercihler } from './plan';
+import { jsonDerinligiDenetle } from './sinirlar';
 
 const NESNE = 'application/vnd.pgrst.object+json';
 /** A table or function name as it may stand in a path; anything else is malformed. */
@@ -82,22 +87,66 @@ function tercihAyristir(basliklar: string | undefined): Tercihler {
   return t;
 }
 
+function buyukGovdeHatasi(azami: number): VeriHatasi {
+  return new VeriHatasi(
+    413,
+    'PGRST413',
+    `İstek gövdesi çok büyük (en çok ${Math.floor(azami / 1024)} KiB).`,
+    null,
+    null,
+  );
+}
+
 /**
- * The request body as text. Read straight from Node's request where the server hands it
- * over (@hono/node-server's `incoming`): building a web Request around it cost about as
- * much as the rest of a small procedure call. Decoded as c.req.text() does (UTF-8, BOM dropped).
+ * The request body as text, at most `azami` bytes. Read straight from Node's request where
+ * the server hands it over (@hono/node-server's `incoming`): building a web Request around
+ * it cost about as much as the rest of a small procedure call. Decoded as c.req.text()
+ * does (UTF-8, BOM dropped).
  */
-async function govdeMetni(c: Context<GecitOrtami>): Promise<string> {
+async function govdeMetni(c: Context<GecitOrtami>, azami: number): Promise<string> {
+  const uzunluk = Number(c.req.header('content-length'));
+  if (Number.isFinite(uzunluk) && uzunluk > azami) throw buyukGovdeHatasi(azami);
   const gelen = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-  if (!gelen || typeof gelen.on !== 'function' || gelen.readableDidRead || gelen.readableEnded) return c.req.text();
-  const parcalar: Uint8Array[] = [];
-  for await (const p of gelen) parcalar.push(typeof p === 'string' ? new TextEncoder().encode(p) : (p as Uint8Array));
+  if (!gelen || typeof gelen.on !== 'function' || gelen.readableDidRead || gelen.readableEnded) {
+    const metin = await c.req.text();
+    if (Buffer.byteLength(metin) > azami) throw buyukGovdeHatasi(azami);
+    return metin;
+  }
+  const parcalar = await new Promise<Uint8Array[]>((coz, reddet) => {
+    const alinan: Uint8Array[] = [];
+    let toplam = 0;
+    const bitir = (hata?: Error) => {
+      gelen.off('data', veri);
+      gelen.off('end', son);
+      gelen.off('error', bitir);
+      if (hata) reddet(hata);
+      else coz(alinan);
+    };
+    const veri = (p: Uint8Array | string) => {
+      const b = typeof p === 'string' ? new TextEncoder().encode(p) : (p as Uint8Array);
+      toplam += b.length;
+      if (toplam > azami) {
+        // Stop reading; the answer closes the connection instead of draining the rest.
+        gelen.pause();
+        bitir(buyukGovdeHatasi(azami));
+        return;
+      }
+      alinan.push(b);
+    };
+    const son = () => bitir();
+    gelen.on('data', veri);
+    gelen.once('end', son);
+    gelen.once('error', bitir);
+  });
   return new TextDecoder().decode(Buffer.concat(parcalar));
 }
 
 function hataCevabi(c: Context<GecitOrtami>, h: VeriHatasi): Response {
   const basliklar: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
   if (h.durum === 401) basliklar['WWW-Authenticate'] = 'Bearer';
+  // The unread rest of a refused body must not be taken for the next request.
+  if (h.durum === 413) basliklar.Connection = 'close';
+  if (h.durum === 503) basliklar['Retry-After'] = '1';
   return c.body(JSON.stringify(h.govde()), h.durum as 400, basliklar);
 }
 
@@ -116,12 +165,22 @@ class GeriAl extends Error {
   }
 }
 
-export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; ifadeZamanAsimiMs?: number }): {
+export const VARSAYILAN_AZAMI_GOVDE = 1024 * 1024;
+
+export function veriApi(o: {
+  db: Veritabani & TopluCalistirici;
+  sema?: string;
+  ifadeZamanAsimiMs?: number;
+  azamiGovdeBayt?: number;
+  /** Told of every procedure call that succeeded, after its transaction committed. */
+  cagrildi?: (ad: string, iddialar: Iddialar) => void;
+}): {
   rotalar: Hono<GecitOrtami>;
   katalogYenile(): Promise<void>;
 } {
   const sema = o.sema ?? 'bervano';
   const zamanAsimi = String(Math.max(1, Math.floor(o.ifadeZamanAsimiMs ?? 8000)));
+  const azamiGovde = o.azamiGovdeBayt ?? VARSAYILAN_AZAMI_GOVDE;
   const aramaYolu = `"${sema.replace(/"/g, '""')}", public`;
   let katalog: Katalog | null = null;
   const planOnbellegi = new Map<string, Plan & { katalog: Katalog }>();
@@ -240,7 +299,8 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
       const tercihler = tercihAyristir(c.req.header('prefer'));
       let govde: unknown;
       if (yontem === 'POST' || yontem === 'PATCH') {
-        const metin = await govdeMetni(c);
+        const metin = await govdeMetni(c, azamiGovde);
+        jsonDerinligiDenetle(metin);
         if (metin.trim() === '') {
           if (!islev) throw new VeriHatasi(400, 'PGRST102', 'Empty or invalid json');
         } else {
@@ -254,6 +314,7 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
       if (!AD.test(ad)) throw new VeriHatasi(400, 'PGRST100', `"failed to parse path"`, 'Geçersiz ad.');
       const k = await katalogAl();
       const url = new URL(c.req.url);
+      for (const d of url.searchParams.values()) jsonDerinligiDenetle(d);
       // A read's plan depends only on what the key holds (no body), so repeated reads reuse it.
       const okuma = yontem === 'GET' || yontem === 'HEAD';
       const anahtar = okuma
@@ -284,6 +345,7 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
         if (e instanceof GeriAl) throw e.hata;
         throw e;
       }
+      if (islev) o.cagrildi?.(ad, iddialar);
       if (yontem === 'HEAD') sonuc.govde = null;
       return sonuc.govde === null
         ? c.body(null, sonuc.durum as 200, sonuc.basliklar)
@@ -291,12 +353,11 @@ export function veriApi(o: { db: Veritabani & TopluCalistirici; sema?: string; i
     } catch (e) {
       if (e instanceof VeriHatasi) return hataCevabi(c, e);
       if (vtHatasiMi(e)) {
-        const kod = e.code as string;
-        const durum = durumKodu(kod, iddialar.role === 'anon');
-        if (durum >= 500) console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: veritabanı hatası ${kod}`);
-        const mesaj = (kod === '23514' && kisitMesaji(String((e as { constraint?: unknown }).constraint))) || e.message;
-        return hataCevabi(c, new VeriHatasi(durum, kod, mesaj, e.detail ?? null, e.hint ?? null));
+        const h = vtHatasiCevabi(e, iddialar.role === 'anon');
+        if (h.durum >= 500) console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: veritabanı hatası ${h.kod}`);
+        return hataCevabi(c, h);
       }
+      if (motorCalismiyorMu(e)) return hataCevabi(c, new VeriHatasi(503, 'PGRST001', e.message));
       console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: beklenmeyen hata ${(e as Error)?.name ?? ''}`);
       return hataCevabi(c, new VeriHatasi(500, 'PGRST000', 'Beklenmeyen sunucu hatası.'));
     }

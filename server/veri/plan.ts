@@ -7,6 +7,7 @@
 import { VeriHatasi } from './hata';
 import { type Duzey, duzeyBul, duzeyKur, okumaSql, Parametreler, Sayac, sutunBul, suzgecSql, tirnak } from './insa';
 import type { Islev, Katalog, Sutun } from './katalog';
+import { aramaMetinleriniDenetle } from './sinirlar';
 import {
   anahtarAyristir,
   cakismaAyristir,
@@ -396,6 +397,7 @@ function islevPlani(k: Katalog, i: Istek): Plan {
       else filtreler.push([a, d]);
     }
   }
+  aramaMetinleriniDenetle(argumanlar);
   const f = islevSec(k, i.ad, Object.keys(argumanlar), tekGovde && i.yontem === 'POST');
   const p = new Parametreler();
   const F = `${tirnak(k.sema)}.${tirnak(f.ad)}`;

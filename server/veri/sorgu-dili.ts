@@ -145,6 +145,8 @@ class Okuyucu {
   jsonYolu(): JsonAdim[] {
     const yol: JsonAdim[] = [];
     while (this.onunde('->')) {
+      // Each step nests one operator in the statement; no document of ours is this deep.
+      if (yol.length >= 16) this.hata('çok uzun JSON yolu');
       const ok = this.al('->>') ? '->>' : (this.al('->'), '->');
       const bas = this.i;
       if (/^-?\d+(?![\p{L}_$])/u.test(this.s.slice(this.i))) {
