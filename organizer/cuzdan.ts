@@ -9,8 +9,10 @@
  *   true yet.
  * - A description of only white space counts as none in a row.
  */
+import type { Ton } from '@/ui/tema';
+
 import { paraYaz, tarihYaz, tutarAyristir } from './bicim';
-import { KATEGORI_AD, type Ton } from './sozluk';
+import { KATEGORI_AD } from './sozluk';
 import type { Bakiye, Harcama, YeniHarcama } from './V';
 
 export const HARCAMA_TURLERI = [

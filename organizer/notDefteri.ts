@@ -10,7 +10,8 @@
  * - The list keeps the read's order within pinned and unpinned notes and only makes
  *   sure that pinned notes come first.
  */
-import type { Ton } from './sozluk';
+import type { Ton } from '@/ui/tema';
+
 import type { Not, NotGirdisi } from './V';
 
 /** Tones of the strip, in the order the identifier rule counts them. */
