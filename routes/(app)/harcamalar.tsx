@@ -5,6 +5,8 @@
  * Decisions:
  * - Deleting shows nothing when it fails: the row stays and the next read is the truth.
  * - Pulling down fetches the balances too, but the spinner follows the movements only.
+ * - Balances once read stay on the card when a later refresh fails ("—" is for balances
+ *   never read), as the rows of a list do.
  */
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -66,6 +68,7 @@ export default function Harcamalar() {
       okuma={harcamalar}
       anahtar={(h) => h.id}
       bos={{ baslik: 'Henüz hareket yok' }}
+      sessizYukleme
       yenile={yenile}
       ust={
         <>

@@ -70,8 +70,7 @@ export default function NotDuzenle() {
         multiline
         value={durum.icerik}
         onChangeText={(icerik) => setDurum((d) => ({ ...d, icerik }))}
-        style={{ minHeight: 200 }}
-        textAlignVertical="top"
+        yukseklik={200}
       />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <Anahtar

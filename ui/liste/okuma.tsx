@@ -45,12 +45,14 @@ export type OkumaDurumuOzellikleri = {
   bos: BosDurum;
   /** Rows the screen would draw, when it filters or reorders the read's data. */
   satirSayisi?: number;
+  /** Nothing instead of "Yükleniyor…" during the first load (a screen whose header already speaks). */
+  sessizYukleme?: boolean;
 };
 
-export function OkumaDurumu({ okuma, bos, satirSayisi }: OkumaDurumuOzellikleri) {
+export function OkumaDurumu({ okuma, bos, satirSayisi, sessizYukleme }: OkumaDurumuOzellikleri) {
   const r = useRenk();
   const hal = okumaHali(okuma, satirSayisi);
-  if (hal === 'dolu') return null;
+  if (hal === 'dolu' || (hal === 'yukleniyor' && sessizYukleme)) return null;
   if (hal === 'yukleniyor') {
     return (
       <View style={{ paddingVertical: 24, alignItems: 'center' }}>
