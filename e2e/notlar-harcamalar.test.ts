@@ -28,6 +28,8 @@ describe.runIf(chromiumYolu())('notes and wallet in the browser', { timeout: 90_
     sayfa = await baglam.newPage();
     sayfa.on('pageerror', (e) => hatalar.push(e.message));
     sayfa.on('console', (m) => {
+      // The browser logs the requests this test refuses on purpose; the app's own output must stay empty.
+      if (m.text().includes('net::ERR_CONNECTION_REFUSED')) return;
       if (m.type() === 'error' || m.type() === 'warning') hatalar.push(m.text());
     });
     await sayfa.goto(y.web + '/giris');
