@@ -4,7 +4,7 @@
 // The obligations list and form in the real route tree against the real backend (a
 // gateway in its own process), one user's journey in order, sharing the app's one cache.
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, RefreshControl } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
 import { bugunYaz, yerelGun } from '@/organizer/bicim';
@@ -13,7 +13,7 @@ import { VK } from '@/organizer/VK';
 import { BAGLANTI_YOK } from '@/ui/form';
 import { ALINAMADI, YENIDEN_DENE } from '@/ui/liste';
 
-import { arkaUcKur, ekraniAc } from './arka';
+import { arkaUcKur, asagiCek, ekraniAc } from './arka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -57,7 +57,7 @@ describe('Yukumlulukler', () => {
     expect(screen.getByText(YENIDEN_DENE)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yeni yükümlülük' })).toBeTruthy();
     arka.durdur(false);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await asagiCek();
     expect(await screen.findByText('Henüz yükümlülük yok')).toBeTruthy();
     expect(screen.getByText('Fatura, kira, MTV, kasko, muayene… ekle; vadesi gelmeden haber verelim.')).toBeTruthy();
   });

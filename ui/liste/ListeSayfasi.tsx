@@ -29,6 +29,8 @@ export type ListeSayfasiOzellikleri<T> = {
   /** Pull to refresh; by default the shown read is fetched again. */
   yenile?: Yenile;
   aralik?: number;
+  /** Nothing instead of "Yükleniyor…" during the first load. */
+  sessizYukleme?: boolean;
 };
 
 export function ListeSayfasi<T>({
@@ -42,6 +44,7 @@ export function ListeSayfasi<T>({
   alt,
   yenile,
   aralik,
+  sessizYukleme,
 }: ListeSayfasiOzellikleri<T>) {
   const r = useRenk();
   const kendi = useYenile(okuma);
@@ -60,7 +63,9 @@ export function ListeSayfasi<T>({
         style={{ flex: 1 }}
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
         ListHeaderComponent={ust ? <View style={{ gap: 16, marginBottom: 4 }}>{ust}</View> : null}
-        ListEmptyComponent={<OkumaDurumu okuma={okuma} bos={bos} hata={hata} satirSayisi={veri.length} />}
+        ListEmptyComponent={
+          <OkumaDurumu okuma={okuma} bos={bos} hata={hata} satirSayisi={veri.length} sessizYukleme={sessizYukleme} />
+        }
         ListFooterComponent={alt ? <View style={{ marginTop: 8 }}>{alt}</View> : null}
         refreshControl={
           <RefreshControl

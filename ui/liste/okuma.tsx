@@ -48,12 +48,14 @@ export type OkumaDurumuOzellikleri = {
   hata?: BosDurum;
   /** Rows the screen would draw, when it filters or reorders the read's data. */
   satirSayisi?: number;
+  /** Nothing instead of "Yükleniyor…" during the first load (a screen whose header already speaks). */
+  sessizYukleme?: boolean;
 };
 
-export function OkumaDurumu({ okuma, bos, hata, satirSayisi }: OkumaDurumuOzellikleri) {
+export function OkumaDurumu({ okuma, bos, hata, satirSayisi, sessizYukleme }: OkumaDurumuOzellikleri) {
   const r = useRenk();
   const hal = okumaHali(okuma, satirSayisi);
-  if (hal === 'dolu') return null;
+  if (hal === 'dolu' || (hal === 'yukleniyor' && sessizYukleme)) return null;
   if (hal === 'yukleniyor') {
     return (
       <View style={{ paddingVertical: 24, alignItems: 'center' }}>
