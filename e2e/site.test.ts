@@ -12,6 +12,7 @@ import { type KapiSimulatoru, kapiSimulatoruBaslat } from '@/server/kapi/simulat
 import type { TestKullanicisi } from '@/server/test/gecit';
 import { kapiBaglantisi } from '@/site/kapi';
 import { qrMatrisi, qrYolunuOku } from '@/site/qr';
+import { VS } from '@/site/VS';
 
 import { type OrnekServisler, ornekServisleriBaslatTarayiciya } from './ornek';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
@@ -167,6 +168,17 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
     await axBekle(s, 'alertdialog', 'Kerem');
     await s.getByRole('button', { name: 'Güvenlik yap' }).click();
     await axBekle(s, 'button', 'Kerem, Güvenlik. Seçenekler için dokun.', 15_000);
+  });
+
+  it('a parcel the new security registers shows on the manager’s hub with its count', async () => {
+    await VS.kargoKaydet(komsu.k.istemci, { site: siteId, alici: yonetici.k.id, tasiyici: 'Aras' });
+    const s = yonetici.sayfa;
+    await git(s, `/site?id=${siteId}`);
+    const kart = s.getByRole('button', { name: 'Kargo. 1 kargon seni bekliyor' });
+    await kart.waitFor({ timeout: 15_000 });
+    // The count is drawn for the eye; the card's label already says it.
+    expect(await kart.innerText()).toMatch(/\b1$/);
+    await resim(s, 'site-rozet');
   });
 
   it('the manager adds a gate, pairs the device simulator with the secret shown and prints a QR that holds the gate link', async () => {
