@@ -84,6 +84,15 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
   });
 
   const resim = (ad: string) => sayfa.screenshot({ path: `${EKRAN}/${ad}.png` });
+  /** Light and dark pictures of what the page shows now. */
+  async function resimler(ad: string) {
+    for (const tema of ['light', 'dark'] as const) {
+      await sayfa.emulateMedia({ colorScheme: tema });
+      await sayfa.waitForTimeout(300);
+      await resim(`${ad}-${tema === 'light' ? 'acik' : 'koyu'}`);
+    }
+    await sayfa.emulateMedia({ colorScheme: 'light' });
+  }
   const kutu = () => sayfa.getByRole('textbox', { name: 'Asistana yaz' });
   const dugme = (ad: string) => sayfa.getByRole('button', { name: ad, exact: true });
   async function yaz(cumle: string) {
@@ -108,6 +117,7 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
       await axBekle(sayfa, 'button', oneri);
     expect(await kutu().getAttribute('placeholder')).toBe('Bir şey yaz… (örn. Araç muayenemi ekle)');
     expect(await kutu().getAttribute('maxlength')).toBe('300');
+    await resimler('asistan-acilis');
   });
 
   it('proposes the obligation in four lines, writes it only on "Evet, ekle" and hides the options', async () => {
@@ -126,7 +136,7 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
     await axBekle(sayfa, null, oneri.join('\n'));
     await axBekle(sayfa, 'button', 'Evet, ekle');
     await axBekle(sayfa, 'button', 'Vazgeç');
-    await resim('asistan-oneri');
+    await resimler('asistan-oneri');
     expect(await V.tumYukumlulukler(ben.istemci)).toEqual([]);
     await dugme('Evet, ekle').click();
     await yanitBekle(`Eklendi. Elektrik faturası için ${tarihYaz(vade)} öncesinde haber vereceğim.`);
