@@ -13,6 +13,7 @@ import { YEREL_ORNEK_URL } from '@/core/ayarlar';
 import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
+import { boyanmayanIkonlar } from './boya';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -118,6 +119,8 @@ describe.runIf(chromiumYolu())('tasks screen in the browser', { timeout: 90_000 
     // A done task's title is struck through and its card faded.
     const baslik = sayfa.getByText('Kira', { exact: true }).filter(GORUNEN);
     expect(await baslik.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
+    // The plus on "Ekle" and the done box's check mark sit on the brand gradient, drawn over it.
+    expect(await boyanmayanIkonlar(sayfa.locator('body'))).toEqual([]);
     await resim('gorevler');
 
     await sayfa.getByRole('checkbox', { name: 'Kira' }).click();

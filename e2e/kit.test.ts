@@ -1,0 +1,81 @@
+// Kit pieces in a real Chromium, on the development gallery: every icon inside a
+// control is painted (not hidden beneath the control's own gradient), and the modal
+// dialog stands on the palette's surface in both schemes with its content as given.
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { boyanmayanIkonlar } from './boya';
+import { chromiumYolu, statikSunucu, webDisaAktar } from './yigin';
+
+const yol = chromiumYolu();
+
+describe.skipIf(!yol)('kit pieces in Chromium', { timeout: 90_000 }, () => {
+  let tarayici: Browser;
+  let klasor: string;
+  let sunucu: { url: string; kapat(): Promise<void> };
+
+  beforeAll(async () => {
+    // The gallery route opens only in builds made with this flag.
+    klasor = await webDisaAktar({ EXPO_PUBLIC_GALERI: '1' });
+    sunucu = await statikSunucu(klasor);
+    tarayici = await chromium.launch({ executablePath: yol!, headless: true, args: ['--no-sandbox'] });
+  }, 300_000);
+
+  afterAll(async () => {
+    await tarayici?.close();
+    await sunucu?.kapat();
+    if (klasor) rmSync(klasor, { recursive: true, force: true });
+  });
+
+  const ac = async (sema: 'light' | 'dark') => {
+    const sayfa = await tarayici.newPage({ colorScheme: sema, viewport: { width: 412, height: 900 } });
+    await sayfa.goto(sunucu.url + '/galeri');
+    await sayfa.getByRole('button', { name: 'Kaydet' }).waitFor({ timeout: 30_000 });
+    return sayfa;
+  };
+  const renk = (e: Element) => getComputedStyle(e).backgroundColor;
+
+  it.each(['light', 'dark'] as const)('paints the icon of every control in the %s scheme', async (sema) => {
+    const sayfa = await ac(sema);
+    try {
+      const galeri = sayfa.getByTestId('galeri');
+      // The filled ones first: their icons sit on a gradient drawn beneath them.
+      for (const ad of ['Kaydet', 'Dolgun', 'Ekle'])
+        await sayfa.getByRole('button', { name: ad, exact: true }).waitFor();
+      await sayfa.getByRole('checkbox', { name: 'Süt al', checked: true }).waitFor();
+      expect(await boyanmayanIkonlar(galeri)).toEqual([]);
+    } finally {
+      await sayfa.close();
+    }
+  });
+
+  it.each(['light', 'dark'] as const)('draws the dialog on the palette surface in the %s scheme', async (sema) => {
+    const sayfa = await ac(sema);
+    try {
+      const kart = await sayfa.getByText('Düz kart, gölge 1').evaluate((e) => {
+        let k: Element | null = e;
+        while (k && getComputedStyle(k).backgroundColor === 'rgba(0, 0, 0, 0)') k = k.parentElement;
+        return k ? getComputedStyle(k).backgroundColor : '';
+      });
+      const zemin = await sayfa.getByTestId('galeri').evaluate(renk);
+      expect(kart).not.toBe(zemin);
+      await sayfa.getByRole('button', { name: 'Pencereyi aç' }).click();
+      const pencere = sayfa.getByRole('dialog', { name: 'Ana kapı' });
+      await pencere.waitFor();
+      expect(await pencere.evaluate(renk)).toBe(kart);
+      // What the caller puts on white stays white.
+      expect(await pencere.getByTestId('galeri-qr').evaluate(renk)).toBe('rgb(255, 255, 255)');
+      await sayfa.waitForTimeout(400);
+      await sayfa.screenshot({ path: join(tmpdir(), `bervano-pencere-${sema}.png`) });
+      expect(await boyanmayanIkonlar(pencere)).toEqual([]);
+      await pencere.getByRole('button', { name: 'Kapat' }).click();
+      await pencere.waitFor({ state: 'detached' });
+    } finally {
+      await sayfa.close();
+    }
+  });
+});
