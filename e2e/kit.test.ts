@@ -1,6 +1,7 @@
 // Kit pieces in a real Chromium, on the development gallery: every icon inside a
 // control is painted (not hidden beneath the control's own gradient), and the modal
-// dialog stands on the palette's surface in both schemes with its content as given.
+// dialog stands on the palette's surface in both schemes with its content as given,
+// and presses and switches stand still when the browser asks for reduced motion.
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,8 +32,12 @@ describe.skipIf(!yol)('kit pieces in Chromium', { timeout: 90_000 }, () => {
     if (klasor) rmSync(klasor, { recursive: true, force: true });
   });
 
-  const ac = async (sema: 'light' | 'dark') => {
-    const sayfa = await tarayici.newPage({ colorScheme: sema, viewport: { width: 412, height: 900 } });
+  const ac = async (sema: 'light' | 'dark', hareket: 'reduce' | 'no-preference' = 'no-preference') => {
+    const sayfa = await tarayici.newPage({
+      colorScheme: sema,
+      reducedMotion: hareket,
+      viewport: { width: 412, height: 900 },
+    });
     await sayfa.goto(sunucu.url + '/galeri');
     await sayfa.getByRole('button', { name: 'Kaydet' }).waitFor({ timeout: 30_000 });
     return sayfa;
@@ -74,6 +79,46 @@ describe.skipIf(!yol)('kit pieces in Chromium', { timeout: 90_000 }, () => {
       expect(await boyanmayanIkonlar(pencere)).toEqual([]);
       await pencere.getByRole('button', { name: 'Kapat' }).click();
       await pencere.waitFor({ state: 'detached' });
+    } finally {
+      await sayfa.close();
+    }
+  });
+
+  // The browser's own setting, read through the page's media query: a held button and a
+  // flipped switch either move through in-between states or stand still.
+  it.each([
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const)('with reducedMotion %s, presses and switches move: %s', async (hareket, hareketli) => {
+    const sayfa = await ac('light', hareket);
+    try {
+      const izle = (e: Element) => {
+        const degerler: string[] = [];
+        new MutationObserver(() => degerler.push((e as HTMLElement).style.transform)).observe(e, {
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+        (e as unknown as { degerler: string[] }).degerler = degerler;
+      };
+      const oku = (e: Element) => (e as unknown as { degerler: string[] }).degerler;
+      const dugme = sayfa.getByRole('button', { name: 'İkincil', exact: true });
+      await dugme.evaluate(izle);
+      await dugme.hover();
+      await sayfa.mouse.down();
+      await sayfa.waitForTimeout(400);
+      await sayfa.mouse.up();
+      await sayfa.waitForTimeout(400);
+      const basma = (await dugme.evaluate(oku)).filter((t) => t && t !== 'scale(1)');
+      expect(basma.length > 0).toBe(hareketli);
+
+      const anahtar = sayfa.getByRole('switch', { name: 'Bildirimler' });
+      const topuz = anahtar.locator('div').last();
+      await topuz.evaluate(izle);
+      await anahtar.click();
+      await sayfa.waitForTimeout(800);
+      // Moving, the knob passes through many places; standing still, it is set once.
+      const yerler = new Set(await topuz.evaluate(oku));
+      expect(yerler.size > 2).toBe(hareketli);
     } finally {
       await sayfa.close();
     }

@@ -113,9 +113,9 @@ beforeAll(async () => {
 
 /** Turns the system setting on or off as the platform reports a change. */
 function ayarla(azalt: boolean) {
-  const dinleyici = jest
-    .mocked(AccessibilityInfo.addEventListener)
-    .mock.calls.find(([olay]) => olay === 'reduceMotionChanged')?.[1] as ((d: boolean) => void) | undefined;
+  const cagrilar = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [string, unknown][];
+  const dinleyici = cagrilar.find(([olay]) => olay === 'reduceMotionChanged')?.[1] as
+    ((d: boolean) => void) | undefined;
   if (!dinleyici) throw new Error('the setting is not followed');
   act(() => dinleyici(azalt));
   expect(hareketAzaltilmis()).toBe(azalt);
