@@ -13,6 +13,7 @@ import { ayKaydir, AYLAR } from '@/organizer/takvim';
 import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
+import { boyanmayanIkonlar } from './boya';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e/araclar';
@@ -75,6 +76,8 @@ describe.runIf(chromiumYolu())('calendar, calculator and flashlight in the brows
 
   const resim = async (sayfa: Page, ad: string) => {
     await sayfa.waitForTimeout(300);
+    // Every control's icon is painted, also on a gradient.
+    expect(await boyanmayanIkonlar(sayfa.locator('body'))).toEqual([]);
     await sayfa.screenshot({ path: `${EKRAN}/${ad}.png` });
   };
 

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestKullanicisi } from '@/server/test/gecit';
 
+import { boyanmayanIkonlar } from './boya';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -47,6 +48,8 @@ describe.runIf(chromiumYolu())('notes and wallet in the browser', { timeout: 90_
   });
 
   const resim = async (ad: string) => {
+    // Every control's icon is painted, also on a gradient.
+    expect(await boyanmayanIkonlar(sayfa.locator('body'))).toEqual([]);
     for (const sema of ['light', 'dark'] as const) {
       await sayfa.emulateMedia({ colorScheme: sema });
       await sayfa.waitForTimeout(300);
