@@ -18,6 +18,7 @@ import { VS } from '@/site/VS';
 import { type KapiSimulatoru, kapiSimulatoruBaslat } from '../server/kapi/simulator';
 import type { TestKullanicisi } from '../server/test/gecit';
 import { siteKur, type SiteKurulumu } from '../server/veritabani-testleri/site-kurulum';
+import { boyanmayanIkonlar } from './boya';
 import { type OrnekServisler, ornekServisleriBaslatTarayiciya } from './ornek';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
@@ -83,7 +84,15 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
     await y?.kapat();
   });
 
-  const resim = (ad: string) => sayfa.screenshot({ path: `${EKRAN}/${ad}.png` });
+  async function resim(ad: string) {
+    // Every control's icon is painted, also on a gradient: those of the tab shown (the
+    // dashboard's tab stays drawn beneath it) and of the tab bar.
+    const sekme = kutu().locator('xpath=ancestor::div[.//*[@aria-label="Menüyü aç"]][1]');
+    expect(await sekme.getByRole('button', { name: 'Menüyü aç' }).count()).toBe(1);
+    expect(await boyanmayanIkonlar(sekme)).toEqual([]);
+    expect(await boyanmayanIkonlar(sayfa.getByRole('tablist'))).toEqual([]);
+    await sayfa.screenshot({ path: `${EKRAN}/${ad}.png` });
+  }
   /** Light and dark pictures of what the page shows now. */
   async function resimler(ad: string) {
     for (const tema of ['light', 'dark'] as const) {

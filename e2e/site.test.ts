@@ -14,6 +14,7 @@ import { kapiBaglantisi } from '@/site/kapi';
 import { qrMatrisi, qrYolunuOku } from '@/site/qr';
 import { VS } from '@/site/VS';
 
+import { boyanmayanIkonlar } from './boya';
 import { type OrnekServisler, ornekServisleriBaslatTarayiciya } from './ornek';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
@@ -64,6 +65,10 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
 
   /** Light and dark pictures of what the page shows now. */
   async function resim(s: Page, ad: string) {
+    // Every control's icon is painted, also on a gradient; with a dialog open, the
+    // dialog's own (the page beneath lies under it).
+    const pencere = s.locator('[role="dialog"], [role="alertdialog"]');
+    expect(await boyanmayanIkonlar((await pencere.count()) ? pencere : s.locator('body'))).toEqual([]);
     for (const tema of ['light', 'dark'] as const) {
       await s.emulateMedia({ colorScheme: tema });
       await s.waitForTimeout(300);
