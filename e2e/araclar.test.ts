@@ -7,7 +7,6 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { YEREL_ORNEK_URL } from '@/core/ayarlar';
 import { yerelGun } from '@/organizer/bicim';
 import { ayKaydir, AYLAR } from '@/organizer/takvim';
 import { V } from '@/organizer/V';
@@ -62,8 +61,6 @@ describe.runIf(chromiumYolu())('calendar, calculator and flashlight in the brows
     sayfa.on('pageerror', (e) => sorunlar.push(`${sema}: ${e.message}`));
     sayfa.on('console', (m: ConsoleMessage) => {
       if (kesilen > 0 && m.text().includes('net::ERR_FAILED')) return;
-      // This stack runs no outside services: the dashboard beneath reads the news and is refused.
-      if (m.location().url.startsWith(YEREL_ORNEK_URL + '/')) return;
       if (m.type() === 'error' || m.type() === 'warning') sorunlar.push(`${sema}: ${m.type()} ${m.text()}`);
     });
     await sayfa.goto(y.web + '/giris');

@@ -19,7 +19,6 @@ import { type KapiSimulatoru, kapiSimulatoruBaslat } from '../server/kapi/simula
 import type { TestKullanicisi } from '../server/test/gecit';
 import { siteKur, type SiteKurulumu } from '../server/veritabani-testleri/site-kurulum';
 import { boyanmayanIkonlar } from './boya';
-import { type OrnekServisler, ornekServisleriBaslatTarayiciya } from './ornek';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -27,7 +26,6 @@ const KOK = fileURLToPath(new URL('..', import.meta.url));
 
 describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000 }, () => {
   let y: Yigin;
-  let ornek: OrnekServisler;
   let s: SiteKurulumu;
   let ben: TestKullanicisi;
   let cihaz: KapiSimulatoru;
@@ -62,8 +60,6 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
     await V.harcamaEkle(ben.istemci, ben.id, { tur: 'gider', tutar: 250, kategori: 'market', aciklama: '' });
 
     baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    ornek = await ornekServisleriBaslatTarayiciya();
-    await ornek.bagla(baglam);
     await baglam.addInitScript(() => localStorage.setItem('bervano.tanitim.goruldu', '1'));
     sayfa = await baglam.newPage();
     sayfa.on('pageerror', (e) => konsol.push(e.message));
@@ -80,7 +76,6 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
   afterAll(async () => {
     await cihaz?.durdur();
     await baglam?.close();
-    await ornek?.kapat();
     await y?.kapat();
   });
 

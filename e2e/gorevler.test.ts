@@ -9,7 +9,6 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { YEREL_ORNEK_URL } from '@/core/ayarlar';
 import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
@@ -40,8 +39,6 @@ describe.runIf(chromiumYolu())('tasks screen in the browser', { timeout: 90_000 
     sayfa.on('console', (m) => {
       if (m.type() !== 'error' && m.type() !== 'warning') return;
       const adres = m.location().url;
-      // This stack runs no outside services: the dashboard beneath reads the news and is refused.
-      if (adres.startsWith(YEREL_ORNEK_URL + '/')) return;
       if (kesik && adres.startsWith(y.gecit.url + '/') && m.text().includes('net::ERR_CONNECTION_REFUSED')) return;
       sorunlar.push(`${m.type()} ${m.text()} (${adres})`);
     });

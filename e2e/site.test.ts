@@ -15,7 +15,6 @@ import { qrMatrisi, qrYolunuOku } from '@/site/qr';
 import { VS } from '@/site/VS';
 
 import { boyanmayanIkonlar } from './boya';
-import { type OrnekServisler, ornekServisleriBaslatTarayiciya } from './ornek';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -24,7 +23,6 @@ type Kisi = { k: TestKullanicisi; baglam: BrowserContext; sayfa: Page; kayitlar:
 
 describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90_000 }, () => {
   let y: Yigin;
-  let ornek: OrnekServisler;
   let yonetici: Kisi;
   let komsu: Kisi;
   let siteId = '';
@@ -37,7 +35,6 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
   async function kisi(ad: string): Promise<Kisi> {
     const k = await y.gecit.kullanici(ad);
     const baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    await ornek.bagla(baglam);
     // The system share sheet is outside the app: record what would have been shared.
     await baglam.addInitScript(() => {
       (window as unknown as { __paylasilan: string[] }).__paylasilan = [];
@@ -84,7 +81,6 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
   beforeAll(async () => {
     mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
-    ornek = await ornekServisleriBaslatTarayiciya();
     yonetici = await kisi('Yasemin');
     komsu = await kisi('Kerem');
   }, 300_000);
@@ -99,7 +95,6 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
     await cihaz?.durdur();
     await yonetici?.baglam.close();
     await komsu?.baglam.close();
-    await ornek?.kapat();
     await y?.kapat();
   });
 
