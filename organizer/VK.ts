@@ -277,6 +277,12 @@ export const VK = {
     hata(error);
   },
 
+  /** Makes the address the default and every other one of the caller's not, in one backend step. */
+  async varsayilanAdresSec(k: Istemci, id: string): Promise<void> {
+    const { error } = await k.rpc('varsayilan_adres_sec', { p_adres: id });
+    hata(error);
+  },
+
   async adresSil(k: Istemci, id: string): Promise<void> {
     const { error } = await k.from('adresler').delete().eq('id', id);
     hata(error);
