@@ -4,9 +4,9 @@ import {
   odakBaslat,
   odakBitir,
   odakBos,
+  odaklanilanDakika,
   odakTik,
   odakToplamlari,
-  odaklanilanDakika,
   sureYaz,
 } from './odak';
 

@@ -1,5 +1,5 @@
-import type { RutinKaydi } from './VK';
 import { gunDegistir, rutinAltSatir, rutinDogrula, rutinIlerleme, saatleriAyristir, seciliGunlerMetni } from './rutin';
+import type { RutinKaydi } from './VK';
 
 describe('routine days', () => {
   it('toggles a day and keeps the set sorted', () => {
