@@ -4,6 +4,10 @@
  * The end is a fixed moment, so time spent in the background counts. Each function
  * returns the next state and, when something is to be saved, the session to save;
  * the saved flag makes sure one countdown is saved at most once.
+ *
+ * Decisions:
+ * - "Bitir" saves the minutes counted when it was pressed, not when the question was
+ *   answered: the question showed that number.
  */
 import { yerelGun } from './bicim';
 import type { OdakOturumu } from './VK';

@@ -2,6 +2,11 @@
  * Rules of the dashboard-layout screen: section names and tiles, moving an entry up or
  * down and switching its visibility. Each rule returns the whole new list to save; the
  * screen shows only what is read back.
+ *
+ * Decisions:
+ * - Presses that come before the previous save has been read back are neither queued nor
+ *   merged: each builds on the last list read, so the last save wins. Saving the whole
+ *   list keeps every stored layout complete whichever save lands last.
  */
 import type { Ton } from './sozluk';
 import { type DuzenGirdisi, PANO_BOLUMLERI } from './VK';

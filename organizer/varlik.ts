@@ -91,3 +91,8 @@ export function varlikAltSatir(v: Pick<Varlik, 'tur' | 'ozellikler'>): string {
 export function vadeParametreleri(v: Pick<Varlik, 'id' | 'ad'>, kisayol: { ad: string; tur: string }) {
   return { varlik: v.id, tur: kisayol.tur, baslik: `${kisayol.ad} · ${v.ad}` };
 }
+
+/** The open obligations tied to the asset, in the list's own order; none when they could not be read. */
+export function varlikVadeleri<T extends { varlik_id: string | null }>(liste: readonly T[] | undefined, id: string): T[] {
+  return (liste ?? []).filter((y) => y.varlik_id === id);
+}
