@@ -29,6 +29,7 @@ module.exports = {
       displayName: 'android',
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest/yalin-metin.js'],
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...yoksay, '\\.web\\.test\\.tsx?$'],
     },

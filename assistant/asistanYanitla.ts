@@ -7,9 +7,11 @@
  * the same "not understood" reply as an unknown sentence, so the user always sees an
  * answer and the example commands.
  */
+import { hataMesaji } from '@/core/hata';
+
 import { anla } from './anla';
 import type { Niyet } from './niyet';
-import { type AsistanBaglami, hataMesaji, type Yanit } from './yanit';
+import { type AsistanBaglami, type Yanit } from './yanit';
 import { anlasilmadi, yurut } from './yurut';
 
 export async function asistanYanitla(cumle: string, b: AsistanBaglami): Promise<Yanit> {

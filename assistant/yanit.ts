@@ -56,17 +56,3 @@ export const git = (ad: string, pathname: string, params?: Record<string, string
 export const vazgec = (): Secenek => ({ ad: 'Vazgeç', vazgec: true });
 
 export const onay = (ad: string, eylem: () => Promise<Yanit>): Secenek => ({ ad, onay: eylem });
-
-/** The message of a failure, whatever was thrown. */
-export function hataMesaji(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}
-
-/** Turkish lower case without locale APIs (I is ı, İ is i), the same on every engine. */
-export function turkceKucuk(metin: string): string {
-  return metin.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
-}

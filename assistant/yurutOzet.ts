@@ -3,8 +3,9 @@
  * balances, upcoming payments, waiting parcels and unread notifications. Read at once
  * from the data-access layer; nothing here writes.
  */
+import { sayiya } from '@/core/cevap';
 import { paraYaz } from '@/organizer/bicim';
-import { sayiya, V } from '@/organizer/V';
+import { V } from '@/organizer/V';
 import { VS } from '@/site/VS';
 
 import type { Donem, NiyetTipi } from './niyet';

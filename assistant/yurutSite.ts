@@ -3,25 +3,20 @@
  * offers the candidate gates and the chosen option sends the command, waiting for the
  * device's answer. Complex screens need a complex, so a user in none is offered joining.
  */
+import { katla } from '@/core/turkce';
 import { V } from '@/organizer/V';
 import { kapiSonucMetni } from '@/site/kapi';
 import { type Kapi, VS } from '@/site/VS';
 
 import type { NiyetTipi } from './niyet';
-import { type AsistanBaglami, git, onay, type Secenek, turkceKucuk, vazgec, type Yanit } from './yanit';
-
-const YERINE: Readonly<Record<string, string>> = { ı: 'i', ş: 's', ö: 'o', ü: 'u', ç: 'c', ğ: 'g' };
-
-/** A gate's name as a gate word is looked for in it: Turkish lower case, Turkish letters plain. */
-export function kapiAdiKatla(ad: string): string {
-  return turkceKucuk(ad).replace(/[ışöüçğ]/g, (h) => YERINE[h]);
-}
+import { type AsistanBaglami, git, onay, type Secenek, vazgec, type Yanit } from './yanit';
 
 /** Gates whose name holds the word or whose kind is the word; all of them when none fits. */
 export function kapiAdaylari(kapilar: Kapi[], kelime: string | null | undefined): Kapi[] {
   const k = (kelime ?? '').trim();
   if (!k) return kapilar;
-  const uyan = kapilar.filter((g) => kapiAdiKatla(g.ad).includes(k) || g.tur === k);
+  // The gate word arrives folded; the name is folded alike (Turkish lower case, letters plain).
+  const uyan = kapilar.filter((g) => katla(g.ad).includes(k) || g.tur === k);
   return uyan.length > 0 ? uyan : kapilar;
 }
 

@@ -5,12 +5,13 @@
  * Ad prices are written with paraYaz like every other amount in the replies (₺4.500,00).
  */
 import { VI } from '@/classifieds/VI';
+import { turkceKucuk } from '@/core/turkce';
 import { HavaDurumu, havaMetni, ilAdi } from '@/local/hava';
 import { type IsletmeAramasi, type IsletmeOzeti, Kuvesta } from '@/local/kuvesta';
 import { paraYaz } from '@/organizer/bicim';
 
 import type { NiyetTipi } from './niyet';
-import { type AsistanBaglami, git, type Satir, turkceKucuk, type Yanit } from './yanit';
+import { type AsistanBaglami, git, type Satir, type Yanit } from './yanit';
 
 function puanYazisi(puan: unknown): string | null {
   const n = typeof puan === 'number' ? puan : Number(puan ?? 0);

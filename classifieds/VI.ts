@@ -1,12 +1,12 @@
 /**
  * Data access of the classifieds. Every operation takes the backend client first and
- * passes every reply through `hata`. Prices arrive as decimals and leave as numbers.
+ * unwraps every reply with core/cevap. Prices arrive as decimals and leave as numbers.
  * Own ads, favourites and alarms are read with no owner filter: the backend's row
  * rules return only the caller's rows.
  *
  * Pure TypeScript (no React Native import) so the server tests can drive it.
  */
-import { hata } from '@/core/hata';
+import { bos, deger, liste, sayiya } from '@/core/cevap';
 import type { Istemci } from '@/core/istemci';
 
 import type { Ana, IlanDurumu, IlanSirasi, IlanTuru } from './sozluk';
@@ -101,21 +101,8 @@ export type IlanDegisikligi = {
   yenile?: boolean;
 };
 
-type Cevap = { data: unknown; error: { message: string } | null };
-
 function sayiFiyat<T extends { fiyat: unknown }>(satir: T): T & { fiyat: number | null } {
-  const f = satir.fiyat;
-  return { ...satir, fiyat: f === null || f === undefined ? null : Number(f) };
-}
-
-async function veri<T>(istek: PromiseLike<Cevap>): Promise<T> {
-  const { data, error } = await istek;
-  hata(error);
-  return data as T;
-}
-
-async function liste<T>(istek: PromiseLike<Cevap>): Promise<T[]> {
-  return ((await veri<T[] | null>(istek)) ?? []) as T[];
+  return { ...satir, fiyat: sayiya(satir.fiyat) };
 }
 
 export const VI = {
@@ -142,13 +129,13 @@ export const VI = {
   },
 
   async detay(k: Istemci, ilan: string): Promise<IlanDetayi> {
-    const d = await veri<IlanDetayi | null>(k.rpc('ilan_detay', { p_ilan: ilan }));
+    const d = await deger<IlanDetayi | null>(k.rpc('ilan_detay', { p_ilan: ilan }));
     if (!d || typeof d !== 'object') throw new Error('İlan bulunamadı.');
     return sayiFiyat(d);
   },
 
   ver: (k: Istemci, i: YeniIlan) =>
-    veri<string>(
+    deger<string>(
       k.rpc('ilan_ver', {
         p_kategori: i.kategori,
         p_turu: i.turu,
@@ -165,7 +152,7 @@ export const VI = {
     ),
 
   async guncelle(k: Istemci, ilan: string, d: IlanDegisikligi): Promise<void> {
-    await veri(
+    await bos(
       k.rpc('ilan_guncelle', {
         p_ilan: ilan,
         p_baslik: d.baslik ?? null,
@@ -178,17 +165,17 @@ export const VI = {
   },
 
   async sil(k: Istemci, ilan: string): Promise<void> {
-    await veri(k.rpc('ilan_sil', { p_ilan: ilan }));
+    await bos(k.rpc('ilan_sil', { p_ilan: ilan }));
   },
 
   async fotoEkle(k: Istemci, ilan: string, yol: string, sira: number): Promise<void> {
-    await veri(k.rpc('ilan_foto_ekle', { p_ilan: ilan, p_yol: yol, p_sira: sira }));
+    await bos(k.rpc('ilan_foto_ekle', { p_ilan: ilan, p_yol: yol, p_sira: sira }));
   },
 
-  fotoSil: (k: Istemci, foto: string) => veri<unknown>(k.rpc('ilan_foto_sil', { p_foto: foto })),
+  fotoSil: (k: Istemci, foto: string) => deger<unknown>(k.rpc('ilan_foto_sil', { p_foto: foto })),
 
   async favori(k: Istemci, ilan: string, favori: boolean): Promise<void> {
-    await veri(k.rpc('ilan_favori', { p_ilan: ilan, p_favori: favori }));
+    await bos(k.rpc('ilan_favori', { p_ilan: ilan, p_favori: favori }));
   },
 
   async favorilerim(k: Istemci): Promise<string[]> {
@@ -209,7 +196,7 @@ export const VI = {
   },
 
   alarmKur: (k: Istemci, ad: string, filtre: IlanAlarmFiltresi) =>
-    veri<unknown>(k.rpc('ilan_alarm_kur', { p_ad: ad, p_filtre: filtre })),
+    deger<unknown>(k.rpc('ilan_alarm_kur', { p_ad: ad, p_filtre: filtre })),
 
   alarmlar: (k: Istemci) =>
     liste<IlanAlarmi>(
@@ -217,6 +204,6 @@ export const VI = {
     ),
 
   async alarmSil(k: Istemci, alarm: string): Promise<void> {
-    await veri(k.from('ilan_alarmlari').delete().eq('id', alarm));
+    await bos(k.from('ilan_alarmlari').delete().eq('id', alarm));
   },
 };

@@ -1,12 +1,12 @@
 /**
  * Data access of the neighbourhood feed and the private conversations. Every
- * operation takes the backend client first, calls one procedure and passes the
- * reply through `hata`. The backend decides who sees what: feeds reach approved
+ * operation takes the backend client first, calls one procedure and unwraps the
+ * reply with core/cevap. The backend decides who sees what: feeds reach approved
  * members only, and a blocked person's posts, replies and messages are left out.
  *
  * Pure TypeScript (no React Native import) so the server tests can drive it.
  */
-import { hata } from '@/core/hata';
+import { bos, deger, liste } from '@/core/cevap';
 import type { Istemci } from '@/core/istemci';
 import type { GonderiTuru } from '@/organizer/sozluk';
 
@@ -62,23 +62,6 @@ export type YeniGonderi = {
   konum?: string | null;
   bitis?: string | null;
 };
-
-async function liste<T>(istek: PromiseLike<{ data: unknown; error: { message: string } | null }>): Promise<T[]> {
-  const { data, error } = await istek;
-  hata(error);
-  return (data as T[] | null) ?? [];
-}
-
-async function bos(istek: PromiseLike<{ error: { message: string } | null }>): Promise<void> {
-  const { error } = await istek;
-  hata(error);
-}
-
-async function deger<T>(istek: PromiseLike<{ data: unknown; error: { message: string } | null }>): Promise<T> {
-  const { data, error } = await istek;
-  hata(error);
-  return data as T;
-}
 
 export const VM = {
   konusmalarim: (k: Istemci) => liste<Konusma>(k.rpc('konusmalarim')),

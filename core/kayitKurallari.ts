@@ -8,6 +8,7 @@
  * deletion outcome ("Bervano verilerin silindi") is worded here, naming the support
  * address it is given.
  */
+import { turkceBuyuk } from './turkce';
 
 export const GIRIS_EKSIK = 'E-posta ve şifreni yaz.';
 export const AD_EKSIK = 'Adını ve soyadını yaz.';
@@ -56,14 +57,9 @@ export function sifirlamaDenetle(eposta: string): string | null {
   return eposta.includes('@') ? null : EPOSTA_GECERSIZ;
 }
 
-/** Upper case by Turkish rules: i becomes İ and ı becomes I. */
-export function turkceBuyukHarf(metin: string): string {
-  return metin.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
-}
-
 /** The delete button is enabled only with the switch on and "SİL" typed (Turkish casing, trimmed). */
 export function silmeOnayli(anladim: boolean, yazilan: string): boolean {
-  return anladim && turkceBuyukHarf(yazilan.trim()) === 'SİL';
+  return anladim && turkceBuyuk(yazilan.trim()) === 'SİL';
 }
 
 /** What the error line says when the deletion procedure refuses. */

@@ -15,9 +15,9 @@ import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import ws from 'ws';
 
-import { HatirlatmaYoneticisi } from '@/notifications/HatirlatmaYoneticisi';
 import { V } from '@/organizer/V';
 
+import { HatirlatmaYoneticisi } from './HatirlatmaYoneticisi';
 import type { Istemci } from './istemci';
 import { type OturumDegeri, OturumSaglayici, useOturum } from './oturum';
 import { sorguIstemcisiOlustur, useGorevler, useOkunmamisBildirim, VeriIstemcisiSaglayici } from './sorgu';

@@ -1,5 +1,6 @@
 /** Client of the product's weather service, and the texts of WMO weather codes. */
 import { SERVIS } from '@/core/ayarlar';
+import { turkceBuyuk } from '@/core/turkce';
 
 import { type Getir, VARSAYILAN_ZAMAN_ASIMI, zamanliIstek } from './getir';
 
@@ -64,8 +65,7 @@ export function havaMetni(kod: number): { metin: string; ikon: HavaIkonu } {
 export function ilAdi(ad: string): string {
   const [ilk, ...kalan] = Array.from(ad);
   if (ilk === undefined) return '';
-  const buyuk = ilk === 'i' ? 'İ' : ilk === 'ı' ? 'I' : ilk.toUpperCase();
-  return buyuk + kalan.join('');
+  return turkceBuyuk(ilk) + kalan.join('');
 }
 
 /** The attribution line under the weather: the real provider, or that the data is a sample. */

@@ -2,9 +2,9 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 
+import { HatirlatmaYoneticisi } from '@/core/HatirlatmaYoneticisi';
 import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
 
-import { HatirlatmaYoneticisi } from './HatirlatmaYoneticisi';
 import { PUSH_UYARI_BASLIK } from './push';
 
 type Yanit = { kimlik: string; veri: Record<string, unknown> };

@@ -1,6 +1,7 @@
 /**
  * This phone's push device row: registered for the signed-in user, removed for a user who
- * signs out, and a one-time notice when the phone cannot get a push token at all.
+ * signs out, and a one-time notice when the phone cannot get a push token at all (this
+ * file decides when; the caller, which may reach the design system, draws it).
  *
  * Decisions:
  * - the token of this run is remembered when the push service gives it, so sign-out can
@@ -16,7 +17,6 @@ import { PUSH_PROJE, PUSH_UYARI_ANAHTARI } from '@/core/ayarlar';
 import { depo } from '@/core/depo';
 import type { Istemci } from '@/core/istemci';
 import { VK } from '@/organizer/VK';
-import { Alert } from '@/ui/Alert';
 
 import { bildirimServisi } from './servis';
 
@@ -75,8 +75,8 @@ export async function pushBelirteciSil(kullaniciId: string, istemci: Istemci): P
   }
 }
 
-/** Tells the user, once, that this phone gets no push notifications. */
-export async function pushUyarisi(): Promise<void> {
+/** Tells the user, once, that this phone gets no push notifications; `goster` draws the notice. */
+export async function pushUyarisi(goster: (baslik: string, metin: string) => void): Promise<void> {
   if (buCalismadaUyarildi) return;
   buCalismadaUyarildi = true;
   try {
@@ -85,5 +85,5 @@ export async function pushUyarisi(): Promise<void> {
   } catch {
     // Without the store the notice is still shown, at most once in this run.
   }
-  Alert.alert(PUSH_UYARI_BASLIK, PUSH_UYARI_METNI);
+  goster(PUSH_UYARI_BASLIK, PUSH_UYARI_METNI);
 }

@@ -1,13 +1,11 @@
 /**
  * Data access of the personal records: homes and vehicles, routines and their
  * check-ins, focus sessions, addresses, the dashboard layout, push devices and
- * account deletion. Same rules as `V`: client first, every reply through `hata`,
- * no React Native import.
+ * account deletion. Same rules as `V`: client first, every reply unwrapped with
+ * core/cevap, no React Native import.
  */
-import { hata } from '@/core/hata';
+import { bos, deger, kirpVeyaNull, kullaniciGerekli, liste } from '@/core/cevap';
 import type { Istemci } from '@/core/istemci';
-
-import { kullaniciGerekli } from './V';
 
 export const PANO_BOLUMLERI = [
   { anahtar: 'yaklasan', ad: 'Yaklaşan ödemeler' },
@@ -93,25 +91,19 @@ export interface Adres {
   varsayilan: boolean;
 }
 
-function kirpVeyaNull(metin: string | null | undefined): string | null {
-  const t = (metin ?? '').trim();
-  return t === '' ? null : t;
-}
-
 const GUN_MS = 86400000;
 
 export const VK = {
   // ---- homes and vehicles
 
-  async varliklar(k: Istemci): Promise<Varlik[]> {
-    const { data, error } = await k
-      .from('varliklar')
-      .select('id, tur, ad, ozellikler, adres_id, arsiv')
-      .eq('arsiv', false)
-      .order('created_at', { ascending: true });
-    hata(error);
-    return (data as Varlik[] | null) ?? [];
-  },
+  varliklar: (k: Istemci) =>
+    liste<Varlik>(
+      k
+        .from('varliklar')
+        .select('id, tur, ad, ozellikler, adres_id, arsiv')
+        .eq('arsiv', false)
+        .order('created_at', { ascending: true }),
+    ),
 
   async varlikEkle(
     k: Istemci,
@@ -119,34 +111,31 @@ export const VK = {
     v: { tur: VarlikTuru; ad: string; ozellikler?: Record<string, unknown> },
   ): Promise<string> {
     kullaniciGerekli(kullanici_id);
-    const { data, error } = await k
-      .from('varliklar')
-      .insert({ kullanici_id, tur: v.tur, ad: v.ad.trim(), ozellikler: v.ozellikler ?? {} })
-      .select('id')
-      .single();
-    hata(error);
-    return (data as { id: string }).id;
+    const satir = await deger<{ id: string }>(
+      k
+        .from('varliklar')
+        .insert({ kullanici_id, tur: v.tur, ad: v.ad.trim(), ozellikler: v.ozellikler ?? {} })
+        .select('id')
+        .single(),
+    );
+    return satir.id;
   },
 
-  async varlikGuncelle(k: Istemci, id: string, degerler: Record<string, unknown>): Promise<void> {
-    const { error } = await k.from('varliklar').update(degerler).eq('id', id);
-    hata(error);
-  },
+  varlikGuncelle: (k: Istemci, id: string, degerler: Record<string, unknown>) =>
+    bos(k.from('varliklar').update(degerler).eq('id', id)),
 
-  async varlikArsivle(k: Istemci, id: string): Promise<void> {
-    const { error } = await k.from('varliklar').update({ arsiv: true }).eq('id', id);
-    hata(error);
-  },
+  varlikArsivle: (k: Istemci, id: string) => bos(k.from('varliklar').update({ arsiv: true }).eq('id', id)),
 
   // ---- routines
 
   async rutinler(k: Istemci): Promise<Rutin[]> {
-    const { data, error } = await k
-      .from('rutinler')
-      .select('id, tur, ad, saatler, gunler, ayrinti, aktif')
-      .order('created_at', { ascending: true });
-    hata(error);
-    return ((data as Record<string, unknown>[] | null) ?? []).map(
+    const satirlar = await liste<Record<string, unknown>>(
+      k
+        .from('rutinler')
+        .select('id, tur, ad, saatler, gunler, ayrinti, aktif')
+        .order('created_at', { ascending: true }),
+    );
+    return satirlar.map(
       (r) =>
         ({
           ...r,
@@ -161,55 +150,48 @@ export const VK = {
     r: { tur: RutinTuru; ad: string; saatler: string[]; gunler: number[]; ayrinti?: Record<string, unknown> },
   ): Promise<string> {
     kullaniciGerekli(kullanici_id);
-    const { data, error } = await k
-      .from('rutinler')
-      .insert({
-        kullanici_id,
-        tur: r.tur,
-        ad: r.ad.trim(),
-        saatler: r.saatler,
-        gunler: r.gunler,
-        ayrinti: r.ayrinti ?? {},
-      })
-      .select('id')
-      .single();
-    hata(error);
-    return (data as { id: string }).id;
+    const satir = await deger<{ id: string }>(
+      k
+        .from('rutinler')
+        .insert({
+          kullanici_id,
+          tur: r.tur,
+          ad: r.ad.trim(),
+          saatler: r.saatler,
+          gunler: r.gunler,
+          ayrinti: r.ayrinti ?? {},
+        })
+        .select('id')
+        .single(),
+    );
+    return satir.id;
   },
 
-  async rutinAktif(k: Istemci, id: string, aktif: boolean): Promise<void> {
-    const { error } = await k.from('rutinler').update({ aktif }).eq('id', id);
-    hata(error);
-  },
+  rutinAktif: (k: Istemci, id: string, aktif: boolean) => bos(k.from('rutinler').update({ aktif }).eq('id', id)),
 
-  async rutinSil(k: Istemci, id: string): Promise<void> {
-    const { error } = await k.from('rutinler').delete().eq('id', id);
-    hata(error);
-  },
+  rutinSil: (k: Istemci, id: string) => bos(k.from('rutinler').delete().eq('id', id)),
 
   async rutinKaydet(
     k: Istemci,
     kullanici_id: string,
     rutin_id: string,
     durum: string = 'yapildi',
-    deger?: unknown,
+    olcum?: unknown,
   ): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const { error } = await k
-      .from('rutin_kayitlari')
-      .insert({ kullanici_id, rutin_id, durum, deger: deger === undefined ? null : deger });
-    hata(error);
+    await bos(
+      k.from('rutin_kayitlari').insert({ kullanici_id, rutin_id, durum, deger: olcum === undefined ? null : olcum }),
+    );
   },
 
-  async rutinKayitlari(k: Istemci, since: string): Promise<RutinKaydi[]> {
-    const { data, error } = await k
-      .from('rutin_kayitlari')
-      .select('id, rutin_id, zaman, durum, deger')
-      .gte('zaman', since)
-      .order('zaman', { ascending: false });
-    hata(error);
-    return (data as RutinKaydi[] | null) ?? [];
-  },
+  rutinKayitlari: (k: Istemci, since: string) =>
+    liste<RutinKaydi>(
+      k
+        .from('rutin_kayitlari')
+        .select('id, rutin_id, zaman, durum, deger')
+        .gte('zaman', since)
+        .order('zaman', { ascending: false }),
+    ),
 
   // ---- focus sessions
 
@@ -226,31 +208,29 @@ export const VK = {
       etiket: o.etiket ?? null,
     };
     if (o.baslangic) satir.baslangic = o.baslangic;
-    const { error } = await k.from('odak_oturumlari').insert(satir);
-    hata(error);
+    await bos(k.from('odak_oturumlari').insert(satir));
   },
 
   async odakSon(k: Istemci, gun = 7): Promise<OdakOturumu[]> {
     const since = new Date(Date.now() - gun * GUN_MS).toISOString();
-    const { data, error } = await k
-      .from('odak_oturumlari')
-      .select('id, baslangic, sure_dk, tamamlandi, etiket')
-      .gte('baslangic', since)
-      .order('baslangic', { ascending: false });
-    hata(error);
-    return (data as OdakOturumu[] | null) ?? [];
+    return liste<OdakOturumu>(
+      k
+        .from('odak_oturumlari')
+        .select('id, baslangic, sure_dk, tamamlandi, etiket')
+        .gte('baslangic', since)
+        .order('baslangic', { ascending: false }),
+    );
   },
 
   // ---- addresses
 
-  async adresler(k: Istemci): Promise<Adres[]> {
-    const { data, error } = await k
-      .from('adresler')
-      .select('id, etiket, il, ilce, mahalle, acik_adres, varsayilan')
-      .order('created_at', { ascending: true });
-    hata(error);
-    return (data as Adres[] | null) ?? [];
-  },
+  adresler: (k: Istemci) =>
+    liste<Adres>(
+      k
+        .from('adresler')
+        .select('id, etiket, il, ilce, mahalle, acik_adres, varsayilan')
+        .order('created_at', { ascending: true }),
+    ),
 
   async adresEkle(
     k: Istemci,
@@ -266,53 +246,41 @@ export const VK = {
   ): Promise<void> {
     kullaniciGerekli(kullanici_id);
     // One backend transaction: the old default is cleared only when the new row goes in.
-    const { error } = await k.rpc('adres_ekle', {
-      p_etiket: (a.etiket ?? '').trim() || 'Ev',
-      p_il: (a.il ?? '').trim(),
-      p_ilce: (a.ilce ?? '').trim(),
-      p_mahalle: kirpVeyaNull(a.mahalle),
-      p_acik_adres: kirpVeyaNull(a.acikAdres),
-      p_varsayilan: Boolean(a.varsayilan),
-    });
-    hata(error);
+    await bos(
+      k.rpc('adres_ekle', {
+        p_etiket: (a.etiket ?? '').trim() || 'Ev',
+        p_il: (a.il ?? '').trim(),
+        p_ilce: (a.ilce ?? '').trim(),
+        p_mahalle: kirpVeyaNull(a.mahalle),
+        p_acik_adres: kirpVeyaNull(a.acikAdres),
+        p_varsayilan: Boolean(a.varsayilan),
+      }),
+    );
   },
 
   /** Makes the address the default and every other one of the caller's not, in one backend step. */
-  async varsayilanAdresSec(k: Istemci, id: string): Promise<void> {
-    const { error } = await k.rpc('varsayilan_adres_sec', { p_adres: id });
-    hata(error);
-  },
+  varsayilanAdresSec: (k: Istemci, id: string) => bos(k.rpc('varsayilan_adres_sec', { p_adres: id })),
 
-  async adresSil(k: Istemci, id: string): Promise<void> {
-    const { error } = await k.from('adresler').delete().eq('id', id);
-    hata(error);
-  },
+  adresSil: (k: Istemci, id: string) => bos(k.from('adresler').delete().eq('id', id)),
 
   // ---- dashboard layout
 
   async duzen(k: Istemci): Promise<unknown[] | null> {
-    const { data, error } = await k.from('sayfa_duzenleri').select('widgetler').limit(1).maybeSingle();
-    hata(error);
-    if (!data) return null;
-    const w = (data as { widgetler: unknown }).widgetler;
-    return Array.isArray(w) ? w : [];
+    const satir = await deger<{ widgetler: unknown } | null>(
+      k.from('sayfa_duzenleri').select('widgetler').limit(1).maybeSingle(),
+    );
+    if (!satir) return null;
+    return Array.isArray(satir.widgetler) ? satir.widgetler : [];
   },
 
   async duzenKaydet(k: Istemci, kullanici_id: string, widgetler: readonly DuzenGirdisi[]): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const { error } = await k
-      .from('sayfa_duzenleri')
-      .upsert({ kullanici_id, widgetler }, { onConflict: 'kullanici_id' });
-    hata(error);
+    await bos(k.from('sayfa_duzenleri').upsert({ kullanici_id, widgetler }, { onConflict: 'kullanici_id' }));
   },
 
   // ---- account and device
 
-  async hesabimiSil(k: Istemci): Promise<{ hesap_silindi: boolean }> {
-    const { data, error } = await k.rpc('hesabimi_sil');
-    hata(error);
-    return data as { hesap_silindi: boolean };
-  },
+  hesabimiSil: (k: Istemci) => deger<{ hesap_silindi: boolean }>(k.rpc('hesabimi_sil')),
 
   /**
    * Runs the deletion and rolls it back: null when it would go through, else the refusal
@@ -320,23 +288,25 @@ export const VK = {
    * can restore.
    */
   async hesapSilmeDenemesi(k: Istemci): Promise<string | null> {
-    const { data, error } = await k.rpc('hesap_silme_denemesi');
-    hata(error);
-    return typeof data === 'string' && data !== '' ? data : null;
+    const engel = await deger<unknown>(k.rpc('hesap_silme_denemesi'));
+    return typeof engel === 'string' && engel !== '' ? engel : null;
   },
 
   async cihazKaydet(k: Istemci, kullanici_id: string, platform: string, belirtec: string): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const { error } = await k
-      .from('cihazlar')
-      .upsert({ kullanici_id, platform, belirtec, son_gorulme: new Date().toISOString() }, { onConflict: 'belirtec' });
-    hata(error);
+    await bos(
+      k
+        .from('cihazlar')
+        .upsert(
+          { kullanici_id, platform, belirtec, son_gorulme: new Date().toISOString() },
+          { onConflict: 'belirtec' },
+        ),
+    );
   },
 
   /** This phone's row only (the user's other phones keep theirs); used on sign-out, while the row rules still allow it. */
   async cihazSil(k: Istemci, kullanici_id: string, belirtec: string): Promise<void> {
     kullaniciGerekli(kullanici_id);
-    const { error } = await k.from('cihazlar').delete().eq('kullanici_id', kullanici_id).eq('belirtec', belirtec);
-    hata(error);
+    await bos(k.from('cihazlar').delete().eq('kullanici_id', kullanici_id).eq('belirtec', belirtec));
   },
 };

@@ -2,6 +2,7 @@
  * Fixed vocabularies shared by the organizer and other domains. Keys are stored in
  * the backend as they stand; labels are only shown. Lists keep their display order.
  */
+import type { Ton } from '@/ui/tema';
 
 export type Cift<K extends string = string> = readonly [anahtar: K, etiket: string];
 
@@ -25,8 +26,6 @@ export const TURLER = [
   ['diger', 'Diğer'],
 ] as const satisfies readonly Cift[];
 export type YukumlulukTuru = (typeof TURLER)[number][0];
-
-export type Ton = 'altin' | 'mor' | 'gok' | 'turuncu' | 'mint' | 'pembe';
 
 /** Obligation kind to its icon name and tone. */
 export const TUR_IKON: Readonly<Record<YukumlulukTuru, readonly [ikon: string, ton: Ton]>> = Object.freeze({

@@ -1,7 +1,7 @@
 /**
  * Data access of the residential complex: announcements, dues, common areas and
  * reservations, parcels, residents and gates. Every operation takes the backend
- * client first and passes every reply through `hata`, so a backend refusal reaches
+ * client first and unwraps every reply with core/cevap, so a backend refusal reaches
  * the caller as a failure carrying the backend's own message.
  *
  * Reads of own dues items, reservations and parcels filter by complex only: the
@@ -10,7 +10,7 @@
  *
  * Pure TypeScript (no React Native import) so the server tests can drive it.
  */
-import { hata } from '@/core/hata';
+import { bos, bosIseNull, deger, kirpVeyaNull, liste, sayiya } from '@/core/cevap';
 import type { Istemci } from '@/core/istemci';
 
 export type Rol = 'yonetici' | 'guvenlik' | 'sakin';
@@ -125,35 +125,10 @@ const SON_DURUMLAR = new Set(['acildi', 'basarisiz', 'zaman_asimi']);
 
 const uyu = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
 
-type Yanit<T> = { data: T | null; error: { message?: unknown } | null };
-
-function liste<T>(y: Yanit<unknown>): T[] {
-  hata(y.error);
-  return Array.isArray(y.data) ? (y.data as T[]) : [];
-}
-
-function deger<T>(y: Yanit<T>): T | null {
-  hata(y.error);
-  return y.data ?? null;
-}
-
-/** Optional text for an insert: trimmed, or null when absent or empty. */
-function kirpVeyaNull(metin: string | null | undefined): string | null {
-  const t = (metin ?? '').trim();
-  return t === '' ? null : t;
-}
-
-/** Optional text for a procedure argument: null when absent or empty, otherwise unchanged. */
-function bosIseNull(metin: string | null | undefined): string | null {
-  return metin == null || metin === '' ? null : metin;
-}
-
-const sayi = (v: unknown): number => Number(v);
-
 export const VS = {
   async duyurular(k: Istemci, site: string): Promise<Duyuru[]> {
     return liste<Duyuru>(
-      await k
+      k
         .from('duyurular')
         .select('id, baslik, icerik, onem, sabit, created_at')
         .eq('site_id', site)
@@ -168,7 +143,7 @@ export const VS = {
     d: { site: string; baslik: string; icerik: string; onem: DuyuruOnemi; sabit: boolean },
   ): Promise<unknown> {
     return deger(
-      await k.rpc('duyuru_yayinla', {
+      k.rpc('duyuru_yayinla', {
         p_site: d.site,
         p_baslik: d.baslik,
         p_icerik: d.icerik,
@@ -179,12 +154,12 @@ export const VS = {
   },
 
   async duyuruSil(k: Istemci, duyuru: string): Promise<void> {
-    hata((await k.rpc('duyuru_sil', { p_duyuru: duyuru })).error);
+    await bos(k.rpc('duyuru_sil', { p_duyuru: duyuru }));
   },
 
   async benimAidatlarim(k: Istemci, site: string): Promise<AidatKalemi[]> {
-    const satirlar = liste<Record<string, any>>(
-      await k
+    const satirlar = await liste<Record<string, any>>(
+      k
         .from('aidat_kalemleri')
         .select('id, donem_id, tutar, durum, odendi_at, aidat_donemleri(ad, son_odeme)')
         .eq('site_id', site)
@@ -193,7 +168,7 @@ export const VS = {
     return satirlar.map((r) => ({
       id: r.id,
       donem_id: r.donem_id,
-      tutar: sayi(r.tutar),
+      tutar: sayiya(r.tutar) ?? 0,
       durum: r.durum,
       odendi_at: r.odendi_at,
       donem: r.aidat_donemleri ?? null,
@@ -201,7 +176,7 @@ export const VS = {
   },
 
   async aidatBildir(k: Istemci, kalem: string): Promise<void> {
-    hata((await k.rpc('aidat_bildir', { p_kalem: kalem })).error);
+    await bos(k.rpc('aidat_bildir', { p_kalem: kalem }));
   },
 
   async aidatDonemiOlustur(
@@ -209,7 +184,7 @@ export const VS = {
     d: { site: string; ad: string; sonOdeme: string; tutar: number },
   ): Promise<unknown> {
     return deger(
-      await k.rpc('aidat_donemi_olustur', {
+      k.rpc('aidat_donemi_olustur', {
         p_site: d.site,
         p_ad: d.ad,
         p_son_odeme: d.sonOdeme,
@@ -219,28 +194,28 @@ export const VS = {
   },
 
   async aidatOzeti(k: Istemci, site: string): Promise<AidatOzeti[]> {
-    return liste<Record<string, any>>(await k.rpc('aidat_ozeti', { p_site: site })).map((r) => ({
+    return (await liste<Record<string, any>>(k.rpc('aidat_ozeti', { p_site: site }))).map((r) => ({
       ...r,
-      tutar: sayi(r.tutar),
-      tahsil_edilen: sayi(r.tahsil_edilen),
-      beklenen: sayi(r.beklenen),
+      tutar: sayiya(r.tutar) ?? 0,
+      tahsil_edilen: sayiya(r.tahsil_edilen) ?? 0,
+      beklenen: sayiya(r.beklenen) ?? 0,
     })) as AidatOzeti[];
   },
 
   async aidatKalemleri(k: Istemci, donem: string): Promise<DonemKalemi[]> {
-    return liste<Record<string, any>>(await k.rpc('aidat_kalemleri_listesi', { p_donem: donem })).map((r) => ({
+    return (await liste<Record<string, any>>(k.rpc('aidat_kalemleri_listesi', { p_donem: donem }))).map((r) => ({
       ...r,
-      tutar: sayi(r.tutar),
+      tutar: sayiya(r.tutar) ?? 0,
     })) as DonemKalemi[];
   },
 
   async aidatKarari(k: Istemci, kalem: string, durum: 'odendi' | 'bekliyor'): Promise<void> {
-    hata((await k.rpc('aidat_karari', { p_kalem: kalem, p_durum: durum })).error);
+    await bos(k.rpc('aidat_karari', { p_kalem: kalem, p_durum: durum }));
   },
 
   async alanlar(k: Istemci, site: string): Promise<OrtakAlan[]> {
     return liste<OrtakAlan>(
-      await k
+      k
         .from('ortak_alanlar')
         .select('id, ad, aciklama, kapasite, slot_dk, max_sure_dk, acilis, kapanis, aktif')
         .eq('site_id', site)
@@ -261,33 +236,31 @@ export const VS = {
       kapanis: string;
     },
   ): Promise<void> {
-    hata(
-      (
-        await k.from('ortak_alanlar').insert({
-          site_id: a.site,
-          ad: a.ad.trim(),
-          aciklama: kirpVeyaNull(a.aciklama),
-          kapasite: a.kapasite,
-          slot_dk: a.slotDk,
-          max_sure_dk: a.maxSureDk,
-          acilis: a.acilis,
-          kapanis: a.kapanis,
-        })
-      ).error,
+    await bos(
+      k.from('ortak_alanlar').insert({
+        site_id: a.site,
+        ad: a.ad.trim(),
+        aciklama: kirpVeyaNull(a.aciklama),
+        kapasite: a.kapasite,
+        slot_dk: a.slotDk,
+        max_sure_dk: a.maxSureDk,
+        acilis: a.acilis,
+        kapanis: a.kapanis,
+      }),
     );
   },
 
   async musaitlik(k: Istemci, alan: string, gun: string): Promise<Dilim[]> {
-    return liste<Dilim>(await k.rpc('alan_musaitlik', { p_alan: alan, p_gun: gun }));
+    return liste<Dilim>(k.rpc('alan_musaitlik', { p_alan: alan, p_gun: gun }));
   },
 
   async rezervasyonYap(k: Istemci, alan: string, baslangic: string, sureDk: number): Promise<unknown> {
-    return deger(await k.rpc('rezervasyon_yap', { p_alan: alan, p_baslangic: baslangic, p_sure_dk: sureDk }));
+    return deger(k.rpc('rezervasyon_yap', { p_alan: alan, p_baslangic: baslangic, p_sure_dk: sureDk }));
   },
 
   async rezervasyonlarim(k: Istemci, site: string): Promise<Rezervasyon[]> {
     return liste<Rezervasyon>(
-      await k
+      k
         .from('rezervasyonlar')
         .select('id, alan_id, baslangic, bitis, durum')
         .eq('site_id', site)
@@ -298,12 +271,12 @@ export const VS = {
   },
 
   async rezervasyonIptal(k: Istemci, rezervasyon: string): Promise<void> {
-    hata((await k.rpc('rezervasyon_iptal', { p_rezervasyon: rezervasyon })).error);
+    await bos(k.rpc('rezervasyon_iptal', { p_rezervasyon: rezervasyon }));
   },
 
   async benimKargolarim(k: Istemci, site: string): Promise<Kargo[]> {
     return liste<Kargo>(
-      await k
+      k
         .from('kargolar')
         .select('id, durum, tasiyici, takip_no, konum_notu, created_at, teslim_at')
         .eq('site_id', site)
@@ -313,7 +286,7 @@ export const VS = {
   },
 
   async siteKargolari(k: Istemci, site: string, sadeceBekleyen = true): Promise<BekleyenKargo[]> {
-    return liste<BekleyenKargo>(await k.rpc('site_kargolari', { p_site: site, p_sadece_bekleyen: sadeceBekleyen }));
+    return liste<BekleyenKargo>(k.rpc('site_kargolari', { p_site: site, p_sadece_bekleyen: sadeceBekleyen }));
   },
 
   async kargoKaydet(
@@ -321,7 +294,7 @@ export const VS = {
     d: { site: string; alici: string; tasiyici?: string | null; takipNo?: string | null; konum?: string | null },
   ): Promise<unknown> {
     return deger(
-      await k.rpc('kargo_kaydet', {
+      k.rpc('kargo_kaydet', {
         p_site: d.site,
         p_alici: d.alici,
         p_tasiyici: bosIseNull(d.tasiyici),
@@ -332,16 +305,16 @@ export const VS = {
   },
 
   async kargoTeslim(k: Istemci, kargo: string, durum: KargoDurumu = 'teslim_edildi'): Promise<void> {
-    hata((await k.rpc('kargo_teslim', { p_kargo: kargo, p_durum: durum })).error);
+    await bos(k.rpc('kargo_teslim', { p_kargo: kargo, p_durum: durum }));
   },
 
   async sakinler(k: Istemci, site: string): Promise<Sakin[]> {
-    return liste<Sakin>(await k.rpc('site_sakinleri', { p_site: site }));
+    return liste<Sakin>(k.rpc('site_sakinleri', { p_site: site }));
   },
 
   async kapilar(k: Istemci, site: string): Promise<Kapi[]> {
     return liste<Kapi>(
-      await k
+      k
         .from('kapi_durumlari')
         .select('id, ad, tur, aktif, cihaz_kimligi, cihaz_bagli, cihaz_son_gorulme')
         .eq('site_id', site)
@@ -350,8 +323,8 @@ export const VS = {
   },
 
   async kapi(k: Istemci, kapi: string): Promise<Kapi | null> {
-    return deger<Kapi>(
-      await k
+    return deger<Kapi | null>(
+      k
         .from('kapi_durumlari')
         .select('id, site_id, ad, tur, aktif, cihaz_kimligi, cihaz_bagli, cihaz_son_gorulme')
         .eq('id', kapi)
@@ -360,15 +333,13 @@ export const VS = {
   },
 
   async kapiEkle(k: Istemci, d: { site: string; ad: string; tur: KapiTuru; cihaz?: string | null }): Promise<void> {
-    hata(
-      (
-        await k.from('kapilar').insert({
-          site_id: d.site,
-          ad: d.ad.trim(),
-          tur: d.tur,
-          cihaz_kimligi: kirpVeyaNull(d.cihaz),
-        })
-      ).error,
+    await bos(
+      k.from('kapilar').insert({
+        site_id: d.site,
+        ad: d.ad.trim(),
+        tur: d.tur,
+        cihaz_kimligi: kirpVeyaNull(d.cihaz),
+      }),
     );
   },
 
@@ -377,7 +348,7 @@ export const VS = {
    * a controller still using the old secret is shut out. A gate without device id gets one.
    */
   async kapiEslestir(k: Istemci, kapi: string): Promise<KapiEslesmesi> {
-    const y = deger<KapiEslesmesi>(await k.rpc('kapi_cihaz_anahtari_ver', { p_kapi: kapi }));
+    const y = await deger<KapiEslesmesi | null>(k.rpc('kapi_cihaz_anahtari_ver', { p_kapi: kapi }));
     if (!y) throw new Error('Cihaz anahtarı alınamadı.');
     return y;
   },
@@ -393,9 +364,8 @@ export const VS = {
     yontem: KapiYontemi = 'uygulama',
     secenek: KapiAcSecenekleri = {},
   ): Promise<KapiSonucu> {
-    const y = await k.rpc('kapi_ac', { p_kapi: kapi, p_yontem: yontem });
-    hata(y.error);
-    const ilk = (y.data ?? {}) as KapiSonucu;
+    const cevap = await deger<KapiSonucu | null>(k.rpc('kapi_ac', { p_kapi: kapi, p_yontem: yontem }));
+    const ilk = (cevap ?? {}) as KapiSonucu;
     if (ilk.durum !== 'komut_gonderildi' || !ilk.komut_id) return ilk;
     const bekle = secenek.bekle ?? uyu;
     for (let i = 0; i < KAPI_OKUMA_SAYISI; i++) {

@@ -100,17 +100,13 @@ export function Galeri() {
           <View style={{ flexDirection: 'row', gap: 8, flexWrap: 'wrap' }}>
             <Hap ad="Fatura" ikon="yildirim" ton="altin" onPress={() => {}} />
             <Hap ad="Dolgun" ikon="parilti" dolgun onPress={() => {}} />
-            <Hap ikon="ayar" ton="mor" onPress={() => {}} />
+            <Hap ikon="ayar" etiket="Ayarlar" ton="mor" onPress={() => {}} />
             <Hap ad="Pasif" ton="gok" pasif onPress={() => {}} />
           </View>
         </Bolum>
 
         <Bolum ad="Düğmeler">
-          <Dugme
-            ad="Kaydet"
-            ikon={<Ikon name="onay" size={20} color={MARKA.gece} />}
-            onPress={() => Alert.alert('Kaydedildi', 'Değişiklikler kaydedildi.')}
-          />
+          <Dugme ad="Kaydet" ikon="onay" onPress={() => Alert.alert('Kaydedildi', 'Değişiklikler kaydedildi.')} />
           <Dugme
             ad="Sil"
             bicim="tehlike"

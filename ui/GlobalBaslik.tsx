@@ -5,16 +5,16 @@
  */
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOkunmamisBildirim } from '@/core/sorgu';
 
 import { Ikon } from './Ikon';
 import { bildirimEtiketi, rozetMetni } from './kabuk/kurallar';
-import { Basilabilir } from './kit';
+import { Basilabilir, Rozet } from './kit';
 import { Isaret, YaziLogo } from './marka';
-import { MARKA, useRenk, Yazi } from './tema';
+import { useRenk } from './tema';
 import { YanMenu } from './YanMenu';
 
 function Dokunma({
@@ -77,27 +77,7 @@ export function GlobalBaslik() {
       </View>
       <Dokunma etiket="Mesajlar" ikon="mesaj-nokta" onPress={() => router.push('/mesajlar')} />
       <Dokunma etiket={bildirimEtiketi(okunmamis)} ikon="zil" onPress={() => router.push('/bildirimler')}>
-        {rozet ? (
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: 4,
-              right: 2,
-              minWidth: 18,
-              height: 18,
-              paddingHorizontal: 5,
-              borderRadius: 9,
-              backgroundColor: MARKA.magenta,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Text style={{ fontFamily: Yazi.kalin, fontSize: 10.5, color: MARKA.gece, includeFontPadding: false }}>
-              {rozet}
-            </Text>
-          </View>
-        ) : null}
+        <Rozet metin={rozet} />
       </Dokunma>
       <YanMenu acik={acik} kapat={() => setAcik(false)} />
     </View>

@@ -11,6 +11,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { Ikon } from './Ikon';
 import { Basilabilir, Metin } from './kit';
+import { dokunmaPayi, secenekAnahtari } from './kit/ortak';
 import { svgKimligi } from './marka';
 import { GRADYAN, Kose, MARKA, useGolge, useRenk, Yazi } from './tema';
 
@@ -204,6 +205,7 @@ export function Cip({ etiket, secili, onPress }: CipOzellikleri) {
       aria-label={etiket}
       olcek={0.94}
       onPress={onPress}
+      hitSlop={dokunmaPayi(48, 40)}
       stil={[
         {
           minHeight: 40,
@@ -247,7 +249,7 @@ export function Secim<T extends string | number | null>({ etiket, secenekler, de
       {etiket ? <Text style={{ fontFamily: Yazi.orta, fontSize: 13, color: r.murekkep2 }}>{etiket}</Text> : null}
       <View role="radiogroup" aria-label={etiket} style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         {secenekler.map(([d, ad]) => (
-          <Cip key={String(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
+          <Cip key={secenekAnahtari(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
         ))}
       </View>
     </View>
@@ -278,7 +280,7 @@ export function CipSatiri<T extends string | number | null>({
       keyboardShouldPersistTaps="handled"
     >
       {hepsi.map(([d, ad]) => (
-        <Cip key={String(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
+        <Cip key={secenekAnahtari(d)} etiket={ad} secili={d === deger} onPress={() => degis(d)} />
       ))}
     </ScrollView>
   );
@@ -300,11 +302,12 @@ export function Bolme<T extends string | number | null>({ secenekler, deger, deg
         const secili = d === deger;
         return (
           <Basilabilir
-            key={String(d)}
+            key={secenekAnahtari(d)}
             role="tab"
             aria-selected={secili}
             aria-label={ad}
             olcek={0.97}
+            hitSlop={dokunmaPayi(48, 44)}
             onPress={() => degis(d)}
             stil={[
               {

@@ -93,13 +93,13 @@ describe('Basilabilir', () => {
 describe('Dugme', () => {
   it('while loading shows a spinner instead of the label, ignores presses and reports busy and disabled', () => {
     const bas = jest.fn();
-    render(<Dugme ad="Kaydet" onPress={bas} yukleniyor ikon={<View testID="on-ikon" />} />);
+    render(<Dugme ad="Kaydet" onPress={bas} yukleniyor ikon="onay" />);
     const dugme = screen.getByRole('button', { name: 'Kaydet' });
     expect(dugme).toBeBusy();
     expect(dugme).toBeDisabled();
     expect(screen.getByTestId('dugme-yukleniyor')).toBeTruthy();
     expect(screen.queryByText('Kaydet')).toBeNull();
-    expect(screen.queryByTestId('on-ikon')).toBeNull();
+    expect(screen.queryByTestId('ikon-onay')).toBeNull();
     fireEvent.press(dugme);
     expect(bas).not.toHaveBeenCalled();
     expect(titresim.impactAsync).not.toHaveBeenCalled();

@@ -6,9 +6,8 @@
 import { useSyncExternalStore } from 'react';
 import { Appearance, Platform, useColorScheme, type ViewStyle } from 'react-native';
 
-import type { Ton } from '@/organizer/sozluk';
-
-export type { Ton };
+/** The six tones of icons and tiles; vocabularies name them for their kinds. */
+export type Ton = 'altin' | 'mor' | 'gok' | 'turuncu' | 'mint' | 'pembe';
 
 export const MARKA = Object.freeze({
   magenta: '#FF2D78',

@@ -1,9 +1,8 @@
 /** Cached reads and changes of the personal records. */
 import { duzenBirlestir, VK } from '@/organizer/VK';
 
-import { degisim, dolu, okuma } from './temel';
-
-type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
+import { hesabiSil } from '../hesapSilme';
+import { type Arg, degisim, dolu, okuma } from './temel';
 
 export const useVarliklar = okuma({ anahtar: () => ['varliklar'] as const, oku: (k) => VK.varliklar(k) });
 export const useRutinler = okuma({ anahtar: () => ['rutinler'] as const, oku: (k) => VK.rutinler(k) });
@@ -53,4 +52,10 @@ export const useAdresSil = degisim({ yap: (k, id: string) => VK.adresSil(k, id) 
 export const useDuzenKaydet = degisim({
   yap: (k, bolumler: Arg<typeof VK.duzenKaydet, 2>, ben) => VK.duzenKaydet(k, ben, bolumler),
   kullanici: true,
+});
+// Deleting the account leaves nothing to refresh: the screen signs out next.
+export const useHesapSil = degisim({
+  yap: (k, _girdi: void, ben) => hesabiSil(k, ben),
+  kullanici: true,
+  gecersiz: 'hicbiri',
 });

@@ -4,6 +4,7 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { OTURUM_YOK } from '../cevap';
 import {
   useAcikGorevSayisi,
   useGorevEkle,
@@ -14,7 +15,7 @@ import {
   useYaklasanlar,
 } from './index';
 import { useAidatOzeti, useDuyurular, useKapiAc } from './site';
-import { OTURUM_YOK, sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
+import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
 import { useAkis, useKonusmaBaslat, useKonusmalar, useSikayet } from './topluluk';
 import { useHava } from './yerel';
 
@@ -202,6 +203,20 @@ describe('reads', () => {
     expect(VM.akis).toHaveBeenCalledWith(sahteIstemci, 's1', null);
     expect(useAkis.anahtar('s1')).toEqual(useAkis.anahtar('s1', 'hepsi'));
     expect(useAkis.anahtar('s1', 'acil')).toEqual(['akis', 's1', 'acil']);
+  });
+
+  it('a staff read runs once the flag is on, keyed by the complex alone', async () => {
+    VS.aidatOzeti.mockResolvedValue([]);
+    let personel = false;
+    const r = ciz(() => useAidatOzeti('s1', personel));
+    await act(async () => {});
+    expect(VS.aidatOzeti).not.toHaveBeenCalled();
+    personel = true;
+    r.rerender({});
+    await waitFor(() => expect(r.result.current.isSuccess).toBe(true));
+    expect(VS.aidatOzeti).toHaveBeenCalledWith(sahteIstemci, 's1');
+    expect(useAidatOzeti.anahtar('s1', true)).toEqual(useAidatOzeti.anahtar('s1', false));
+    expect(onbellek.getQueryData(['aidat-ozet', 's1'])).toEqual([]);
   });
 
   it('filters are part of the key by value', () => {

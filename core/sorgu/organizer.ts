@@ -1,9 +1,7 @@
 /** Cached reads and changes of the organizer and the complex memberships. */
 import { V } from '@/organizer/V';
 
-import { degisim, dolu, okuma } from './temel';
-
-type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
+import { type Arg, degisim, dolu, okuma } from './temel';
 
 export const useYaklasanlar = okuma({
   anahtar: (gun: number = 30) => ['yaklasan', gun] as const,
@@ -15,6 +13,7 @@ export const useOkunmamisBildirim = okuma({
   oku: (k) => V.okunmamisBildirim(k),
   yokla: 60_000,
 });
+export const useBildirimler = okuma({ anahtar: () => ['bildirimler'] as const, oku: (k) => V.bildirimler(k) });
 export const useTumYukumlulukler = okuma({
   anahtar: () => ['yukumlulukler'] as const,
   oku: (k) => V.tumYukumlulukler(k),
@@ -57,4 +56,9 @@ export const useSiteOlustur = degisim({ yap: (k, g: Arg<typeof V.siteOlustur, 1>
 export const useUyelikKarari = degisim({
   yap: (k, g: { id: string; durum: Arg<typeof V.uyelikKarari, 2>; rol?: Arg<typeof V.uyelikKarari, 3> }) =>
     V.uyelikKarari(k, g.id, g.durum, g.rol),
+});
+// Reading one notification changes only the list and the header's unread count.
+export const useBildirimOkundu = degisim({
+  yap: (k, id: string) => V.bildirimOkundu(k, id),
+  gecersiz: () => [['bildirimler'], ['okunmamis-bildirim']],
 });

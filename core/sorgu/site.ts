@@ -1,13 +1,9 @@
 /** Cached reads and changes of the residential complex, and `useSiteBaglam`. */
-import { useQuery } from '@tanstack/react-query';
-
 import { VS } from '@/site/VS';
 
 import type { Istemci } from '../istemci';
 import { useSiteDetaylari, useUyeliklerim } from './organizer';
-import { degisim, dolu, okuma, useVeriIstemcisi } from './temel';
-
-type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
+import { type Arg, degisim, dolu, okuma } from './temel';
 
 export const useDuyurular = okuma({
   anahtar: (site: string) => ['duyurular', site] as const,
@@ -21,18 +17,12 @@ export const useAidatlarim = okuma({
 });
 
 // Staff-only reads: the flag decides whether the read runs; the key is the complex alone.
-function personelOkumasi<T>(ad: string, oku: (k: Istemci, site: string) => Promise<T>) {
-  const anahtar = (site: string) => [ad, site] as const;
-  function usePersonelOkumasi(site: string, personel: boolean) {
-    const istemci = useVeriIstemcisi();
-    return useQuery<T, Error>({
-      queryKey: anahtar(site),
-      queryFn: () => oku(istemci, site),
-      enabled: dolu(site) && personel,
-    });
-  }
-  return Object.assign(usePersonelOkumasi, { anahtar });
-}
+const personelOkumasi = <T>(ad: string, oku: (k: Istemci, site: string) => Promise<T>) =>
+  okuma({
+    anahtar: (site: string, _personel: boolean) => [ad, site] as const,
+    oku: (k, [, site]) => oku(k, site),
+    calisir: ([, site], _site, personel) => dolu(site) && personel,
+  });
 export const useAidatOzeti = personelOkumasi('aidat-ozet', (k, site) => VS.aidatOzeti(k, site));
 export const useSiteKargolari = personelOkumasi('site-kargolari', (k, site) => VS.siteKargolari(k, site, true));
 export const useSakinler = personelOkumasi('sakinler', (k, site) => VS.sakinler(k, site));

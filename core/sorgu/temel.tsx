@@ -8,9 +8,10 @@
  * Rules kept here:
  * - one cache for the run: one retry, 30 s fresh, no refetch on focus;
  * - a read whose enabling condition is false never runs and reports no data;
- * - a change that invalidates marks every entry stale and reports success only
- *   after every read in use has been fetched again (a read failing then does not
- *   fail the change: that read shows its own failure);
+ * - a change marks stale everything ('hepsi', the default), nothing ('hicbiri'), or
+ *   the keys it names for its input (a key covers every entry it begins), and reports
+ *   success only after every read in use among them has been fetched again (a read
+ *   failing then does not fail the change: that read shows its own failure);
  * - a change marked `kullanici` fails with OTURUM_YOK before any request when no
  *   one is signed in; the user id is taken when the screen is drawn.
  */
@@ -25,11 +26,14 @@ import {
 } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext } from 'react';
 
+import { OTURUM_YOK } from '../cevap';
 import type { Istemci } from '../istemci';
 import { useOturum } from '../oturum';
 
-export const OTURUM_YOK = 'Oturum bulunamadı. Yeniden giriş yap.';
-export const TAZE_MS = 30_000;
+/** The argument type of a data-access operation, for a change's input. */
+export type Arg<F extends (...a: any[]) => any, I extends number> = Parameters<F>[I];
+
+const TAZE_MS = 30_000;
 
 export function sorguIstemcisiOlustur(): QueryClient {
   return new QueryClient({
@@ -59,14 +63,15 @@ type Okuma<A extends unknown[], K extends QueryKey, T> = ((...a: A) => UseQueryR
 
 /**
  * A cached read. `oku` receives the key itself, so argument defaults are applied once,
- * in the key builder. `calisir` is the enabling condition over the key.
+ * in the key builder. `calisir` is the enabling condition over the key; it also gets the
+ * accessor's arguments, for a condition that must not be part of the key.
  */
 export function okuma<A extends unknown[], K extends QueryKey, T>(t: {
   anahtar: (...a: A) => K;
   oku: (k: Istemci, anahtar: K) => Promise<T>;
   taze?: number;
   yokla?: number;
-  calisir?: (anahtar: K) => boolean;
+  calisir?: (anahtar: K, ...a: A) => boolean;
 }): Okuma<A, K, T> {
   function useOkuma(...a: A): UseQueryResult<T, Error> {
     const istemci = useVeriIstemcisi();
@@ -77,13 +82,14 @@ export function okuma<A extends unknown[], K extends QueryKey, T>(t: {
       // Left out when unset: an explicit undefined would override the client's 30 s default.
       ...(t.taze === undefined ? {} : { staleTime: t.taze }),
       refetchInterval: t.yokla,
-      enabled: t.calisir ? t.calisir(anahtar) : true,
+      enabled: t.calisir ? t.calisir(anahtar, ...a) : true,
     });
   }
   return Object.assign(useOkuma, { anahtar: t.anahtar });
 }
 
-export type Gecersizlik = 'hepsi' | 'hicbiri';
+/** What a change marks stale: everything, nothing, or the keys it names for its input. */
+export type Gecersizlik<G> = 'hepsi' | 'hicbiri' | ((girdi: G) => readonly QueryKey[]);
 
 /**
  * A change. `yap` gets the client, the argument and the signed-in user's id ('' when
@@ -93,7 +99,7 @@ export type Gecersizlik = 'hepsi' | 'hicbiri';
 export function degisim<G, T, S extends unknown[] = []>(t: {
   yap: (k: Istemci, girdi: G, kullanici: string, ...kurulum: S) => Promise<T>;
   kullanici?: boolean;
-  gecersiz?: Gecersizlik;
+  gecersiz?: Gecersizlik<G>;
 }): (...kurulum: S) => UseMutationResult<T, Error, G> {
   return function useDegisim(...kurulum: S) {
     const istemci = useVeriIstemcisi();
@@ -103,7 +109,10 @@ export function degisim<G, T, S extends unknown[] = []>(t: {
       mutationFn: async (girdi: G) => {
         if (t.kullanici && !kullaniciId) throw new Error(OTURUM_YOK);
         const sonuc = await t.yap(istemci, girdi, kullaniciId, ...kurulum);
-        if ((t.gecersiz ?? 'hepsi') === 'hepsi') await onbellek.invalidateQueries();
+        const gecersiz = t.gecersiz ?? 'hepsi';
+        if (gecersiz === 'hepsi') await onbellek.invalidateQueries();
+        else if (gecersiz !== 'hicbiri')
+          await Promise.all(gecersiz(girdi).map((queryKey) => onbellek.invalidateQueries({ queryKey })));
         return sonuc;
       },
     });

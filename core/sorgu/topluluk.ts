@@ -2,7 +2,7 @@
 import { VM, type YeniGonderi } from '@/community/VM';
 import type { GonderiTuru } from '@/organizer/sozluk';
 
-import { degisim, dolu, okuma } from './temel';
+import { type Arg, degisim, dolu, okuma } from './temel';
 
 export const useKonusmalar = okuma({
   anahtar: () => ['konusmalar'] as const,
@@ -30,6 +30,11 @@ export const useYanitlar = okuma({
 export const useMesajGonder = degisim({
   yap: (k, metin: string, _ben, konusma: string) => VM.mesajGonder(k, konusma, metin),
 });
+// Reading a conversation changes only the list's unread counts; its messages stay as they are.
+export const useKonusmaOkundu = degisim({
+  yap: (k, konusma: string) => VM.okundu(k, konusma),
+  gecersiz: () => [['konusmalar']],
+});
 export const useKonusmaBaslat = degisim({
   yap: (k, d: { hedef: string; ilan?: string | null }) => VM.konusmaBaslat(k, d.hedef, d.ilan),
   gecersiz: 'hicbiri',
@@ -38,7 +43,7 @@ export const useEngelle = degisim({
   yap: (k, d: { kullanici: string; engelle?: boolean }) => VM.engelle(k, d.kullanici, d.engelle ?? true),
 });
 export const useSikayet = degisim({
-  yap: (k, d: { tur: Parameters<typeof VM.sikayet>[1]; hedef: string; neden: string }) =>
+  yap: (k, d: { tur: Arg<typeof VM.sikayet, 1>; hedef: string; neden: string }) =>
     VM.sikayet(k, d.tur, d.hedef, d.neden, null),
   gecersiz: 'hicbiri',
 });
@@ -48,7 +53,7 @@ export const useGonderiKatil = degisim({
   yap: (k, d: { gonderi: string; katil: boolean; adet?: number }) => VM.katil(k, d.gonderi, d.katil, d.adet ?? 1),
 });
 export const useGonderiDurum = degisim({
-  yap: (k, d: { gonderi: string; durum: Parameters<typeof VM.durum>[2] }) => VM.durum(k, d.gonderi, d.durum),
+  yap: (k, d: { gonderi: string; durum: Arg<typeof VM.durum, 2> }) => VM.durum(k, d.gonderi, d.durum),
 });
 export const useGonderiSil = degisim({ yap: (k, id: string) => VM.gonderiSil(k, id) });
 export const useYanitSil = degisim({ yap: (k, id: string) => VM.yanitSil(k, id) });

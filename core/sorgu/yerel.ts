@@ -16,7 +16,7 @@ import {
 
 import { dolu, okuma } from './temel';
 
-export const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
+const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
 
 export const useMeslekler = okuma({
   anahtar: () => ['meslekler'] as const,
@@ -46,7 +46,7 @@ export const useHaberler = okuma({
 export type HavaSonucu = { konum: { ad: string }; hava: HavaYaniti };
 
 /** The weather of a city; a city the service does not know fails with "Konum bulunamadı". */
-export async function havaOku(getir: Getir, sehir: string): Promise<HavaSonucu> {
+async function havaOku(getir: Getir, sehir: string): Promise<HavaSonucu> {
   const hava = await HavaDurumu.getir(getir, sehir);
   if (!hava) throw new Error('Konum bulunamadı');
   return { konum: { ad: ilAdi(hava.il) }, hava };

@@ -17,13 +17,17 @@ import type { Istemci } from '../istemci';
 import { useIlanKategorileri } from './ilan';
 import {
   useAcikGorevSayisi,
+  useBildirimler,
+  useBildirimOkundu,
   useGorevDegistir,
   useGorevEkle,
   useGorevler,
   useNotlar,
+  useOkunmamisBildirim,
   useTumYukumlulukler,
 } from './organizer';
 import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
+import { useKonusmalar, useKonusmaOkundu, useMesajlar } from './topluluk';
 
 const mockOturum = { kullanici: null as { id: string } | null };
 jest.mock('../oturum', () => ({ useOturum: () => mockOturum }));
@@ -31,6 +35,7 @@ jest.setTimeout(90_000);
 
 let surec: ChildProcess;
 let istemci: Istemci;
+let baglanti: { url: string; anahtar: string };
 let onbellek: QueryClient;
 const istekler: string[] = [];
 
@@ -40,7 +45,8 @@ beforeAll(async () => {
     createInterface({ input: surec.stdout! }).once('line', coz);
     surec.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
   });
-  const { url, anahtar } = JSON.parse(satir) as { url: string; anahtar: string };
+  baglanti = JSON.parse(satir) as { url: string; anahtar: string };
+  const { url, anahtar } = baglanti;
   const depo = new Map<string, string>();
   istemci = createClient(url, anahtar, {
     db: { schema: 'bervano' },
@@ -137,5 +143,56 @@ it('a refusal of the backend reaches the change as its message', async () => {
   const ekle = renderHook(() => useGorevEkle(), { wrapper: Sarmal });
   await act(async () => {
     await expect(ekle.result.current.mutateAsync('x'.repeat(5000))).rejects.toThrow();
+  });
+});
+
+describe('reading marks only its own keys stale', () => {
+  let konusma: string;
+  beforeAll(async () => {
+    // A second person to talk to, signed up with a client of its own.
+    const baska = createClient(baglanti.url, baglanti.anahtar, {
+      db: { schema: 'bervano' },
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: ws as never },
+      global: { fetch: (globalThis as unknown as { __agFetch: typeof fetch }).__agFetch },
+    });
+    const { data, error } = await baska.auth.signUp({
+      email: `karsi.${Date.now()}@ornek.com`,
+      password: 'Sifre12345',
+    });
+    if (error || !data.user) throw error ?? new Error('kayıt olmadı');
+    const r = await istemci.rpc('konusma_baslat', { p_hedef: data.user.id, p_baglam: {}, p_ilan: null });
+    if (r.error) throw r.error;
+    konusma = r.data as string;
+  });
+
+  // The reads below are on the screen and the conversation's messages are cached; after
+  // each change only the named reads ask again. A notification id of no row still succeeds.
+  it.each([
+    ['a conversation', () => useKonusmaOkundu(), () => konusma, ['POST rpc/konusmalarim']],
+    [
+      'a notification',
+      () => useBildirimOkundu(),
+      () => '00000000-0000-4000-8000-000000000000',
+      ['GET bildirimler', 'HEAD bildirimler'],
+    ],
+  ])('marking %s read refetches only its keys', async (_ad, kanca, girdi, beklenen) => {
+    const ekran = renderHook(() => [useGorevler(), useKonusmalar(), useBildirimler(), useOkunmamisBildirim()], {
+      wrapper: Sarmal,
+    });
+    await waitFor(() => expect(ekran.result.current.every((q) => q.isSuccess)).toBe(true));
+    // Cached but not polled here, so a poll cannot pass for a refetch.
+    onbellek.setQueryData(useMesajlar.anahtar(konusma), []);
+    const d = renderHook(kanca as () => { mutateAsync: (g: string) => Promise<unknown> }, { wrapper: Sarmal });
+    istekler.length = 0;
+    await act(async () => {
+      await d.result.current.mutateAsync(girdi());
+    });
+    expect(istekler.filter((i) => !i.startsWith('PATCH') && i !== 'POST rpc/konusma_okundu').sort()).toEqual(
+      [...beklenen].sort(),
+    );
+    expect(onbellek.getQueryState(['gorevler'])?.isInvalidated).toBe(false);
+    expect(onbellek.getQueryState(useMesajlar.anahtar(konusma))?.isInvalidated).toBe(false);
+    ekran.unmount();
   });
 });

@@ -1,8 +1,8 @@
 import { Redirect, Stack } from 'expo-router';
 import { View } from 'react-native';
 
+import { HatirlatmaYoneticisi } from '@/core/HatirlatmaYoneticisi';
 import { useOturum } from '@/core/oturum';
-import { HatirlatmaYoneticisi } from '@/notifications/HatirlatmaYoneticisi';
 import { IcBaslikSecenegi } from '@/ui/cerceve';
 import { BASLIKLAR } from '@/ui/kabuk/kurallar';
 import { MARKA, useRenk } from '@/ui/tema';

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { DESTEK_EPOSTA } from '@/core/ayarlar';
-import { fotograflariKaldir } from '@/core/hesapSilme';
+import { hataMesaji } from '@/core/hata';
 import { silmeHataMetni, silmeOnayli, silmeSonucu } from '@/core/kayitKurallari';
 import { useOturum } from '@/core/oturum';
-import { useVeriIstemcisi } from '@/core/sorgu';
-import { VK } from '@/organizer/VK';
+import { useHesapSil } from '@/core/sorgu';
 import { Alert } from '@/ui/Alert';
 import { Hata, Icerik } from '@/ui/cerceve';
 import { Ikon } from '@/ui/Ikon';
@@ -25,7 +24,7 @@ const SILINECEKLER = [
 export default function HesapSil() {
   const r = useRenk();
   const router = useRouter();
-  const istemci = useVeriIstemcisi();
+  const silme = useHesapSil();
   const { kullanici, cikis } = useOturum();
   const [anladim, setAnladim] = useState(false);
   const [yazilan, setYazilan] = useState('');
@@ -34,30 +33,15 @@ export default function HesapSil() {
   const acik = silmeOnayli(anladim, yazilan);
 
   async function sil() {
-    const id = kullanici?.id;
-    if (!id) return;
+    if (!kullanici?.id) return;
     setHata('');
     setYukleniyor(true);
     try {
-      // Photos cannot come back once removed, so a refusal (the sole manager of a complex)
-      // is asked for first; the deletion itself then runs as before.
-      let engel: string | null;
-      try {
-        engel = await VK.hesapSilmeDenemesi(istemci);
-      } catch (e) {
-        engel = e instanceof Error ? e.message : String(e);
-      }
-      if (engel) {
-        setHata(silmeHataMetni(engel));
-        return;
-      }
-      await fotograflariKaldir(istemci, id);
       let hesapSilindi: boolean;
       try {
-        const sonuc = await VK.hesabimiSil(istemci);
-        hesapSilindi = sonuc?.hesap_silindi === true;
+        hesapSilindi = await silme.mutateAsync();
       } catch (e) {
-        setHata(silmeHataMetni(e instanceof Error ? e.message : String(e)));
+        setHata(silmeHataMetni(hataMesaji(e)));
         return;
       }
       await cikis();

@@ -134,36 +134,8 @@ export const SIFRE_ALANI = {
   autoCorrect: false,
 } as const;
 
-/**
- * A form's submit: the local check's complaint is shown without calling anything, else the
- * call runs once at a time and its failure becomes the error line. The typed values are
- * the screen's own state, so nothing is lost either way.
- */
-export function useGonderim(): {
-  hata: string;
-  yukleniyor: boolean;
-  gonder(sorun: string | null, is: () => Promise<void>): Promise<void>;
-} {
-  const [hata, setHata] = useState('');
-  const [yukleniyor, setYukleniyor] = useState(false);
-  async function gonder(sorun: string | null, is: () => Promise<void>) {
-    if (yukleniyor) return;
-    if (sorun) {
-      setHata(sorun);
-      return;
-    }
-    setHata('');
-    setYukleniyor(true);
-    try {
-      await is();
-    } catch (e) {
-      setHata(e instanceof Error ? e.message : String(e));
-    } finally {
-      setYukleniyor(false);
-    }
-  }
-  return { hata, yukleniyor, gonder };
-}
+/** The form's submit state now lives with the other form pieces; sign-in screens import it from here. */
+export { useGonderim } from '../form/gonderim';
 
 export const EPOSTA_ALANI = {
   etiket: 'E-posta',

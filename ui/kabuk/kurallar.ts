@@ -11,6 +11,7 @@
  *   options, so each screen added later gets its title without touching the layout.
  */
 import { DESTEK_EPOSTA, WEB_ADRESI } from '@/core/ayarlar';
+import { turkceBuyuk } from '@/core/turkce';
 
 export type SekmeTanimi = { ad: string; baslik: string; ikon: string };
 
@@ -79,7 +80,7 @@ export function bildirimEtiketi(sayi: number | null | undefined): string {
 export function basHarf(ad: string): string {
   const ilk = Array.from(ad.trim())[0];
   if (!ilk) return '?';
-  return ilk.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
+  return turkceBuyuk(ilk);
 }
 
 export const KVKK_ADRESI = WEB_ADRESI + '/kvkk/';

@@ -16,22 +16,29 @@
  * - each tap is routed once: taps are told apart by their `kimlik`, remembered for the
  *   run, and the tap that opened the app is read with the current call and then cleared,
  *   so neither a later mount nor the listener routes it again;
- * - a phone that cannot get a push token is told so once (./push.ts), not at every try.
+ * - a phone that cannot get a push token is told so once (notifications/push.ts), not at every try.
  */
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { cikmadanOnce } from '@/core/cikis';
-import { useOturum } from '@/core/oturum';
-import { useRutinler, useTumYukumlulukler, useVeriIstemcisi } from '@/core/sorgu';
+import { bildirimHedefi } from '@/notifications/hedef';
+import type { PlanRutini } from '@/notifications/kur';
+import {
+  BILDIRIM_DESTEKLI,
+  bildirimleriHazirla,
+  hatirlatmalariKur,
+  hatirlatmalariTemizle,
+  izinDurumu,
+} from '@/notifications/kur';
+import { hatirlatmaPlani, type PlanYukumlulugu } from '@/notifications/plan';
+import { pushBelirteciSil, pushKaydet, type PushSonucu, pushUyarisi } from '@/notifications/push';
+import { bildirimServisi, type BildirimYaniti, type IzinDurumu } from '@/notifications/servis';
+import { Alert } from '@/ui/Alert';
 
-import { bildirimHedefi } from './hedef';
-import type { PlanRutini } from './kur';
-import { BILDIRIM_DESTEKLI, bildirimleriHazirla, hatirlatmalariKur, hatirlatmalariTemizle, izinDurumu } from './kur';
-import { hatirlatmaPlani, type PlanYukumlulugu } from './plan';
-import { pushBelirteciSil, pushKaydet, type PushSonucu, pushUyarisi } from './push';
-import { bildirimServisi, type BildirimYaniti, type IzinDurumu } from './servis';
+import { cikmadanOnce } from './cikis';
+import { useOturum } from './oturum';
+import { useRutinler, useTumYukumlulukler, useVeriIstemcisi } from './sorgu';
 
 /** Only the fields that change when reminders happen: not titles, names, kinds or currency. */
 export function hatirlatmaImzasi(yukumlulukler: readonly PlanYukumlulugu[], rutinler: readonly PlanRutini[]): string {
@@ -102,7 +109,7 @@ export function HatirlatmaYoneticisi() {
       if (!kullaniciId) return;
       pushKaydet(kullaniciId, istemci).then(
         (s: PushSonucu) => {
-          if (etkin && s === 'belirtec_yok') void pushUyarisi();
+          if (etkin && s === 'belirtec_yok') void pushUyarisi((baslik, metin) => Alert.alert(baslik, metin));
         },
         () => undefined,
       );
