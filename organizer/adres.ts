@@ -2,7 +2,8 @@
  * Rules of the addresses screen: the form's check, when a new address becomes the
  * default, the card's icon and its lines. Pure.
  */
-import type { Ton } from './sozluk';
+import type { Ton } from '@/ui/tema';
+
 import type { Adres } from './VK';
 
 export const IL_ILCE_GEREKLI = 'İl ve ilçe gerekli.';

@@ -8,7 +8,8 @@
  *   merged: each builds on the last list read, so the last save wins. Saving the whole
  *   list keeps every stored layout complete whichever save lands last.
  */
-import type { Ton } from './sozluk';
+import type { Ton } from '@/ui/tema';
+
 import { type DuzenGirdisi, PANO_BOLUMLERI } from './VK';
 
 const IKONLAR: Readonly<Record<string, readonly [ikon: string, ton: Ton]>> = {

@@ -4,8 +4,8 @@
  * progress of a routine. Pure.
  */
 import { saatAyristir } from '@/notifications/plan';
+import type { Ton } from '@/ui/tema';
 
-import type { Ton } from './sozluk';
 import type { Rutin, RutinKaydi, RutinTuru } from './VK';
 
 export const RUTIN_TURLERI: readonly { tur: RutinTuru; ad: string; ikon: string; ton: Ton }[] = [

@@ -9,8 +9,9 @@
  * - Thousands are grouped with a full stop by hand instead of Intl, whose grouping for
  *   tr-TR differs between JavaScript engines (four-digit numbers in particular).
  */
+import type { Ton } from '@/ui/tema';
+
 import type { YukumlulukTuru } from './sozluk';
-import type { Ton } from './sozluk';
 import type { Varlik, VarlikTuru } from './VK';
 
 export const VARLIK_TURLERI: readonly { tur: VarlikTuru; ad: string; ikon: string; ton: Ton }[] = [
@@ -93,6 +94,9 @@ export function vadeParametreleri(v: Pick<Varlik, 'id' | 'ad'>, kisayol: { ad: s
 }
 
 /** The open obligations tied to the asset, in the list's own order; none when they could not be read. */
-export function varlikVadeleri<T extends { varlik_id: string | null }>(liste: readonly T[] | undefined, id: string): T[] {
+export function varlikVadeleri<T extends { varlik_id: string | null }>(
+  liste: readonly T[] | undefined,
+  id: string,
+): T[] {
   return (liste ?? []).filter((y) => y.varlik_id === id);
 }
