@@ -1,5 +1,3 @@
-import { View } from 'react-native';
-
 import { useDuzen, useDuzenKaydet } from '@/core/sorgu';
 import { bolumBilgisi, bolumGoster, bolumTasi } from '@/organizer/pano';
 import type { DuzenGirdisi } from '@/organizer/VK';
