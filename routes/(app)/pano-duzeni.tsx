@@ -26,7 +26,7 @@ export default function PanoDuzeni() {
             stil={{ flexDirection: 'row', alignItems: 'center', gap: 10, opacity: g.gizli ? 0.5 : 1 }}
           >
             <IkonKutu ad={b.ikon} ton={b.ton} boyut={42} />
-            <Metin bicim="alt" style={{ flex: 1 }} numberOfLines={1}>
+            <Metin bicim="alt" style={{ flex: 1 }} numberOfLines={2}>
               {b.ad}
             </Metin>
             <Hap

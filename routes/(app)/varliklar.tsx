@@ -22,7 +22,7 @@ import { Form, useGonderim } from '@/ui/form';
 import { Alan, Dugme, Hap, IkonKutu, Kart, Metin } from '@/ui/kit';
 import { ListeSayfasi } from '@/ui/liste';
 import { hataBildir, silmeSor } from '@/ui/sorular';
-import { MARKA, useRenk } from '@/ui/tema';
+import { MARKA, useRenk, Yazi } from '@/ui/tema';
 
 const TUR_SECENEKLERI = VARLIK_TURLERI.map((t) => [t.tur, t.ad] as const);
 
@@ -170,7 +170,9 @@ function VarlikKarti(p: {
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <IkonKutu ad={t.ikon} ton={t.ton} />
         <View style={{ flex: 1 }}>
-          <Metin bicim="alt">{v.ad}</Metin>
+          <Metin bicim="alt" stil={{ fontFamily: Yazi.kalin }}>
+            {v.ad}
+          </Metin>
           <Metin bicim="kucuk" renk={r.murekkep3}>
             {varlikAltSatir(v)}
           </Metin>
