@@ -182,6 +182,27 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     expect(o).toMatchObject({ sure_dk: 10, tamamlandi: false, etiket: 'Rapor' });
   });
 
+  it('focus: reaching zero while the "Bitir" question is open saves the finished session once', async () => {
+    await ac('/odak');
+    await sayfa.getByRole('radio', { name: '15 dk' }).click();
+    await sayfa.getByText('15:00').waitFor();
+    await dugme('Başlat').click();
+    await sayfa.clock.fastForward(14 * 60_000 + 50_000);
+    await dugme('Bitir').click();
+    await soru().getByText('14 dakika kaydedilir.').waitFor();
+    await sayfa.clock.fastForward(20_000);
+    await expect.poll(async () => (await VK.odakSon(ben.istemci)).length).toBe(2);
+    await soru().getByRole('button', { name: 'Bitir' }).click();
+    await soru().getByText('15 dakika odaklandın.').waitFor();
+    await soru().getByRole('button', { name: 'Tamam' }).click();
+    await sayfa.getByText('25 dk').first().waitFor();
+    const oturumlar = await VK.odakSon(ben.istemci);
+    expect(oturumlar.map((x) => [x.sure_dk, x.tamamlandi])).toEqual([
+      [15, true],
+      [10, false],
+    ]);
+  });
+
   it('addresses: province and district are needed, the first address becomes the default, a later default takes over', async () => {
     await ac('/adresler');
     await sayfa.getByText('Kayıtlı adresin yok').waitFor();
