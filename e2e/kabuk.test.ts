@@ -14,6 +14,11 @@ import { baglantiYolu } from '@/core/baglanti';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
+
+/** The page's headings with their levels, in order. */
+async function basliklar(sayfa: Page): Promise<[string, unknown][]> {
+  return (await erisilebilirlikAgaci(sayfa)).filter((n) => n.rol === 'heading').map((n) => [n.ad, n.ozellikler.level]);
+}
 const KOK = fileURLToPath(new URL('..', import.meta.url));
 const ad = `ayse${randomBytes(3).toString('hex')}`;
 const EPOSTA = `${ad}@ornek.com`;
@@ -68,6 +73,9 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await sayfa.getByRole('button', { name: 'Başla' }).click();
     await sayfa.waitForURL('**/giris');
     await axBekle(sayfa, 'heading', 'Tekrar hoş geldin.');
+    // One heading per sign-in page, at level 1: the brand row is a labelled picture.
+    expect(await basliklar(sayfa)).toEqual([['Tekrar hoş geldin.', 1]]);
+    await axBekle(sayfa, 'image', 'Bervano');
   });
 
   it('registers with local checks first, keeping what was typed, then asks for the e-mail confirmation', async () => {
@@ -103,9 +111,15 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     // The browser's e-mail field drops the spaces itself; what is left stays as typed.
     expect(await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).inputValue()).toBe(EPOSTA.toUpperCase());
     await sayfa.getByRole('switch', { name: 'Aydınlatma metnini okudum' }).click();
+    // The complaint goes as soon as its cause is mended, before any new submit.
+    await sayfa
+      .getByRole('alert')
+      .filter({ hasText: 'Devam etmek için aydınlatma metnini onaylaman gerekiyor.' })
+      .waitFor({ state: 'detached' });
     await gonder();
     await hata('Devam etmek için topluluk kurallarını kabul etmen gerekiyor.');
     await sayfa.getByRole('switch', { name: 'Topluluk kurallarını kabul ediyorum' }).click();
+    expect(await sayfa.getByRole('alert').count()).toBe(0);
     await resim('kayit');
     await gonder();
 
@@ -154,6 +168,9 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await axBekle(sayfa, 'button', 'Mesajlar');
     await axBekle(sayfa, 'button', 'Bildirimler');
     const agac = await erisilebilirlikAgaci(sayfa);
+    expect(agac.filter((n) => n.rol === 'tablist').map((n) => n.ad)).toEqual(['Sekmeler']);
+    // The header's brand is one level-1 heading; the word mark inside it is no heading of its own.
+    expect(agac.filter((n) => n.rol === 'heading' && n.ad === 'Bervano').map((n) => n.ozellikler.level)).toEqual([1]);
     const sekmeler = agac.filter((n) => n.rol === 'tab');
     expect(sekmeler.map((s) => s.ad)).toEqual(['Sayfam', 'Esnaf', 'Keşfet', 'İlan', 'Asistan']);
     expect(sekmeler.map((s) => s.ozellikler.selected)).toEqual([true, false, false, false, false]);
@@ -211,6 +228,13 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     }
     const gorunum = await axBekle(sayfa, 'button', 'Görünüm');
     expect(gorunum.ozellikler.disabled).toBe(true);
+    // Behind the open menu the header, the tabs and the screen are out of the tree.
+    const acikken = await erisilebilirlikAgaci(sayfa);
+    expect(acikken.filter((n) => n.rol === 'tab' || n.rol === 'tablist' || n.ad === 'Menüyü aç')).toEqual([]);
+    expect(await basliklar(sayfa)).toEqual([
+      ['HESAP', 2],
+      ['UYGULAMA', 2],
+    ]);
     await sayfa.waitForTimeout(300);
     await resim('menu');
     await sayfa.getByRole('button', { name: 'Çıkış yap' }).click();
@@ -247,8 +271,20 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
       expect(kapi).toBe('/kapi?id=3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b');
       await sayfa.goto(y.web + kapi);
       await sayfa.waitForURL('**/giris');
+      // The product's web link itself, opened in the browser, meets the same rules.
+      await sayfa.goto(y.web + '/uygulama/kapi/3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b');
+      await sayfa.waitForURL('**/giris');
     },
   );
+
+  it('answers a path with no screen with our Turkish page and a way home', async () => {
+    await sayfa.goto(y.web + '/boyle-bir-sayfa-yok');
+    await axBekle(sayfa, 'heading', 'Bu sayfayı bulamadık.');
+    expect(await sayfa.getByText('Unmatched Route').count()).toBe(0);
+    await resim('bulunamadi');
+    await sayfa.getByRole('button', { name: 'Ana sayfaya dön' }).click();
+    await sayfa.waitForURL('**/giris', { timeout: 15_000 });
+  });
 
   it('deletes the account behind three gates, removing the photos, so a second sign-in fails', async () => {
     await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(EPOSTA);
@@ -311,6 +347,33 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
     await sayfa.getByRole('alert').filter({ hasText: 'E-posta ya da şifre yanlış' }).waitFor();
     expect(hatalar).toEqual([]);
+  });
+
+  it('takes no typing on the pre-rendered registration form until it is live, then keeps what is typed', async () => {
+    const b = await y.tarayici.newContext({ viewport: { width: 412, height: 860 } });
+    const s = await b.newPage();
+    let birak!: () => void;
+    const canli = new Promise<void>((c) => (birak = c));
+    // The app's code waits, so the page stays the one rendered ahead of time.
+    await b.route('**/*.js', async (r) => {
+      await canli;
+      await r.continue();
+    });
+    await s.goto(y.web + '/kayit', { waitUntil: 'commit' });
+    const adAlani = s.getByRole('textbox', { name: 'Ad', exact: true });
+    await adAlani.waitFor();
+    expect(await adAlani.isEditable()).toBe(false);
+    await adAlani.click();
+    await s.keyboard.type('Ayşe');
+    expect(await adAlani.inputValue()).toBe('');
+    birak();
+    await expect.poll(() => adAlani.isEditable(), { timeout: 20_000 }).toBe(true);
+    await adAlani.fill('Ayşe');
+    await s.getByRole('textbox', { name: 'Soyad', exact: true }).fill('Yılmaz');
+    await s.getByRole('button', { name: 'Hesap oluştur' }).click();
+    await s.getByRole('alert').filter({ hasText: 'Geçerli bir e-posta yaz.' }).waitFor();
+    expect(await adAlani.inputValue()).toBe('Ayşe');
+    await b.close();
   });
 
   it('keeps the sole manager of a complex signed in, with the manager message, what was typed and the ad photos', async () => {

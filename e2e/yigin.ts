@@ -2,7 +2,7 @@
  * The local stack for browser tests: the gateway on a fresh in-memory embedded
  * database (e-mail confirmation on, mails written to its outbox folder), the web build
  * exported for that gateway's address, and a small static server in front of the
- * build that answers unknown paths with the app's page (SPA fallback).
+ * build that answers unknown paths with the build's not-found page, as a host does.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -110,19 +110,24 @@ function dosyaMi(yol: string): boolean {
 
 /**
  * Serves `klasor` on a free port: the file, else "<path>.html", else "<path>/index.html",
- * else index.html. Scripts and pages get `kmUrl` in place of the build's stand-in address.
+ * else the not-found page with status 404 (index.html for a build without one).
+ * Scripts and pages get `kmUrl` in place of the build's stand-in address.
  */
 export async function statikSunucu(klasor: string, kmUrl?: string): Promise<{ url: string; kapat(): Promise<void> }> {
   const sunucu: Server = createServer((istek, yanit) => {
     const yol = decodeURIComponent(new URL(istek.url ?? '/', 'http://x').pathname);
     const temiz = normalize(yol).replace(/^(\.\.[/\\])+/, '');
     const adaylar = [join(klasor, temiz), join(klasor, temiz + '.html'), join(klasor, temiz, 'index.html')];
-    const bulunan = adaylar.find((a) => a.startsWith(klasor) && dosyaMi(a)) ?? join(klasor, 'index.html');
+    const bulunan =
+      adaylar.find((a) => a.startsWith(klasor) && dosyaMi(a)) ??
+      [join(klasor, '+not-found.html'), join(klasor, 'index.html')].find(dosyaMi) ??
+      join(klasor, 'index.html');
+    const durum = bulunan.endsWith('+not-found.html') ? 404 : 200;
     const tur = extname(bulunan);
     let govde: Buffer | string = readFileSync(bulunan);
     if (kmUrl && (tur === '.js' || tur === '.html'))
       govde = govde.toString('utf8').split(YER_TUTUCU_KM_URL).join(kmUrl);
-    yanit.writeHead(200, { 'content-type': TURLER[tur] ?? 'application/octet-stream' });
+    yanit.writeHead(durum, { 'content-type': TURLER[tur] ?? 'application/octet-stream' });
     yanit.end(govde);
   });
   await new Promise<void>((coz) => sunucu.listen(0, '127.0.0.1', () => coz()));

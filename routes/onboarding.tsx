@@ -10,7 +10,7 @@ import { Ikon } from '@/ui/Ikon';
 import { AUTH_LILA } from '@/ui/kabuk/AuthSayfa';
 import { gorunenSayfa, TANITIM_SAYFALARI, type TanitimSayfasi } from '@/ui/kabuk/kurallar';
 import { Basilabilir, Dugme } from '@/ui/kit';
-import { Isaret, YaziLogo } from '@/ui/marka';
+import { GIZLI_CIZIM, Isaret, YaziLogo } from '@/ui/marka';
 import { golge, GRADYAN, MARKA, Yazi } from '@/ui/tema';
 
 function Sahne({ sayfa }: { sayfa: TanitimSayfasi }) {
@@ -18,7 +18,7 @@ function Sahne({ sayfa }: { sayfa: TanitimSayfasi }) {
   const k = 'tanitim' + sayfa.anahtar;
   return (
     <View style={{ width: 300, height: 300, alignItems: 'center', justifyContent: 'center' }}>
-      <Svg width={300} height={300} style={StyleSheet.absoluteFill} aria-hidden accessible={false}>
+      <Svg width={300} height={300} style={StyleSheet.absoluteFill} {...GIZLI_CIZIM}>
         <Defs>
           <RadialGradient id={k} cx={150} cy={150} r={150} gradientUnits="userSpaceOnUse">
             <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.4} />

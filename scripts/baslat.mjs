@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: the whole local stack on a fresh machine, nothing else to install.
+//   0. the locked dependencies, installed first when node_modules is missing or stale,
 //   1. the gateway on the embedded database under .data/ (migrated first),
 //   2. the sample outside services (directory, events, news) unless EXPO_PUBLIC_KUVESTA
 //      or EXPO_PUBLIC_ROVENA38 point elsewhere,
@@ -13,10 +14,14 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
+import { bagimliliklariHazirla } from './kurulum.mjs';
 
 const kok = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(kok);
+
+// tsx comes from node_modules, so it is loaded only once they are in place.
+if (!bagimliliklariHazirla(kok)) process.exit(1);
+const { tsImport } = await import('tsx/esm/api');
 
 const { anaBaslat } = await tsImport('../server/ana.ts', import.meta.url);
 const { ayarlariOku } = await tsImport('../server/ayarlar.ts', import.meta.url);

@@ -21,6 +21,8 @@
  *   WEB_ALANI               the product's web domain (redirect targets, web pages, the weather
  *                           service's User-Agent); falls back to EXPO_PUBLIC_WEB_ALANI, then bervano.app
  *   EXPO_PUBLIC_WEB_ALANI   the app's build setting of the same domain, used when WEB_ALANI is absent
+ *   WEB_UYGULAMA_URL        the local web app the account pages lead back to when the gateway runs on
+ *                           this machine (default http://localhost:8081); read by server/sayfalar
  *   SMTP_URL                nodemailer connection URL (smtp://user:pass@host:587); absent: mails are
  *                           written as files into <data dir>/giden/
  *   POSTA_GONDEREN          From address of outgoing mail

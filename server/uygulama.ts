@@ -31,7 +31,7 @@ import { type GocVeritabani, motorCalismiyorMu, veritabaniAc } from './db/index'
 import { depolamaApi } from './depolama/index';
 import { kapiAyarlari, kapiCihazApi } from './kapi/index';
 import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
-import { hesapSayfalari } from './sayfalar/index';
+import { hesapSayfalari, yerelWebAdresi } from './sayfalar/index';
 import { servisRotalari } from './servis/index';
 import { webSayfalari } from './servis/web';
 import { veriApi } from './veri/index';
@@ -262,7 +262,12 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env }));
   app.route(
     '/',
-    hesapSayfalari({ kmUrl: ayarlar.kmUrl, webAlani: ayarlar.webAlani, yayinAnahtari: ayarlar.yayinAnahtari }),
+    hesapSayfalari({
+      kmUrl: ayarlar.kmUrl,
+      webAlani: ayarlar.webAlani,
+      yayinAnahtari: ayarlar.yayinAnahtari,
+      yerelWeb: yerelWebAdresi(ayarlar.kmUrl, env),
+    }),
   );
   app.route('/', webSayfalari());
 

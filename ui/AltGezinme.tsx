@@ -101,6 +101,7 @@ export function AltGezinme({ state, navigation }: BottomTabBarProps) {
   return (
     <View
       role="tablist"
+      aria-label="Sekmeler"
       style={[
         {
           position: 'absolute',

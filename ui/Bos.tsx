@@ -4,10 +4,12 @@ import { useId } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { turkceKucuk } from '@/core/turkce';
+
 import type { IkonAdi } from './cizim';
 import { Ikon } from './Ikon';
-import { Metin, turkceKucuk } from './kit';
-import { svgKimligi } from './marka';
+import { Metin } from './kit';
+import { GIZLI_CIZIM, svgKimligi } from './marka';
 import { koyuMu, MARKA, type Ton, tonRengi, useGolge, useRenk, useTon, Yazi } from './tema';
 
 /** Words of the title that pick the picture; tried in order, the first row that applies wins. */
@@ -69,7 +71,7 @@ export function Bos({ baslik, aciklama, eylem, ikon, ton }: BosOzellikleri) {
   return (
     <View role="summary" style={{ alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 }}>
       <View style={{ width: G, height: Y, alignItems: 'center', justifyContent: 'center', marginBottom: 6 }}>
-        <Svg width={G} height={Y} style={{ position: 'absolute', left: 0, top: 0 }} aria-hidden accessible={false}>
+        <Svg width={G} height={Y} style={{ position: 'absolute', left: 0, top: 0 }} {...GIZLI_CIZIM}>
           <Defs>
             <RadialGradient id={kimlik} cx={G / 2} cy={Y / 2} r={60} gradientUnits="userSpaceOnUse">
               <Stop offset="0" stopColor={resimRengi} stopOpacity={0.34} />

@@ -68,11 +68,12 @@ export function GlobalBaslik() {
         <View
           accessible
           role="heading"
+          aria-level={1}
           aria-label="Bervano"
           style={{ flexDirection: 'row', alignItems: 'center', gap: 7 }}
         >
           <Isaret boyut={26} />
-          <YaziLogo boyut={20} renk={r.murekkep} org={false} />
+          <YaziLogo boyut={20} renk={r.murekkep} org={false} baslik={false} />
         </View>
       </View>
       <Dokunma etiket="Mesajlar" ikon="mesaj-nokta" onPress={() => router.push('/mesajlar')} />

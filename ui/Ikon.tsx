@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CIZIM, type Cizim, ikonAdi, tintOpakligi } from './cizim';
+import { GIZLI_CIZIM } from './marka';
 
 export type IkonOzellikleri = {
   /** An own name or an alias; an unknown name shows the question mark. */
@@ -21,16 +22,7 @@ function IkonCizimi({ name, size = 24, color = '#1D0E2B', ton, dolu, style }: Ik
   const kayit: Cizim = CIZIM[ikonAdi(name)];
   return (
     // The surrounding control carries the label; the drawing itself is decoration.
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={style}
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      testID={`ikon-${ikonAdi(name)}`}
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...GIZLI_CIZIM} testID={`ikon-${ikonAdi(name)}`}>
       {kayit.t ? (
         <Path d={kayit.t} fill={ton ?? color} fillOpacity={tintOpakligi(name, kayit, dolu)} stroke="none" />
       ) : null}

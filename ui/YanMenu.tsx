@@ -26,6 +26,7 @@ import { useOturum } from '@/core/oturum';
 
 import { Ikon } from './Ikon';
 import { basHarf, ILETISIM_ADRESI, KVKK_ADRESI, YARDIM_ADRESI } from './kabuk/kurallar';
+import { arkayiGizle } from './kabuk/odak';
 import { Basilabilir, Yakinda } from './kit';
 import { GRADYAN, MARKA, useRenk, Yazi } from './tema';
 
@@ -85,6 +86,7 @@ function Grup({ ad }: { ad: string }) {
   return (
     <Text
       role="heading"
+      aria-level={2}
       style={{
         fontFamily: Yazi.orta,
         fontSize: 11.5,
@@ -117,6 +119,12 @@ export function YanMenu({ acik, kapat }: { acik: boolean; kapat: () => void }) {
     });
     return () => a.stop();
   }, [acik, an]);
+
+  // On the web the header, the tabs and the screen stay in the page behind the menu.
+  useEffect(() => {
+    arkayiGizle(acik);
+    return () => arkayiGizle(false);
+  }, [acik]);
 
   const sonra = (is: () => void) => () => {
     kapat();

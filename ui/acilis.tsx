@@ -11,7 +11,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { useOturum } from '@/core/oturum';
 import { tanitimGoruldu } from '@/core/tanitim';
 
-import { Isaret, YaziLogo } from './marka';
+import { GIZLI_CIZIM, Isaret, YaziLogo } from './marka';
 import { MARKA } from './tema';
 
 export const ACILIS_MS = 1800;
@@ -25,7 +25,7 @@ function zamanla(deger: Animated.Value, gecikme: number, sure: number, easing?: 
 
 function Parilti() {
   return (
-    <Svg width={420} height={420} aria-hidden accessible={false}>
+    <Svg width={420} height={420} {...GIZLI_CIZIM}>
       <Defs>
         <RadialGradient id="acilisParilti" cx={210} cy={210} r={210} gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.45} />
@@ -95,7 +95,7 @@ export function Acilis({ onBitti }: { onBitti: () => void }) {
             transform: [{ translateY: yazi.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
           }}
         >
-          <YaziLogo boyut={38} />
+          <YaziLogo boyut={38} baslik={false} />
         </Animated.View>
       </View>
     </View>

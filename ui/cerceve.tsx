@@ -27,7 +27,8 @@ function KoseParlamasi() {
   const kimlik = svgKimligi('sayfa', useId());
   return (
     <View pointerEvents="none" style={{ position: 'absolute', top: -150, right: -130, width: 320, height: 320 }}>
-      <Svg width={320} height={320} aria-hidden accessible={false}>
+      {/* accessible is a native prop; on the web it would reach the DOM as an unknown attribute. */}
+      <Svg width={320} height={320} aria-hidden accessible={Platform.OS === 'web' ? undefined : false}>
         <Defs>
           <RadialGradient id={kimlik} cx={160} cy={160} r={160} gradientUnits="userSpaceOnUse">
             <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.26} />

@@ -4,18 +4,9 @@ import { createRef } from 'react';
 import { TextInput, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import {
-  Alan,
-  Anahtar,
-  AramaKutusu,
-  Basilabilir,
-  Dugme,
-  Halka,
-  halkaGeometrisi,
-  Metin,
-  Satir,
-  turkceBuyuk,
-} from './kit';
+import { turkceBuyuk } from '@/core/turkce';
+
+import { Alan, Anahtar, AramaKutusu, Basilabilir, Dugme, Halka, halkaGeometrisi, Metin, Satir } from './kit';
 import { ACIK_PALET, MARKA } from './tema';
 
 jest.mock('expo-haptics', () => ({

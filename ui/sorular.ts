@@ -3,7 +3,7 @@
  * the failure report. One place for the button words, so every screen asks the same way.
  */
 import { Alert } from './Alert';
-import { hataMesaji } from './form/gonderim';
+import { gosterilenHata } from './form/gonderim';
 
 export const VAZGEC = 'Vazgeç';
 export const SIL = 'Sil';
@@ -24,5 +24,5 @@ export function silmeSor(baslik: string, sil: () => void, secenek: { mesaj?: str
  * "Kaydedilemedi", "Silinemedi"…), the text the backend's message.
  */
 export function hataBildir(baslik: string, hata: unknown): void {
-  Alert.alert(baslik, hataMesaji(hata));
+  Alert.alert(baslik, gosterilenHata(hata));
 }

@@ -5,6 +5,7 @@ import type { TextInput } from 'react-native';
 import { girisDenetle } from '@/core/kayitKurallari';
 import { useOturum } from '@/core/oturum';
 import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, SIFRE_ALANI, useGonderim } from '@/ui/kabuk/AuthSayfa';
+import { useCanli, useDuzelenHata } from '@/ui/kabuk/formDurumu';
 import { Alan, Dugme } from '@/ui/kit';
 
 export default function Giris() {
@@ -12,11 +13,17 @@ export default function Giris() {
   const { girisYap } = useOturum();
   const [eposta, setEposta] = useState('');
   const [sifre, setSifre] = useState('');
-  const { hata, yukleniyor, gonder: gonderim } = useGonderim();
+  const { hata: sonHata, yukleniyor, gonder: gonderim } = useGonderim();
   const sifreAlani = useRef<TextInput>(null);
+  const canli = useCanli();
+  const sorun = girisDenetle(eposta, sifre);
+  const { hata, gonderiliyor } = useDuzelenHata(sonHata, sorun, [eposta, sifre]);
 
   // On success the session changes and the layout moves on; nothing to do here.
-  const gonder = () => gonderim(girisDenetle(eposta, sifre), () => girisYap(eposta, sifre));
+  const gonder = () => {
+    gonderiliyor(sorun);
+    return gonderim(sorun, () => girisYap(eposta, sifre));
+  };
 
   return (
     <AuthSayfa
@@ -26,6 +33,7 @@ export default function Giris() {
     >
       <Alan
         {...EPOSTA_ALANI}
+        editable={canli}
         value={eposta}
         onChangeText={setEposta}
         returnKeyType="next"
@@ -35,6 +43,7 @@ export default function Giris() {
       <Alan
         ref={sifreAlani}
         {...SIFRE_ALANI}
+        editable={canli}
         value={sifre}
         onChangeText={setSifre}
         autoComplete="current-password"

@@ -13,7 +13,9 @@ import {
   SIFRE_ALANI,
   useGonderim,
 } from '@/ui/kabuk/AuthSayfa';
+import { useCanli, useDuzelenHata } from '@/ui/kabuk/formDurumu';
 import { KURALLAR_ADRESI, KVKK_ADRESI } from '@/ui/kabuk/kurallar';
+import { klavyeIleBas } from '@/ui/kabuk/odak';
 import { Alan, Anahtar, Dugme } from '@/ui/kit';
 import { KOYU_PALET, MARKA, Yazi } from '@/ui/tema';
 import { sayfaAc } from '@/ui/YanMenu';
@@ -44,6 +46,7 @@ function MetinBaglantisi({ ad, adres }: { ad: string; adres: string }) {
     <Text
       role="link"
       onPress={() => sayfaAc(adres)}
+      {...klavyeIleBas(() => sayfaAc(adres))}
       style={{ fontFamily: Yazi.orta, color: MARKA.turuncu, textDecorationLine: 'underline' }}
     >
       {ad}
@@ -61,19 +64,32 @@ export default function Kayit() {
   const [aydinlatma, setAydinlatma] = useState(false);
   const [kurallar, setKurallar] = useState(false);
   const [ticariIleti, setTicariIleti] = useState(false);
-  const { hata, yukleniyor, gonder: gonderim } = useGonderim();
+  const { hata: sonHata, yukleniyor, gonder: gonderim } = useGonderim();
   const [onayBekliyor, setOnayBekliyor] = useState(false);
+  const canli = useCanli();
+  const sorun = kayitDenetle({ ad, soyad, eposta, sifre, aydinlatma, kurallar });
+  const { hata, gonderiliyor } = useDuzelenHata(sonHata, sorun, [
+    ad,
+    soyad,
+    eposta,
+    sifre,
+    aydinlatma,
+    kurallar,
+    ticariIleti,
+  ]);
   // The return key walks the fields in order.
   const soyadAlani = useRef<TextInput>(null);
   const epostaAlani = useRef<TextInput>(null);
   const sifreAlani = useRef<TextInput>(null);
 
-  const gonder = () =>
-    gonderim(kayitDenetle({ ad, soyad, eposta, sifre, aydinlatma, kurallar }), async () => {
+  const gonder = () => {
+    gonderiliyor(sorun);
+    return gonderim(sorun, async () => {
       const oturumAcildi = await kayitOl({ ad: ad.trim(), soyad: soyad.trim(), eposta, sifre, ticariIleti });
       // With a session the layout moves on by itself.
       if (!oturumAcildi) setOnayBekliyor(true);
     });
+  };
 
   if (onayBekliyor) {
     return (
@@ -97,6 +113,7 @@ export default function Kayit() {
         <Alan
           etiket="Ad"
           zorlaKoyu
+          editable={canli}
           style={{ flex: 1 }}
           value={ad}
           onChangeText={setAd}
@@ -111,6 +128,7 @@ export default function Kayit() {
           ref={soyadAlani}
           etiket="Soyad"
           zorlaKoyu
+          editable={canli}
           style={{ flex: 1 }}
           value={soyad}
           onChangeText={setSoyad}
@@ -125,6 +143,7 @@ export default function Kayit() {
       <Alan
         ref={epostaAlani}
         {...EPOSTA_ALANI}
+        editable={canli}
         value={eposta}
         onChangeText={setEposta}
         returnKeyType="next"
@@ -135,6 +154,7 @@ export default function Kayit() {
         <Alan
           ref={sifreAlani}
           {...SIFRE_ALANI}
+          editable={canli}
           value={sifre}
           onChangeText={setSifre}
           autoComplete="new-password"

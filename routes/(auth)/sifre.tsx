@@ -4,20 +4,26 @@ import { useState } from 'react';
 import { sifirlamaDenetle } from '@/core/kayitKurallari';
 import { useOturum } from '@/core/oturum';
 import { AuthSayfa, EPOSTA_ALANI, KoyuBaglanti, KoyuHata, useGonderim } from '@/ui/kabuk/AuthSayfa';
+import { useCanli, useDuzelenHata } from '@/ui/kabuk/formDurumu';
 import { Alan, Dugme } from '@/ui/kit';
 
 export default function SifreSifirla() {
   const router = useRouter();
   const { sifreSifirla } = useOturum();
   const [eposta, setEposta] = useState('');
-  const { hata, yukleniyor, gonder: gonderim } = useGonderim();
+  const { hata: sonHata, yukleniyor, gonder: gonderim } = useGonderim();
   const [gonderildi, setGonderildi] = useState(false);
+  const canli = useCanli();
+  const sorun = sifirlamaDenetle(eposta);
+  const { hata, gonderiliyor } = useDuzelenHata(sonHata, sorun, [eposta]);
 
-  const gonder = () =>
-    gonderim(sifirlamaDenetle(eposta), async () => {
+  const gonder = () => {
+    gonderiliyor(sorun);
+    return gonderim(sorun, async () => {
       await sifreSifirla(eposta);
       setGonderildi(true);
     });
+  };
 
   return (
     <AuthSayfa
@@ -33,6 +39,7 @@ export default function SifreSifirla() {
         <>
           <Alan
             {...EPOSTA_ALANI}
+            editable={canli}
             value={eposta}
             onChangeText={setEposta}
             returnKeyType="send"

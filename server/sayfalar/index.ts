@@ -9,8 +9,20 @@
  * design). Tokens live only in the page: the fragment is removed from the address bar
  * at once, and the account page keeps its session in sessionStorage (one tab).
  * Each response carries a strict Content-Security-Policy with a per-response nonce.
+ *
+ * Decisions:
+ * - A gateway on this machine (its address on localhost or 127.x) serves the local stack:
+ *   the onward link of /onay/ and /yeni-parola/ then leads to the local web app
+ *   (WEB_UYGULAMA_URL, default http://localhost:8081, where `npm start` serves it) with the
+ *   same path, so "/uygulama" reaches the app's own link rewriting there too.
+ * - The pages look like the app's dark sign-in pages: the Outfit weights the app bundles
+ *   (served from /sayfa-yazi/, same origin, so the policy allows only 'self' fonts) and
+ *   colours taken from the app's palette only.
  */
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 import { type Context, Hono } from 'hono';
 
@@ -18,6 +30,28 @@ export interface SayfaAyarlari {
   kmUrl: string;
   webAlani: string;
   yayinAnahtari: string;
+  /** The local web app when the gateway runs on this machine; null in a deployment. */
+  yerelWeb?: string | null;
+}
+
+const YEREL_ADLAR = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The local web app's address when `kmUrl` is on this machine, else null. */
+export function yerelWebAdresi(kmUrl: string, env: Record<string, string | undefined> = {}): string | null {
+  let yerel = false;
+  try {
+    yerel = YEREL_ADLAR.test(new URL(kmUrl).hostname);
+  } catch {
+    return null;
+  }
+  if (!yerel) return null;
+  return (env.WEB_UYGULAMA_URL ?? '').trim().replace(/\/+$/, '') || 'http://localhost:8081';
+}
+
+/** An accepted onward address moved onto the local web app: same path, query and fragment. */
+function yereleTasi(adres: string, yerelWeb: string): string {
+  const u = new URL(adres);
+  return yerelWeb + u.pathname + u.search + u.hash;
 }
 
 function kacis(s: string): string {
@@ -38,20 +72,37 @@ export function webAdresiMi(adres: string | undefined, webAlani: string): string
   }
 }
 
+/** The Outfit weights the app bundles (ui/yazilar.ts), by the file name the pages ask for. */
+export const YAZI_DOSYALARI: Readonly<Record<string, string>> = Object.freeze({
+  'Outfit_300Light.ttf': '300Light',
+  'Outfit_400Regular.ttf': '400Regular',
+  'Outfit_600SemiBold.ttf': '600SemiBold',
+  'Outfit_800ExtraBold.ttf': '800ExtraBold',
+});
+
+const yaziYuzu = (dosya: string, kalinlik: number) =>
+  `@font-face{font-family:Outfit;font-weight:${kalinlik};font-display:swap;src:url(/sayfa-yazi/${dosya}) format("truetype")}`;
+
+// Colours of the app's dark palette and brand (ui/tema.ts): gece, derin, cukur, cizgi,
+// murekkep, murekkep2, murekkep3, magenta, turuncu and the dark palette's tehlike.
 const STIL = `
-*{box-sizing:border-box}body{margin:0;min-height:100vh;background:#140d24;color:#f4efff;
-font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;display:flex;align-items:center;justify-content:center;padding:24px}
-main{width:100%;max-width:440px;background:#1f1536;border-radius:20px;padding:28px;box-shadow:0 10px 40px rgba(0,0,0,.35)}
-.etiket{color:#ff8a3d;letter-spacing:.12em;font-size:13px;font-weight:700;margin:0 0 6px}
-h1{font-size:28px;margin:0 0 12px}p{line-height:1.5;color:#d8cdf5}
-label{display:block;font-size:14px;margin:16px 0 6px;color:#d8cdf5}
-input{width:100%;padding:12px 14px;border-radius:12px;border:1px solid #3b2d5c;background:#140d24;color:#fff;font-size:16px}
-button,.dugme{display:inline-block;margin-top:20px;width:100%;padding:13px;border:0;border-radius:12px;background:#7b2ff7;color:#fff;
-font-size:16px;font-weight:600;text-align:center;text-decoration:none;cursor:pointer}
-button.ikincil{background:transparent;border:1px solid #3b2d5c}
+${yaziYuzu('Outfit_300Light.ttf', 300)}${yaziYuzu('Outfit_400Regular.ttf', 400)}
+${yaziYuzu('Outfit_600SemiBold.ttf', 600)}${yaziYuzu('Outfit_800ExtraBold.ttf', 800)}
+*{box-sizing:border-box}body{margin:0;min-height:100vh;background:#1D0E2B;color:#FFFFFF;
+font-family:Outfit,system-ui,sans-serif;font-weight:400;display:flex;align-items:center;justify-content:center;padding:24px}
+main{width:100%;max-width:440px;background:#2A1540;border:1px solid #3C2459;border-radius:24px;padding:28px;box-shadow:0 10px 40px rgba(0,0,0,.35)}
+.etiket{color:#FF8C4B;letter-spacing:.2em;font-size:12px;font-weight:600;margin:0 0 8px}
+h1{font-size:30px;line-height:1.1;font-weight:800;letter-spacing:-.03em;margin:0 0 12px}
+p{line-height:1.5;color:#E9D8F2;font-weight:300;font-size:17px}
+label{display:block;font-size:14px;font-weight:600;margin:16px 0 6px;color:#E9D8F2}
+input{width:100%;padding:12px 14px;border-radius:14px;border:1px solid #3C2459;background:#351A52;color:#FFFFFF;font:inherit;font-size:16px}
+input:focus{outline:none;border-color:#FF2D78}
+button,.dugme{display:inline-block;margin-top:20px;width:100%;padding:14px;border:0;border-radius:999px;
+background:linear-gradient(135deg,#FF2D78,#FF8C4B);color:#1D0E2B;font:inherit;font-size:16px;font-weight:600;text-align:center;text-decoration:none;cursor:pointer}
+button.ikincil{background:transparent;border:1px solid #3C2459;color:#E9D8F2}
 button:disabled{opacity:.6;cursor:wait}
-.hata{color:#ff6b81;min-height:1.2em;margin-top:14px}.ipucu{font-size:13px;color:#a99cc8;margin-top:6px}
-.gizli{display:none}a{color:#ffb27a}
+.hata{color:#FF9A92;min-height:1.2em;margin-top:14px;font-weight:400;font-size:14px}.ipucu{font-size:13px;color:#B9A2CC;margin-top:6px}
+.gizli{display:none}a{color:#FF8C4B}
 `;
 
 const ORTAK_BETIK = `
@@ -98,7 +149,7 @@ function sayfa(c: Context, o: SayfaAyarlari, baslik: string, govde: string, beti
   const nonce = randomBytes(16).toString('base64');
   c.header(
     'Content-Security-Policy',
-    `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+    `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; font-src 'self'; connect-src 'self'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
   );
   c.header('Referrer-Policy', 'no-referrer');
   c.header('Cache-Control', 'no-store');
@@ -117,8 +168,26 @@ export function hesapSayfalari(o: SayfaAyarlari): Hono {
   app.get('/yeni-parola', yonlendir('/yeni-parola/'));
   app.get('/hesap', yonlendir('/hesap/'));
 
+  const paket = dirname(createRequire(import.meta.url).resolve('@expo-google-fonts/outfit/package.json'));
+  const yazilar = new Map<string, Buffer>();
+  app.get('/sayfa-yazi/:dosya', (c) => {
+    const dosya = c.req.param('dosya');
+    const agirlik = YAZI_DOSYALARI[dosya];
+    if (!agirlik || !Object.hasOwn(YAZI_DOSYALARI, dosya)) return c.text('Bulunamadı', 404);
+    let veri = yazilar.get(dosya);
+    if (!veri) {
+      veri = readFileSync(join(paket, agirlik, dosya));
+      yazilar.set(dosya, veri);
+    }
+    c.header('Content-Type', 'font/ttf');
+    c.header('Cache-Control', 'public, max-age=604800');
+    c.header('X-Content-Type-Options', 'nosniff');
+    return c.body(new Uint8Array(veri));
+  });
+
   app.get('/onay/', (c) => {
-    const devam = webAdresiMi(c.req.query('redirect_to'), o.webAlani);
+    const kabul = webAdresiMi(c.req.query('redirect_to'), o.webAlani);
+    const devam = o.yerelWeb ? (kabul ? yereleTasi(kabul, o.yerelWeb) : o.yerelWeb + '/') : kabul;
     const devamBaglantisi = devam
       ? `<a class="dugme" id="devam" href="${kacis(devam)}">Uygulamaya dön</a>`
       : `<p id="devam">Artık uygulamaya dönüp giriş yapabilirsin.</p>`;
@@ -151,7 +220,9 @@ if (p.get('error')) {
 <label for="s2">Yeni şifre (tekrar)</label><input id="s2" type="password" autocomplete="new-password" required>
 <p class="hata" id="hata" role="alert"></p>
 <button id="gonder" type="submit">Şifremi değiştir</button></form></div>
-<div id="tamam" class="gizli"><h1>Şifren değiştirildi.</h1><p>Uygulamaya dönüp yeni şifrenle giriş yapabilirsin.</p></div>
+<div id="tamam" class="gizli"><h1>Şifren değiştirildi.</h1><p>Uygulamaya dönüp yeni şifrenle giriş yapabilirsin.</p>${
+        o.yerelWeb ? `<a class="dugme" id="devam" href="${kacis(o.yerelWeb + '/giris')}">Uygulamaya dön</a>` : ''
+      }</div>
 <div id="olmadi" class="gizli"><h1>Bağlantı geçersiz.</h1><p>Bu sıfırlama bağlantısı geçersiz, kullanılmış ya da süresi dolmuş. Uygulamada “Şifremi unuttum” ile yeni bir bağlantı iste.</p></div>`,
       `var p = parcaOku();
 var belirtec = p.get('type') === 'recovery' ? p.get('access_token') : null;

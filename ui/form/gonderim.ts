@@ -7,6 +7,8 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
+import { hataMesaji } from '@/core/hata';
+
 export type Gonderim = {
   /** The last complaint or failure message; '' when there is none. */
   hata: string;
@@ -33,7 +35,7 @@ export function useGonderim(): Gonderim {
     try {
       await is();
     } catch (e) {
-      setHata(hataMesaji(e));
+      setHata(gosterilenHata(e));
     } finally {
       suruyor.current = false;
       setYukleniyor(false);
@@ -53,8 +55,8 @@ export const BAGLANTI_YOK = 'Sunucuya ulaşılamadı. Bağlantını kontrol edip
  * The text shown for a failure: the backend's own message as it came, except a request
  * that never got an answer, whose platform text (English, technical) becomes one Turkish line.
  */
-export function hataMesaji(e: unknown): string {
-  const m = e instanceof Error ? e.message : String(e ?? '');
+export function gosterilenHata(e: unknown): string {
+  const m = e == null ? '' : hataMesaji(e);
   if (AG_HATASI.test(m)) return BAGLANTI_YOK;
   return m.trim() ? m : BILINMEYEN_HATA;
 }

@@ -8,8 +8,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { Isaret, svgKimligi, YaziLogo } from '../marka';
+import { GIZLI_CIZIM, Isaret, svgKimligi, YaziLogo } from '../marka';
 import { KOYU_PALET, MARKA, Yazi } from '../tema';
+import { klavyeIleBas, odagiBirak } from './odak';
 
 const LILA = '#CDB8E0';
 
@@ -23,7 +24,7 @@ function Parlamalar() {
       style={StyleSheet.absoluteFill}
       onLayout={(e) => setOlcu({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
     >
-      <Svg width={w} height={h} aria-hidden accessible={false}>
+      <Svg width={w} height={h} {...GIZLI_CIZIM}>
         <Defs>
           <RadialGradient id={k + 'm'} cx={w} cy={0} r={420} gradientUnits="userSpaceOnUse">
             <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.4} />
@@ -66,9 +67,15 @@ export function AuthSayfa({ etiket, baslik, aciklama, children }: AuthSayfaOzell
           alignSelf: 'center',
         }}
       >
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 }}>
+        {/* The page's one heading is its title; the brand row is a labelled picture. */}
+        <View
+          accessible
+          role="img"
+          aria-label="Bervano"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 }}
+        >
           <Isaret boyut={36} />
-          <YaziLogo boyut={23} />
+          <YaziLogo boyut={23} baslik={false} />
         </View>
         <View style={{ gap: 8, marginBottom: 8 }}>
           <Text style={{ fontFamily: Yazi.orta, fontSize: 12, letterSpacing: 2.4, color: MARKA.turuncu }}>
@@ -76,6 +83,7 @@ export function AuthSayfa({ etiket, baslik, aciklama, children }: AuthSayfaOzell
           </Text>
           <Text
             role="heading"
+            aria-level={1}
             style={{ fontFamily: Yazi.kalin, fontSize: 38, lineHeight: 42, letterSpacing: -1.2, color: '#FFFFFF' }}
           >
             {baslik}
@@ -102,11 +110,17 @@ export function KoyuHata({ metin }: { metin?: string | null }) {
 
 /** A text link on the dark page. */
 export function KoyuBaglanti({ ad, onPress, vurgulu }: { ad: string; onPress: () => void; vurgulu?: boolean }) {
+  const bas = () => {
+    // The screen this link leaves is hidden behind the next one; the focus must not stay in it.
+    odagiBirak();
+    onPress();
+  };
   return (
     <Text
       role="link"
       aria-label={ad}
-      onPress={onPress}
+      onPress={bas}
+      {...klavyeIleBas(bas)}
       suppressHighlighting
       style={{
         fontFamily: Yazi.orta,

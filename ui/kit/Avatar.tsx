@@ -2,14 +2,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { basHarf } from '../kabuk/kurallar';
 import { GRADYAN, MARKA, Yazi } from '../tema';
-import { turkceBuyuk } from './Metin';
-
-/** The first letter of the name in Turkish upper case ("ilkay" gives "İ"); "?" without a name. */
-export function basHarfi(ad: string | null | undefined): string {
-  const ilk = Array.from((ad ?? '').trim())[0];
-  return ilk ? turkceBuyuk(ilk) : '?';
-}
 
 export type AvatarOzellikleri = { ad: string | null | undefined; boyut?: number };
 
@@ -32,7 +26,7 @@ export function Avatar({ ad, boyut = 40 }: AvatarOzellikleri) {
         aria-hidden
         style={{ fontFamily: Yazi.kalin, fontSize: boyut * 0.42, color: MARKA.gece, includeFontPadding: false }}
       >
-        {basHarfi(ad)}
+        {basHarf(ad ?? '')}
       </Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient as SvgGradyan, Stop } from 'react-native-svg';
 
 import { svgKimligi } from '../marka';
+import { GIZLI_CIZIM } from '../marka';
 import { GRADYAN } from '../tema';
 
 export type HalkaGeometrisi = {
@@ -37,7 +38,7 @@ export function Halka({ oran, boyut = 56, kalinlik = 6, iz = 'rgba(255,255,255,0
   const kimlik = svgKimligi('halka', useId());
   return (
     <View style={{ width: boyut, height: boyut, alignItems: 'center', justifyContent: 'center' }}>
-      <Svg width={boyut} height={boyut} style={StyleSheet.absoluteFill} aria-hidden accessible={false}>
+      <Svg width={boyut} height={boyut} style={StyleSheet.absoluteFill} {...GIZLI_CIZIM}>
         <Defs>
           <SvgGradyan id={kimlik} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={GRADYAN.renkler[0]} />

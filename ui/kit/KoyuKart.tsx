@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewProp
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { svgKimligi } from '../marka';
+import { GIZLI_CIZIM } from '../marka';
 import { MARKA, useGolge } from '../tema';
 
 export type KoyuKartOzellikleri = ViewProps & { stil?: StyleProp<ViewStyle>; children?: ReactNode };
@@ -65,14 +66,7 @@ export function KoyuKart({ stil, style, children, ...digerleri }: KoyuKartOzelli
           style={StyleSheet.absoluteFill}
         />
         {olcu ? (
-          <Svg
-            pointerEvents="none"
-            style={StyleSheet.absoluteFill}
-            width={olcu.w}
-            height={olcu.h}
-            aria-hidden
-            accessible={false}
-          >
+          <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width={olcu.w} height={olcu.h} {...GIZLI_CIZIM}>
             <Defs>
               <RadialGradient id={kimlik + 'm'} cx={0.85 * olcu.w} cy={0} r={200} gradientUnits="userSpaceOnUse">
                 <Stop offset="0" stopColor={MARKA.magenta} stopOpacity={0.5} />

@@ -2,6 +2,8 @@
 import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { turkceBuyuk } from '@/core/turkce';
+
 import { type Palet, useRenk, Yazi } from '../tema';
 
 type Bicim = {
@@ -24,16 +26,6 @@ export const METIN_BICIMLERI = Object.freeze({
 } satisfies Record<string, Bicim>);
 
 export type MetinBicimi = keyof typeof METIN_BICIMLERI;
-
-/** Upper case by Turkish rules (i → İ, ı → I); the platform's text transform follows the device locale instead. */
-export function turkceBuyuk(metin: string): string {
-  return metin.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
-}
-
-/** Lower case by Turkish rules (I → ı, İ → i). */
-export function turkceKucuk(metin: string): string {
-  return metin.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
-}
 
 function buyut(icerik: ReactNode): ReactNode {
   return Children.map(icerik, (parca) => {
