@@ -12,7 +12,7 @@ import { type Kapi, VS } from '@/site/VS';
 
 import type { Veritabani } from '../ortak';
 import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
-import { siteKur, type SiteKurulumu } from '../veritabani/site-kurulum';
+import { siteKur, type SiteKurulumu } from '../veritabani-testleri/site-kurulum';
 import { KAPI_ANAHTAR_BASLIGI, type KapiAyarlari, kapiCihazApi } from './index';
 import { KAPI_CIHAZ_YOLU, type KapiSimulatoru, kapiSimulatoruBaslat } from './simulator';
 

@@ -5,7 +5,7 @@
  * Decisions:
  * - The key is the constraint name alone, as the database reports it with the error.
  *   Check names carry their table's name (`<table>_<column>_check`), and a catalog test
- *   (server/veritabani/kisit-mesajlari.test.ts) keeps every key unique and existing.
+ *   (server/veritabani-testleri/kisit-mesajlari.test.ts) keeps every key unique and existing.
  * - Covered: every check of a table that the signed-in role may insert into or update
  *   directly (the organizer, the personal records, the complex's gates), plus checks a
  *   procedure passes user input to unchanged. A procedure that validates its input
