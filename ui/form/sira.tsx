@@ -85,7 +85,10 @@ export function useFormSirasi(
   odaklaRef.current = odakla;
   const kayit = useRef<Kayit>({ odakla: () => odaklaRef.current(), cokSatir, no: sira ?? -1 }).current;
   kayit.cokSatir = cokSatir;
-  useEffect(() => form?.kaydet(kayit), [form, kayit]);
+  // Keyed on the stable `kaydet`, not on the context value: that value changes whenever a
+  // field joins, and re-joining on every change would bump it again without end.
+  const kaydet = form?.kaydet;
+  useEffect(() => kaydet?.(kayit), [kaydet, kayit]);
   if (!form || cokSatir) return null;
   if (form.sonMu(kayit)) {
     return { returnKeyType: form.donus, submitBehavior: 'blurAndSubmit', onSubmitEditing: () => form.gonder?.() };

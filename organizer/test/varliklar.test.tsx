@@ -1,0 +1,147 @@
+/**
+ * @jest-environment ./jest/ag-ortami.js
+ */
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { V } from '@/organizer/V';
+import { VK } from '@/organizer/VK';
+import Varliklar from '@/routes/(app)/varliklar';
+
+import { ciz, gecitAc, gecitKapat, hesapAc, reddedilenIstemci, sorular } from './ekran';
+
+jest.mock('@/core/istemci', () => ({
+  get istemci() {
+    return require('./ekran').ekranIstemcisi();
+  },
+}));
+
+jest.setTimeout(120_000);
+beforeAll(gecitAc, 120_000);
+afterAll(gecitKapat);
+
+const Bos = () => null;
+const rotalar = { varliklar: Varliklar, 'yukumluluk-yeni': Bos };
+
+describe('homes and vehicles screen', () => {
+  it('shows "Yükleniyor…", then its empty state; a failed read shows "Alınamadı"', async () => {
+    const a = await hesapAc('ayse');
+    const c = ciz(rotalar, '/varliklar', a.k);
+    expect(screen.getByText('Yükleniyor…')).toBeTruthy();
+    await screen.findByText('Henüz ev ya da araç yok');
+    screen.getByText('Ekle; kasko, muayene, MTV, bakım, kira ve aidat vadelerini ona bağlayıp hatırlatma al.');
+    c.unmount();
+
+    ciz(rotalar, '/varliklar', reddedilenIstemci());
+    await screen.findByText('Alınamadı', undefined, { timeout: 10_000 });
+    screen.getByText('Aşağı çekerek yeniden dene.');
+  });
+
+  it('refuses an empty name and keeps what was typed; stores a plate in capitals and the digits of the mileage', async () => {
+    const a = await hesapAc('ayse');
+    ciz(rotalar, '/varliklar', a.k);
+    await screen.findByText('Henüz ev ya da araç yok');
+    fireEvent.press(screen.getByLabelText('Ev ya da araç ekle'));
+    fireEvent.changeText(screen.getByLabelText('Ad'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Plaka'), ' 34 abc 123 ');
+    fireEvent.changeText(screen.getByLabelText('Kilometre'), '12.500');
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    await screen.findByText('Bir ad yaz (örn. Passat ya da Kadıköy evi).');
+    expect(screen.getByLabelText('Plaka').props.value).toBe(' 34 abc 123 ');
+    expect(await VK.varliklar(a.k)).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Ad'), 'Passat');
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    await screen.findByText('34 ABC 123 · 12.500 km');
+    // The form closed; the kind stays a vehicle for the next one.
+    expect(screen.queryByLabelText('Plaka')).toBeNull();
+    expect((await VK.varliklar(a.k))[0]).toMatchObject({ tur: 'arac', ozellikler: { plaka: '34 ABC 123', km: 12500 } });
+
+    // A home saved while plate text remains from the vehicle choice stores no properties.
+    fireEvent.press(screen.getByLabelText('Ev ya da araç ekle'));
+    expect(screen.getByLabelText('Ad').props.placeholder).toBe('Passat');
+    fireEvent.changeText(screen.getByLabelText('Plaka'), '06 XYZ 1');
+    fireEvent.press(screen.getByRole('radio', { name: 'Ev' }));
+    expect(screen.getByLabelText('Ad').props.placeholder).toBe('Kadıköy evi');
+    expect(screen.queryByLabelText('Plaka')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Ad'), 'Kadıköy evi');
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    await screen.findByText('Kadıköy evi');
+    expect((await VK.varliklar(a.k)).map((v) => [v.tur, v.ozellikler])).toEqual([
+      ['arac', { plaka: '34 ABC 123', km: 12500 }],
+      ['ev', {}],
+    ]);
+  });
+
+  it('keeps one mileage editor open, ignores a zero, saves the new mileage with the plate kept', async () => {
+    const a = await hesapAc('ayse');
+    const passat = await VK.varlikEkle(a.k, a.id, {
+      tur: 'arac',
+      ad: 'Passat',
+      ozellikler: { plaka: '34 ABC 1', km: 900 },
+    });
+    await VK.varlikEkle(a.k, a.id, { tur: 'arac', ad: 'Clio', ozellikler: { km: 0 } });
+    ciz(rotalar, '/varliklar', a.k);
+    await screen.findByText('34 ABC 1 · 900 km');
+    screen.getByText('Araç');
+    const [kmPassat, kmClio] = screen.getAllByLabelText('Km');
+    fireEvent.press(kmPassat);
+    expect(screen.getByLabelText('Güncel kilometre').props.value).toBe('900');
+    fireEvent.press(kmClio);
+    expect(screen.getAllByLabelText('Güncel kilometre')).toHaveLength(1);
+    expect(screen.getByLabelText('Güncel kilometre').props.value).toBe('');
+    fireEvent.press(kmClio);
+    expect(screen.queryByLabelText('Güncel kilometre')).toBeNull();
+
+    fireEvent.press(kmPassat);
+    fireEvent.changeText(screen.getByLabelText('Güncel kilometre'), '0');
+    fireEvent.press(screen.getAllByLabelText('Kaydet')[0]);
+    expect(screen.getByLabelText('Güncel kilometre')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Güncel kilometre'), '1.250 km');
+    fireEvent.press(screen.getAllByLabelText('Kaydet')[0]);
+    await screen.findByText('34 ABC 1 · 1.250 km');
+    await waitFor(() => expect(screen.queryByLabelText('Güncel kilometre')).toBeNull());
+    expect((await VK.varliklar(a.k)).find((v) => v.id === passat)?.ozellikler).toEqual({ plaka: '34 ABC 1', km: 1250 });
+  });
+
+  it('lists the asset’s obligations, opens a shortcut with the asset, and archives after asking, keeping the obligations', async () => {
+    const a = await hesapAc('ayse');
+    const ev = await VK.varlikEkle(a.k, a.id, { tur: 'ev', ad: 'Kadıköy evi' });
+    await V.yukumlulukEkle(a.k, a.id, {
+      baslik: 'Ev kirası',
+      tur: 'kira',
+      tutar: 25000,
+      para_birimi: 'EUR',
+      periyot: 'aylik',
+      sonraki_tarih: '2031-05-01',
+      varlik_id: ev,
+    });
+    const s = sorular();
+    const c = ciz(rotalar, '/varliklar', a.k);
+    await screen.findByText('Ev kirası');
+    screen.getByText('01.05.2031');
+    // Always in lira format, whatever the obligation's currency code.
+    screen.getByText('₺25.000,00');
+    for (const kisayol of ['Aidat', 'DASK', 'Konut sigortası', 'Fatura']) screen.getByLabelText(kisayol);
+    expect(screen.queryByLabelText('Muayene')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Kira'));
+    await waitFor(() => expect(c.getPathname()).toBe('/yukumluluk-yeni'));
+    expect(c.getSearchParams()).toEqual({ varlik: ev, tur: 'kira', baslik: 'Kira · Kadıköy evi' });
+    c.unmount();
+
+    ciz(rotalar, '/varliklar', a.k);
+    fireEvent.press(await screen.findByLabelText('Arşivle'));
+    expect(s.son()).toMatchObject({
+      baslik: 'Arşivlensin mi?',
+      mesaj: 'Kadıköy evi listeden kalkar; vadeleri silinmez.',
+    });
+    expect(s.son().dugmeler.map((d) => [d.text, d.style])).toEqual([
+      ['Vazgeç', 'cancel'],
+      ['Arşivle', 'destructive'],
+    ]);
+    await s.bas('Arşivle');
+    await screen.findByText('Henüz ev ya da araç yok');
+    expect((await V.tumYukumlulukler(a.k)).map((y) => y.varlik_id)).toEqual([ev]);
+    s.birak();
+  });
+});
