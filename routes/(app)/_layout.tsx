@@ -7,6 +7,10 @@ import { IcBaslikSecenegi } from '@/ui/cerceve';
 import { BASLIKLAR } from '@/ui/kabuk/kurallar';
 import { MARKA, useRenk } from '@/ui/tema';
 
+// A screen opened by a link or a notification gets the tabs beneath it, so back (the
+// header's and Android's) lands on the dashboard instead of leaving the app.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export default function UygulamaDuzen() {
   const { hazir, oturum } = useOturum();
   const r = useRenk();
