@@ -25,7 +25,6 @@ const UYGULAMA_KLASORLERI = [
 
 /** Named somewhere but without a screen yet. */
 const EKSIK = [
-  '/adresler',
   '/bildirimler',
   '/esnaf-detay',
   '/gonderi',
@@ -41,9 +40,6 @@ const EKSIK = [
   '/mesajlar',
   '/not-duzenle',
   '/notlar',
-  '/odak',
-  '/pano-duzeni',
-  '/rutinler',
   '/site',
   '/site-aidat',
   '/site-duyurular',
@@ -53,7 +49,6 @@ const EKSIK = [
   '/site-olustur',
   '/site-rezervasyon',
   '/site-yonet',
-  '/varliklar',
   '/yukumluluk-yeni',
   '/yukumlulukler',
 ];

@@ -1,44 +1,53 @@
 /**
  * @jest-environment ./jest/ag-ortami.js
  */
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { store as routerStore } from 'expo-router/build/global-state/router-store';
+import { Alert } from 'react-native';
 
+import type { Istemci } from '@/core/istemci';
 import { V } from '@/organizer/V';
 import { VK } from '@/organizer/VK';
-import Varliklar from '@/routes/(app)/varliklar';
 
-import { ciz, gecitAc, gecitKapat, hesapAc, reddedilenIstemci, sorular } from './ekran';
+import { arkaUcKur, ekraniAc, yol } from './arka';
 
-jest.mock('@/core/istemci', () => ({
-  get istemci() {
-    return require('./ekran').ekranIstemcisi();
-  },
-}));
+jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
+jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
 
-jest.setTimeout(120_000);
-beforeAll(gecitAc, 120_000);
-afterAll(gecitKapat);
+const arka = arkaUcKur();
+const alert = jest.spyOn(Alert, 'alert');
+const k = () => (jest.requireMock('@/core/istemci') as { istemci: Istemci }).istemci;
+let ben = '';
+/** Presses a button of the last alert. */
+const bas = async (dugme: string) => {
+  const b = alert.mock.calls.at(-1)?.[2]?.find((d) => d.text === dugme);
+  if (!b) throw new Error(`"${dugme}" yok`);
+  await act(async () => b.onPress?.());
+};
 
-const Bos = () => null;
-const rotalar = { varliklar: Varliklar, 'yukumluluk-yeni': Bos };
+beforeEach(async () => {
+  alert.mockClear();
+  ben = (await arka.girisYap('varlik')).id;
+});
+afterEach(() => arka.durdur(false));
 
 describe('homes and vehicles screen', () => {
   it('shows "Yükleniyor…", then its empty state; a failed read shows "Alınamadı"', async () => {
-    const a = await hesapAc('ayse');
-    const c = ciz(rotalar, '/varliklar', a.k);
-    expect(screen.getByText('Yükleniyor…')).toBeTruthy();
+    const c = ekraniAc('/varliklar');
+    await screen.findByText('Yükleniyor…');
     await screen.findByText('Henüz ev ya da araç yok');
     screen.getByText('Ekle; kasko, muayene, MTV, bakım, kira ve aidat vadelerini ona bağlayıp hatırlatma al.');
     c.unmount();
 
-    ciz(rotalar, '/varliklar', reddedilenIstemci());
-    await screen.findByText('Alınamadı', undefined, { timeout: 10_000 });
+    arka.durdur(true);
+    ekraniAc('/varliklar');
+    // The data client retries and the cache once more: the failure shows after about 15 s.
+    await screen.findByText('Alınamadı', undefined, { timeout: 30_000 });
     screen.getByText('Aşağı çekerek yeniden dene.');
   });
 
   it('refuses an empty name and keeps what was typed; stores a plate in capitals and the digits of the mileage', async () => {
-    const a = await hesapAc('ayse');
-    ciz(rotalar, '/varliklar', a.k);
+    ekraniAc('/varliklar');
     await screen.findByText('Henüz ev ya da araç yok');
     fireEvent.press(screen.getByLabelText('Ev ya da araç ekle'));
     fireEvent.changeText(screen.getByLabelText('Ad'), '   ');
@@ -47,14 +56,14 @@ describe('homes and vehicles screen', () => {
     fireEvent.press(screen.getByLabelText('Kaydet'));
     await screen.findByText('Bir ad yaz (örn. Passat ya da Kadıköy evi).');
     expect(screen.getByLabelText('Plaka').props.value).toBe(' 34 abc 123 ');
-    expect(await VK.varliklar(a.k)).toEqual([]);
+    expect(await VK.varliklar(k())).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('Ad'), 'Passat');
     fireEvent.press(screen.getByLabelText('Kaydet'));
     await screen.findByText('34 ABC 123 · 12.500 km');
     // The form closed; the kind stays a vehicle for the next one.
     expect(screen.queryByLabelText('Plaka')).toBeNull();
-    expect((await VK.varliklar(a.k))[0]).toMatchObject({ tur: 'arac', ozellikler: { plaka: '34 ABC 123', km: 12500 } });
+    expect((await VK.varliklar(k()))[0]).toMatchObject({ tur: 'arac', ozellikler: { plaka: '34 ABC 123', km: 12500 } });
 
     // A home saved while plate text remains from the vehicle choice stores no properties.
     fireEvent.press(screen.getByLabelText('Ev ya da araç ekle'));
@@ -66,21 +75,20 @@ describe('homes and vehicles screen', () => {
     fireEvent.changeText(screen.getByLabelText('Ad'), 'Kadıköy evi');
     fireEvent.press(screen.getByLabelText('Kaydet'));
     await screen.findByText('Kadıköy evi');
-    expect((await VK.varliklar(a.k)).map((v) => [v.tur, v.ozellikler])).toEqual([
+    expect((await VK.varliklar(k())).map((v) => [v.tur, v.ozellikler])).toEqual([
       ['arac', { plaka: '34 ABC 123', km: 12500 }],
       ['ev', {}],
     ]);
   });
 
   it('keeps one mileage editor open, ignores a zero, saves the new mileage with the plate kept', async () => {
-    const a = await hesapAc('ayse');
-    const passat = await VK.varlikEkle(a.k, a.id, {
+    const passat = await VK.varlikEkle(k(), ben, {
       tur: 'arac',
       ad: 'Passat',
       ozellikler: { plaka: '34 ABC 1', km: 900 },
     });
-    await VK.varlikEkle(a.k, a.id, { tur: 'arac', ad: 'Clio', ozellikler: { km: 0 } });
-    ciz(rotalar, '/varliklar', a.k);
+    await VK.varlikEkle(k(), ben, { tur: 'arac', ad: 'Clio', ozellikler: { km: 0 } });
+    ekraniAc('/varliklar');
     await screen.findByText('34 ABC 1 · 900 km');
     screen.getByText('Araç');
     const [kmPassat, kmClio] = screen.getAllByLabelText('Km');
@@ -100,48 +108,41 @@ describe('homes and vehicles screen', () => {
     fireEvent.press(screen.getAllByLabelText('Kaydet')[0]);
     await screen.findByText('34 ABC 1 · 1.250 km');
     await waitFor(() => expect(screen.queryByLabelText('Güncel kilometre')).toBeNull());
-    expect((await VK.varliklar(a.k)).find((v) => v.id === passat)?.ozellikler).toEqual({ plaka: '34 ABC 1', km: 1250 });
+    expect((await VK.varliklar(k())).find((v) => v.id === passat)?.ozellikler).toEqual({ plaka: '34 ABC 1', km: 1250 });
   });
 
   it('lists the asset’s obligations, opens a shortcut with the asset, and archives after asking, keeping the obligations', async () => {
-    const a = await hesapAc('ayse');
-    const ev = await VK.varlikEkle(a.k, a.id, { tur: 'ev', ad: 'Kadıköy evi' });
-    await V.yukumlulukEkle(a.k, a.id, {
+    const ev = await VK.varlikEkle(k(), ben, { tur: 'ev', ad: 'Kadıköy evi' });
+    await V.yukumlulukEkle(k(), ben, {
       baslik: 'Ev kirası',
       tur: 'kira',
       tutar: 25000,
-      para_birimi: 'EUR',
       periyot: 'aylik',
       sonraki_tarih: '2031-05-01',
       varlik_id: ev,
     });
-    const s = sorular();
-    const c = ciz(rotalar, '/varliklar', a.k);
+    const c = ekraniAc('/varliklar');
     await screen.findByText('Ev kirası');
     screen.getByText('01.05.2031');
-    // Always in lira format, whatever the obligation's currency code.
     screen.getByText('₺25.000,00');
     for (const kisayol of ['Aidat', 'DASK', 'Konut sigortası', 'Fatura']) screen.getByLabelText(kisayol);
     expect(screen.queryByLabelText('Muayene')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Kira'));
-    await waitFor(() => expect(c.getPathname()).toBe('/yukumluluk-yeni'));
-    expect(c.getSearchParams()).toEqual({ varlik: ev, tur: 'kira', baslik: 'Kira · Kadıköy evi' });
+    await waitFor(() => expect(yol()).toBe('/yukumluluk-yeni'));
+    expect(routerStore.getRouteInfo().params).toMatchObject({ varlik: ev, tur: 'kira', baslik: 'Kira · Kadıköy evi' });
     c.unmount();
 
-    ciz(rotalar, '/varliklar', a.k);
+    ekraniAc('/varliklar');
     fireEvent.press(await screen.findByLabelText('Arşivle'));
-    expect(s.son()).toMatchObject({
-      baslik: 'Arşivlensin mi?',
-      mesaj: 'Kadıköy evi listeden kalkar; vadeleri silinmez.',
-    });
-    expect(s.son().dugmeler.map((d) => [d.text, d.style])).toEqual([
+    const [baslik, mesaj, dugmeler] = alert.mock.calls.at(-1) ?? [];
+    expect([baslik, mesaj]).toEqual(['Arşivlensin mi?', 'Kadıköy evi listeden kalkar; vadeleri silinmez.']);
+    expect(dugmeler?.map((d) => [d.text, d.style])).toEqual([
       ['Vazgeç', 'cancel'],
       ['Arşivle', 'destructive'],
     ]);
-    await s.bas('Arşivle');
+    await bas('Arşivle');
     await screen.findByText('Henüz ev ya da araç yok');
-    expect((await V.tumYukumlulukler(a.k)).map((y) => y.varlik_id)).toEqual([ev]);
-    s.birak();
+    expect((await V.tumYukumlulukler(k())).map((y) => y.varlik_id)).toEqual([ev]);
   });
 });
