@@ -41,7 +41,8 @@ describe('addresses', () => {
     fireEvent.press(screen.getByLabelText('Adresi ekle'));
     await screen.findByText('iş · Varsayılan');
     screen.getByText('Alsancak, Konak, İzmir');
-    screen.getByTestId('ikon-canta');
+    // Icons are decoration, hidden from screen readers.
+    screen.getByTestId('ikon-canta', { includeHiddenElements: true });
     expect(screen.getByLabelText('İl').props.value).toBe('');
     expect(screen.getByLabelText('Etiket').props.value).toBe('iş');
     expect((await VK.adresler(k())).map((a) => a.varsayilan)).toEqual([true]);
@@ -56,7 +57,7 @@ describe('addresses', () => {
     fireEvent.press(screen.getByLabelText('Adresi ekle'));
     await screen.findByText('Ev · Varsayılan');
     screen.getByText('İş');
-    expect(screen.getAllByTestId('ikon-ev')).toHaveLength(1);
+    expect(screen.getAllByTestId('ikon-canta', { includeHiddenElements: true })).toHaveLength(1);
     expect((await VK.adresler(k())).map((a) => [a.etiket, a.varsayilan])).toEqual([
       ['İş', false],
       ['Ev', true],

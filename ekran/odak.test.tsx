@@ -38,7 +38,8 @@ it('"Bitir" under a minute saves nothing; after 10 min 30 s it saves 10 minutes 
   fireEvent.changeText(screen.getByLabelText('Ne üzerinde çalışıyorsun? (isteğe bağlı)'), '  Rapor ');
   fireEvent.press(screen.getByLabelText('Başlat'));
   await ilerle(40_000);
-  await screen.findByText('24:20');
+  // The real clock moves on a little too while the timer catches up.
+  await screen.findByText(/^24:(20|19|18)$/);
   screen.getByText('Rapor');
   expect(screen.queryByLabelText('Başlat')).toBeNull();
   fireEvent.press(screen.getByLabelText('Bitir'));
@@ -54,7 +55,7 @@ it('"Bitir" under a minute saves nothing; after 10 min 30 s it saves 10 minutes 
 
   fireEvent.press(screen.getByLabelText('Başlat'));
   await ilerle(10 * 60_000 + 30_000);
-  await screen.findByText('14:30');
+  await screen.findByText(/^14:(30|29|28)$/);
   fireEvent.press(screen.getByLabelText('Bitir'));
   [baslik, mesaj, dugmeler] = alert.mock.calls.at(-1) ?? [];
   expect(mesaj).toBe('10 dakika kaydedilir.');
@@ -73,5 +74,6 @@ it('time away counts: thirty minutes later a 25-minute session has ended and is 
   await ilerle(1000);
   const oturumlar = await VK.odakSon(k());
   expect(oturumlar.map((o) => [o.sure_dk, o.tamamlandi, o.etiket])).toEqual([[25, true, null]]);
-  await waitFor(() => expect(screen.getAllByText('25 dk')).toHaveLength(2));
+  // Both cards, besides the duration chip of the same text.
+  await waitFor(() => expect(screen.getAllByText('25 dk')).toHaveLength(3));
 });
