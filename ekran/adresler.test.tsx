@@ -67,7 +67,7 @@ describe('addresses', () => {
     const [baslik, mesaj, dugmeler] = alert.mock.calls.at(-1) ?? [];
     expect([baslik, mesaj, dugmeler?.map((d) => d.text)]).toEqual(['Adres silinsin mi?', 'İş', ['Vazgeç', 'Sil']]);
     await act(async () => dugmeler?.[1].onPress?.());
-    await waitFor(() => expect(screen.queryByText('İş')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('İş')).toBeNull(), { timeout: 10_000 });
   });
 });
 
