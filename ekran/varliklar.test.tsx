@@ -61,8 +61,8 @@ describe('homes and vehicles screen', () => {
     fireEvent.changeText(screen.getByLabelText('Ad'), 'Passat');
     fireEvent.press(screen.getByLabelText('Kaydet'));
     await screen.findByText('34 ABC 123 · 12.500 km');
-    // The form closed; the kind stays a vehicle for the next one.
-    expect(screen.queryByLabelText('Plaka')).toBeNull();
+    // The form closes once the save has been read back, just after the new row shows.
+    await waitFor(() => expect(screen.queryByLabelText('Plaka')).toBeNull());
     expect((await VK.varliklar(k()))[0]).toMatchObject({ tur: 'arac', ozellikler: { plaka: '34 ABC 123', km: 12500 } });
 
     // A home saved while plate text remains from the vehicle choice stores no properties.
