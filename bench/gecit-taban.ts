@@ -1,8 +1,10 @@
 /**
- * The floors of bench/gecit.ts, run in a process of their own and printing their port:
- *   bos: a bare Node HTTP server answering a fixed reply (what one HTTP exchange costs);
- *   pg:  the smallest HTTP server over PostgreSQL, sending the gateway's two statements
- *        behind one Sync per request (what any HTTP gateway over this database costs).
+ * The floor of bench/gecit.ts: the smallest HTTP server over PostgreSQL, run in a process
+ * of its own. Per request it sends the gateway's two statements (settings, then the read
+ * by the id in `?id=`) behind one Sync on a pipelined pg pool, and writes the JSON text the
+ * database built: what any HTTP gateway over this database costs at the least.
+ * Prints its port once listening. Statements from TABAN_AYAR ($1: user number 1..50) and
+ * TABAN_SQL ($1: the id).
  */
 import http from 'node:http';
 
@@ -10,49 +12,35 @@ import pg from 'pg';
 
 import { tekSenkronSorgusu } from '@/server/db/tekSenkron';
 
-const tur = process.argv[2];
-const SABIT = '[{"id":1,"ad":"satır 1","tutar":1.25}]';
-const IDDIA = JSON.stringify({
-  sub: '00000000-0000-4000-8000-000000000001',
-  role: 'authenticated',
-  aud: 'authenticated',
-});
-const AYAR = "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)";
-const OKU =
-  'select coalesce(json_agg(t), $2::json)::text as b from (select id, ad, tutar from bervano.olcum_satirlari where id = $1) t';
+const AYAR = process.env.TABAN_AYAR!;
+const OKU = process.env.TABAN_SQL!;
+const havuz = new pg.Pool({ connectionString: process.env.DATABASE_URL, max: 20, pipeline: true });
 
-let isle: (y: http.ServerResponse) => Promise<void>;
-if (tur === 'pg') {
-  const havuz = new pg.Pool({ connectionString: process.env.DATABASE_URL, max: 20, pipeline: true });
-  isle = async (y) => {
-    const c = await havuz.connect();
-    try {
-      const q = tekSenkronSorgusu([
-        { sql: AYAR, degerler: [IDDIA] },
-        { sql: OKU, degerler: [1 + Math.floor(Math.random() * 10_000), '[]'] },
-      ]);
-      void c.query(q);
-      const r = await q.sonuc;
-      y.writeHead(200, { 'content-type': 'application/json' });
-      y.end(String(r[1]!.rows[0]!.b));
-    } finally {
-      c.release();
-    }
-  };
-} else {
-  isle = async (y) => {
-    y.writeHead(200, { 'content-type': 'application/json' });
-    y.end(SABIT);
-  };
+async function isle(q: http.IncomingMessage, y: http.ServerResponse): Promise<void> {
+  const id = Number(/[?&]id=(\d+)/.exec(q.url ?? '')?.[1] ?? 1);
+  const c = await havuz.connect();
+  try {
+    const s = tekSenkronSorgusu([
+      { sql: AYAR, degerler: [1 + Math.floor(Math.random() * 50)], ad: 'taban_ayar' },
+      { sql: OKU, degerler: [id] },
+    ]);
+    void c.query(s);
+    const r = await s.sonuc;
+    const govde = String(r[1]!.rows[0]!.b);
+    y.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(govde) });
+    y.end(govde);
+  } finally {
+    c.release();
+  }
 }
 
-const s = http.createServer((_q, y) => {
-  isle(y).catch(() => {
+const s = http.createServer((q, y) => {
+  isle(q, y).catch(() => {
     y.statusCode = 500;
     y.end();
   });
 });
-s.listen(0, '127.0.0.1', () => {
+s.listen(Number(process.env.PORT ?? 0), '127.0.0.1', () => {
   const a = s.address();
   console.log(typeof a === 'object' && a ? a.port : 0);
 });

@@ -1,49 +1,62 @@
 /**
- * Gateway throughput against plain SQL (run: npm run bench:gecit).
+ * The gateway against the database itself (run: npm run bench:gecit, or npm run bench).
  *
- * Starts a throwaway PostgreSQL 15 cluster, migrates it, adds a benchmark table of
- * 10 000 rows and a procedure that reads one of them, then starts the gateway as
- * `npm run server` does (server/ana.ts, in a child process) on that database, once as
- * one process and once as N (BERVANO_ISCI), and signs a user up. For a one-row table
- * read and the same read as a procedure call it measures, at 1 and 50 concurrent clients:
- *   - the gateway over HTTP with keep-alive and the user's access token, for each
- *     process count, with the gateway's 20 connections split between its processes;
- *   - the same SQL through a pg pool of the same size as the gateway's;
- *   - the same SQL wrapped the way the gateway runs every request (the caller's role and
- *     claims, then the statement, behind one Sync: server/db/tekSenkron.ts), to tell
- *     database-side cost from gateway cost;
- *   - two floors in a process of their own (bench/gecit-taban.ts): a bare Node HTTP server
- *     answering a fixed reply, and the smallest HTTP server sending the same two statements
- *     per request: no gateway over HTTP and this database can do better than the second.
- * It prints requests per second, p50 and p95 latency and the ratio gateway/raw.
+ * Starts a throwaway PostgreSQL 15 cluster, migrates it and fills it: a table of 10 000
+ * rows with a procedure that reads one of them, and the personal tables of 2 050 users with
+ * ten rows each (20 000 and more rows per table). Then the gateway runs as `npm run server`
+ * does (server/ana.ts, child processes), with one and with BENCH_ISCI processes (default 4)
+ * on PostgreSQL, and once more on the embedded database (PGlite in a data folder, as
+ * `npm start` runs it, with the same volumes). Cases:
+ *   - one-row read (GET of a table by a random id) and procedure call (POST, random id),
+ *     driven by wrk at 1 and 50 connections;
+ *   - the home screen's five reads (upcoming payments, open tasks, unread notifications,
+ *     notes, expenses), the five in parallel per user as the app sends them, by 1, 10 and 50
+ *     users each loading their own dashboard again and again (Node clients in up to four
+ *     processes of their own, bench/pano-istemci.ts, one keep-alive agent per user; the
+ *     cores they used are printed beside the figure).
+ * References, measured in the same run:
+ *   - pgbench with the gateway's own statements (the plan it builds, values inlined, the id
+ *     bound): `ham` prepared alone, and `ayarlı` with the gateway's settings statement in the
+ *     same pipeline (one Sync, as the gateway sends them);
+ *   - the floor: the smallest HTTP server over PostgreSQL sending the same two statements
+ *     per request (bench/gecit-taban.ts), driven by wrk like the gateway.
+ * Every line prints req/s, p50/p95/p99 in ms, the ratios to pgbench (ayarlı) and to the
+ * floor, and the load average when it was measured (the machine may be shared).
  *
- * BENCH_SURE_SN sets the measured seconds per case (default 5, after 1 s warm-up; each
- * gateway start first runs both cases for 2 s unmeasured, so that its code is optimised).
- * BENCH_PROFIL=<folder> writes CPU profiles of the gateway processes into that folder.
- * BENCH_ISCI=N sets the larger process count (default 4).
+ * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_ISCI: the larger process
+ * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes. BENCH_YALNIZ=gecit: only
+ * the gateway on PostgreSQL with one process; BENCH_YALNIZ=gomulu: only the embedded database
+ * (both for profiling).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-
-import pg from 'pg';
 
 import { gocEt } from '@/server/db/goc';
-import { pgHavuzuAc } from '@/server/db/index';
-import { tekSenkronSorgusu } from '@/server/db/tekSenkron';
+import { type GocVeritabani, pgHavuzuAc, pgliteAc } from '@/server/db/index';
+import type { Sorgulayici } from '@/server/ortak';
 import { bosPort, type PgKumesi, pgKumesiBaslat } from '@/server/test/pg-kume';
+import { Katalog } from '@/server/veri/katalog';
+import { type Istek, planKur } from '@/server/veri/plan';
 
-const SURE_MS = Number(process.env.BENCH_SURE_SN ?? 5) * 1000;
-const ISINMA_MS = 1000;
+import { type PanoGorevi, type PanoIstegi, type PanoSonucu } from './pano-istemci';
+import { type Olcum, pgbench, wrk, yuzdelik } from './yuk';
+
+const SURE_SN = Number(process.env.BENCH_SURE_SN ?? 5);
 const SATIR = 10_000;
 const HAVUZ = 20;
 const ANAHTAR = 'olcum-yayin-anahtari';
-const ESZAMANLILIK = [1, 50];
 const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
+const KULLANICI = 50;
+const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit';
+const YALNIZ_GOMULU = process.env.BENCH_YALNIZ === 'gomulu';
+const HACIM_KULLANICI = 2000;
+const SIR = randomBytes(32).toString('hex');
+const ISARET = 424242;
+let gecitPortu: number | undefined;
 
 const OLCUM_SQL = `
 create table bervano.olcum_satirlari (
@@ -63,71 +76,219 @@ grant execute on function bervano.olcum_getir(integer) to anon, authenticated;
 analyze bervano.olcum_satirlari;
 `;
 
-const TABLO_SQL = 'select id, ad, tutar from bervano.olcum_satirlari where id = $1';
-const YORDAM_SQL = 'select * from bervano.olcum_getir(p_id => $1)';
+/** Ten rows per user in every table the dashboard reads, for the signed-up users and 2 000 more. */
+const HACIM_SQL = `
+insert into auth.users (email, email_confirmed_at)
+  select 'hacim-' || i || '@ornek.test', now() from generate_series(1, ${HACIM_KULLANICI}) i;
+insert into bervano.cuzdanlar (kullanici_id, ad)
+  select u.id, 'Cüzdan' from auth.users u
+   where not exists (select 1 from bervano.cuzdanlar c where c.kullanici_id = u.id);
+insert into bervano.yukumlulukler (kullanici_id, baslik, tur, tutar, periyot, sonraki_tarih)
+  select u.id, 'Fatura ' || g, 'fatura', 100 + g, 'aylik', current_date + g * 2
+    from auth.users u, generate_series(1, 10) g;
+insert into bervano.gorevler (kullanici_id, baslik, tamamlandi_at)
+  select u.id, 'Görev ' || g, case when g % 2 = 0 then now() end from auth.users u, generate_series(1, 10) g;
+insert into bervano.notlar (kullanici_id, baslik, icerik, sabit)
+  select u.id, 'Not ' || g, repeat('Alışveriş listesi, ', 8), g = 1 from auth.users u, generate_series(1, 10) g;
+insert into bervano.harcamalar (kullanici_id, cuzdan_id, tutar, kategori, tarih, aciklama)
+  select c.kullanici_id, c.id, 10 + g, 'market', current_date - g, 'Market ' || g
+    from bervano.cuzdanlar c, generate_series(1, 10) g;
+insert into bervano.bildirimler (kullanici_id, tur, baslik, okundu_at)
+  select u.id, 'mesaj', 'Bildirim ' || g, case when g % 3 = 0 then null else now() end
+    from auth.users u, generate_series(1, 10) g;
+analyze;
+`;
 
-const rastgeleId = () => 1 + Math.floor(Math.random() * SATIR);
+// ---------------------------------------------------------------- the requests
 
-interface Sonuc {
-  istekSn: number;
-  p50: number;
-  p95: number;
+const ortakBasliklar = (belirtec: string) => ({
+  apikey: ANAHTAR,
+  authorization: `Bearer ${belirtec}`,
+  accept: 'application/json',
+});
+
+interface Durum {
+  ad: string;
+  istek: Istek;
+  yontem: 'GET' | 'POST';
+  yol: string;
+  govde?: string;
 }
 
-function yuzdelik(sirali: number[], p: number): number {
-  if (sirali.length === 0) return NaN;
-  return sirali[Math.min(sirali.length - 1, Math.floor((p / 100) * sirali.length))]!;
+const bosTercih = { say: false, eksikVarsayilan: false };
+
+const TEKLI: Durum[] = [
+  {
+    ad: 'tek satır okuma',
+    yontem: 'GET',
+    yol: '/rest/v1/olcum_satirlari?select=id,ad,tutar&id=eq.{id}',
+    istek: {
+      yontem: 'GET',
+      ad: 'olcum_satirlari',
+      islev: false,
+      parametreler: [
+        ['select', 'id,ad,tutar'],
+        ['id', `eq.${ISARET}`],
+      ],
+      tercihler: bosTercih,
+      tekNesne: false,
+      bosluksuz: false,
+    },
+  },
+  {
+    ad: 'yordam çağrısı',
+    yontem: 'POST',
+    yol: '/rest/v1/rpc/olcum_getir',
+    govde: '{"p_id":{id}}',
+    istek: {
+      yontem: 'POST',
+      ad: 'olcum_getir',
+      islev: true,
+      parametreler: [],
+      tercihler: bosTercih,
+      tekNesne: false,
+      bosluksuz: false,
+      govde: { p_id: ISARET },
+    },
+  },
+];
+
+/** The home screen's reads, as organizer/V.ts sends them. */
+const PANO: { yontem: 'GET' | 'HEAD' | 'POST'; yol: string; govde?: string; istek: Istek }[] = [
+  {
+    yontem: 'POST',
+    yol: '/rest/v1/rpc/yaklasan_yukumlulukler',
+    govde: '{"p_gun":7}',
+    istek: {
+      yontem: 'POST',
+      ad: 'yaklasan_yukumlulukler',
+      islev: true,
+      parametreler: [],
+      tercihler: bosTercih,
+      tekNesne: false,
+      bosluksuz: false,
+      govde: { p_gun: 7 },
+    },
+  },
+  ...(
+    [
+      ['gorevler', 'tamamlandi_at'],
+      ['bildirimler', 'okundu_at'],
+    ] as const
+  ).map(([t, s]) => ({
+    yontem: 'HEAD' as const,
+    yol: `/rest/v1/${t}?select=id&${s}=is.null`,
+    istek: {
+      yontem: 'HEAD',
+      ad: t,
+      islev: false,
+      parametreler: [
+        ['select', 'id'],
+        [s, 'is.null'],
+      ] as [string, string][],
+      tercihler: { say: true, eksikVarsayilan: false },
+      tekNesne: false,
+      bosluksuz: false,
+    },
+  })),
+  {
+    yontem: 'GET',
+    yol: '/rest/v1/notlar?select=id,baslik,icerik,sabit,updated_at&order=sabit.desc,updated_at.desc',
+    istek: {
+      yontem: 'GET',
+      ad: 'notlar',
+      islev: false,
+      parametreler: [
+        ['select', 'id,baslik,icerik,sabit,updated_at'],
+        ['order', 'sabit.desc,updated_at.desc'],
+      ],
+      tercihler: bosTercih,
+      tekNesne: false,
+      bosluksuz: false,
+    },
+  },
+  {
+    yontem: 'GET',
+    yol: '/rest/v1/harcamalar?select=id,tur,tutar,kategori,tarih,aciklama&order=tarih.desc,created_at.desc&limit=100',
+    istek: {
+      yontem: 'GET',
+      ad: 'harcamalar',
+      islev: false,
+      parametreler: [
+        ['select', 'id,tur,tutar,kategori,tarih,aciklama'],
+        ['order', 'tarih.desc,created_at.desc'],
+        ['limit', '100'],
+      ],
+      tercihler: bosTercih,
+      tekNesne: false,
+      bosluksuz: false,
+    },
+  },
+];
+
+// ---------------------------------------------------------------- pgbench scripts
+
+const AYAR_PGBENCH = (salt: boolean) =>
+  "select set_config('search_path', '\"bervano\", public', true), set_config('statement_timeout', '8000', true), " +
+  "set_config('request.jwt.claims', k.iddia, true), set_config('request.jwt.claim.sub', k.id::text, true), " +
+  "set_config('request.jwt.claim.role', 'authenticated', true), set_config('role', 'authenticated', true)" +
+  (salt ? ", set_config('transaction_read_only', 'on', true)" : '') +
+  ' from public.olcum_kullanicilari k where k.n = :u;';
+
+const metinSabiti = (s: string) => `'${s.replace(/'/g, "''")}'`;
+
+/** The gateway's statement for `istek`, with its values inlined and the id left to pgbench. */
+function pgbenchSql(k: Katalog, istek: Istek): { sql: string; salt: boolean } {
+  const plan = planKur(k, istek);
+  let sql = plan.sql;
+  for (let n = plan.degerler.length; n >= 1; n--) {
+    const v = plan.degerler[n - 1];
+    const metin = typeof v === 'string' ? v : JSON.stringify(v);
+    const parcalar = metin.split(String(ISARET));
+    const ifade =
+      parcalar.length === 1
+        ? typeof v === 'number'
+          ? String(v)
+          : metinSabiti(metin)
+        : parcalar.length === 2 && parcalar[0] === '' && parcalar[1] === ''
+          ? ':id'
+          : `(${metinSabiti(parcalar[0]!)} || :id || ${metinSabiti(parcalar[1]!)})`;
+    sql = sql.split(`$${n}`).join(ifade);
+  }
+  return { sql: sql.replace(/\s+/g, ' ') + ';', salt: plan.salt };
 }
 
-/** `esz` workers call `is` back to back; only calls started after the warm-up count. */
-async function olc(esz: number, is: () => Promise<void>, sureMs = SURE_MS): Promise<Sonuc> {
-  const gecikmeler: number[] = [];
-  const baslangic = performance.now();
-  const olcumBasi = baslangic + ISINMA_MS;
-  const bitis = olcumBasi + sureMs;
-  let ilkHata: unknown = null;
-  const isci = async () => {
-    while (ilkHata === null) {
-      const t0 = performance.now();
-      if (t0 >= bitis) return;
-      try {
-        await is();
-      } catch (e) {
-        ilkHata = e;
-        return;
-      }
-      if (t0 >= olcumBasi) gecikmeler.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: esz }, isci));
-  if (ilkHata !== null) throw ilkHata;
-  gecikmeler.sort((a, b) => a - b);
-  return { istekSn: gecikmeler.length / (sureMs / 1000), p50: yuzdelik(gecikmeler, 50), p95: yuzdelik(gecikmeler, 95) };
+function pgbenchBetikleri(k: Katalog) {
+  const onEk = `\\set id random(1, ${SATIR})\n\\set u random(1, ${KULLANICI})\n`;
+  const ikili = (d: { sql: string; salt: boolean }) =>
+    `\\startpipeline\n${AYAR_PGBENCH(d.salt)}\n${d.sql}\n\\endpipeline\n`;
+  const tekli = TEKLI.map((t) => {
+    const d = pgbenchSql(k, t.istek);
+    return { ad: t.ad, ham: onEk + d.sql + '\n', ayarli: onEk + ikili(d), sql: d };
+  });
+  const pano = onEk + PANO.map((p) => ikili(pgbenchSql(k, p.istek))).join('');
+  return { tekli, pano };
 }
+
+// ---------------------------------------------------------------- processes
 
 function istek(
   ajan: http.Agent,
-  url: URL,
-  yontem: 'GET' | 'POST',
+  taban: URL,
+  yontem: string,
+  yol: string,
   basliklar: Record<string, string>,
   govde?: string,
 ): Promise<{ durum: number; govde: string }> {
   return new Promise((coz, reddet) => {
     const r = http.request(
-      {
-        agent: ajan,
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        method: yontem,
-        headers: basliklar,
-      },
-      (yanit) => {
+      { agent: ajan, host: taban.hostname, port: taban.port, path: yol, method: yontem, headers: basliklar },
+      (y) => {
         let metin = '';
-        yanit.setEncoding('utf8');
-        yanit.on('data', (p: string) => (metin += p));
-        yanit.on('end', () => coz({ durum: yanit.statusCode ?? 0, govde: metin }));
-        yanit.on('error', reddet);
+        y.setEncoding('utf8');
+        y.on('data', (p: string) => (metin += p));
+        y.on('end', () => coz({ durum: y.statusCode ?? 0, govde: metin }));
+        y.on('error', reddet);
       },
     );
     r.on('error', reddet);
@@ -135,33 +296,36 @@ function istek(
   });
 }
 
-async function gecidiCalistir(
-  kume: PgKumesi,
-  veriKlasoru: string,
-  isci: number,
-): Promise<{ url: string; surec: ChildProcess }> {
+async function gecidiCalistir(o: {
+  pgUrl?: string;
+  veriKlasoru: string;
+  isci: number;
+}): Promise<ChildProcess & { url: string }> {
   const profil = process.env.BENCH_PROFIL ? [`--cpu-prof`, `--cpu-prof-dir=${process.env.BENCH_PROFIL}`] : [];
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    BELIRTEC_SIRRI: SIR,
+    YAYIN_ANAHTARI: ANAHTAR,
+    EPOSTA_ONAYI: 'kapali',
+    BERVANO_VERI: o.veriKlasoru,
+    HIZ_ISTEMCI: '100000',
+    BERVANO_ISCI: String(o.isci),
+    VT_HAVUZ: String(HAVUZ),
+    // One port for every start: a token names the gateway's address as its issuer.
+    PORT: String((gecitPortu ??= await bosPort())),
+    HOST: '127.0.0.1',
+    NODE_ENV: 'production',
+  };
+  if (o.pgUrl) env.DATABASE_URL = o.pgUrl;
+  else delete env.DATABASE_URL;
   const surec = spawn(process.execPath, [...profil, '--import', 'tsx', join(__dirname, '..', 'server', 'ana.ts')], {
-    env: {
-      ...process.env,
-      DATABASE_URL: kume.url,
-      BELIRTEC_SIRRI: randomBytes(32).toString('hex'),
-      YAYIN_ANAHTARI: ANAHTAR,
-      EPOSTA_ONAYI: 'kapali',
-      BERVANO_VERI: veriKlasoru,
-      HIZ_ISTEMCI: '100000',
-      BERVANO_ISCI: String(isci),
-      VT_HAVUZ: String(HAVUZ),
-      PORT: String(await bosPort()),
-      HOST: '127.0.0.1',
-      NODE_ENV: 'production',
-    },
+    env,
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((coz, reddet) => {
     let tampon = '';
-    const zaman = setTimeout(() => reddet(new Error('geçit 60 s içinde başlamadı')), 60_000);
+    const zaman = setTimeout(() => reddet(new Error('geçit 90 s içinde başlamadı')), 90_000);
     surec.stdout!.on('data', (p: Buffer) => {
       tampon += p.toString();
       const m = /dinlenen (http:\/\/[^\s,\]]+)/.exec(tampon);
@@ -176,17 +340,16 @@ async function gecidiCalistir(
     });
   });
   surec.stdout!.resume();
-  return { url, surec };
+  return Object.assign(surec, { url });
 }
 
-async function gecidiDurdur(surec: ChildProcess): Promise<void> {
+async function durdur(surec: ChildProcess): Promise<void> {
   if (!surec.pid || surec.exitCode !== null) return;
   try {
     process.kill(-surec.pid, 'SIGTERM');
   } catch {
     return;
   }
-  // Let it close its pools (and write profiles) before the next step.
   await new Promise((coz) => {
     const t = setTimeout(coz, 15000);
     surec.once('exit', () => {
@@ -196,196 +359,373 @@ async function gecidiDurdur(surec: ChildProcess): Promise<void> {
   });
 }
 
-const TABLO_YOLU = () => `/rest/v1/olcum_satirlari?select=id,ad,tutar&id=eq.${rastgeleId()}`;
-
-/** One gateway run: start with `isci` processes, sign a user up, measure both cases, stop. */
-async function gecidiOlc(kume: PgKumesi, veriKlasoru: string, isci: number): Promise<Map<string, Sonuc>> {
-  const g = await gecidiCalistir(kume, veriKlasoru, isci);
-  const sonuclar = new Map<string, Sonuc>();
+async function kaydol(url: string, adet: number, on: string): Promise<string[]> {
+  const taban = new URL(url);
+  const ajan = new http.Agent({ keepAlive: true, maxSockets: 8 });
   try {
-    const taban = new URL(g.url);
-    const kayit = await istek(
-      new http.Agent(),
-      new URL('/auth/v1/signup', taban),
-      'POST',
-      { apikey: ANAHTAR, 'content-type': 'application/json' },
-      JSON.stringify({ email: `olcum-${isci}@ornek.test`, password: 'OlcumParola2024' }),
-    );
-    const oturum = JSON.parse(kayit.govde) as { access_token?: string };
-    if (kayit.durum !== 200 || !oturum.access_token)
-      throw new Error(`kayıt başarısız (${kayit.durum}): ${kayit.govde}`);
-    const ortak = { apikey: ANAHTAR, authorization: `Bearer ${oturum.access_token}`, accept: 'application/json' };
-    const isler: Record<string, (ajan: http.Agent) => () => Promise<void>> = {
-      'tablo okuma': (ajan) => async () => {
-        const r = await istek(ajan, new URL(TABLO_YOLU(), taban), 'GET', { ...ortak, 'accept-profile': 'bervano' });
-        if (r.durum !== 200 || !r.govde.startsWith('[{'))
-          throw new Error(`tablo okuma: ${r.durum} ${r.govde.slice(0, 300)}`);
-      },
-      'yordam çağrısı': (ajan) => async () => {
+    return await Promise.all(
+      Array.from({ length: adet }, async (_, i) => {
         const r = await istek(
           ajan,
-          new URL('/rest/v1/rpc/olcum_getir', taban),
+          taban,
           'POST',
-          { ...ortak, 'content-profile': 'bervano', 'content-type': 'application/json' },
-          JSON.stringify({ p_id: rastgeleId() }),
+          '/auth/v1/signup',
+          { apikey: ANAHTAR, 'content-type': 'application/json' },
+          JSON.stringify({ email: `${on}-${i + 1}@ornek.test`, password: 'OlcumParola2024' }),
         );
-        if (r.durum !== 200 || !r.govde.startsWith('[{'))
-          throw new Error(`yordam çağrısı: ${r.durum} ${r.govde.slice(0, 300)}`);
-      },
-    };
-    // A fresh process runs its code unoptimised at first: both cases once, unmeasured.
-    for (const is of Object.values(isler)) {
-      const ajan = new http.Agent({ keepAlive: true, maxSockets: 50 });
-      await olc(50, is(ajan), ISINMA_MS);
-      ajan.destroy();
-    }
-    for (const [ad, is] of Object.entries(isler)) {
-      for (const esz of ESZAMANLILIK) {
-        const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
-        sonuclar.set(`${ad}|${esz}`, await olc(esz, is(ajan)));
-        ajan.destroy();
-        process.stderr.write(`  geçit ${isci} süreç, ${ad}, ${esz} eşzamanlı: bitti\n`);
-      }
-    }
+        const t = (JSON.parse(r.govde) as { access_token?: string }).access_token;
+        if (r.durum !== 200 || !t) throw new Error(`kayıt başarısız (${r.durum}): ${r.govde.slice(0, 200)}`);
+        return t;
+      }),
+    );
   } finally {
-    await gecidiDurdur(g.surec);
+    ajan.destroy();
   }
-  return sonuclar;
 }
 
+// ---------------------------------------------------------------- the dashboard client
+
+interface PanoOlcumu extends Olcum {
+  /** CPU of the client processes per second of the case (1 = one core fully busy). */
+  istemciCpu: number;
+}
+
+/**
+ * `kullanici` users, each loading the dashboard (five reads in parallel) back to back,
+ * spread over up to four client processes (bench/pano-istemci.ts).
+ */
+async function panoOlc(url: string, belirtecler: string[], kullanici: number, sureSn: number): Promise<PanoOlcumu> {
+  const kullanicilar: PanoIstegi[][] = Array.from({ length: kullanici }, (_, i) => {
+    const b = ortakBasliklar(belirtecler[i % belirtecler.length]!);
+    return PANO.map((p) => ({
+      yontem: p.yontem,
+      yol: p.yol,
+      govde: p.govde,
+      basliklar: p.govde
+        ? { ...b, 'content-type': 'application/json', 'content-profile': 'bervano' }
+        : { ...b, 'accept-profile': 'bervano', ...(p.yontem === 'HEAD' ? { prefer: 'count=exact' } : {}) },
+    }));
+  });
+  const surecSayisi = Math.min(4, Math.ceil(kullanici / 5));
+  const parcalar = Array.from({ length: surecSayisi }, (_, i) => kullanicilar.filter((_, j) => j % surecSayisi === i));
+  const sonuclar = await Promise.all(
+    parcalar.map(
+      (k) =>
+        new Promise<PanoSonucu>((coz, reddet) => {
+          const gorev: PanoGorevi = { url, kullanicilar: k, isinmaMs: 1000, sureMs: sureSn * 1000 };
+          const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'pano-istemci.ts')], {
+            env: { ...process.env, PANO_GOREV: JSON.stringify(gorev) },
+            stdio: ['ignore', 'pipe', 'inherit'],
+          });
+          let cikti = '';
+          surec.stdout!.on('data', (p: Buffer) => (cikti += p.toString()));
+          surec.once('exit', (kod) =>
+            kod === 0 ? coz(JSON.parse(cikti) as PanoSonucu) : reddet(new Error(`pano istemcisi çıktı (${kod})`)),
+          );
+        }),
+    ),
+  );
+  const gecikmeler = sonuclar.flatMap((s) => s.gecikmeler).sort((a, b) => a - b);
+  return {
+    istekSn: gecikmeler.length / sureSn,
+    p50: yuzdelik(gecikmeler, 50),
+    p95: yuzdelik(gecikmeler, 95),
+    p99: yuzdelik(gecikmeler, 99),
+    istemciCpu: sonuclar.reduce((t, s) => t + s.cpuSn, 0) / sureSn,
+  };
+}
+
+// ---------------------------------------------------------------- report
+
+interface Satir {
+  durum: string;
+  yol: string;
+  esz: number;
+  o: Olcum;
+  pgbench?: number;
+  taban?: number;
+  yuk: number;
+  not?: string;
+}
+
+const satirlar: Satir[] = [];
+const yukNow = () => loadavg()[0]!;
+
+function kaydet(s: Omit<Satir, 'yuk'>): Satir {
+  const t = { ...s, yuk: yukNow() };
+  satirlar.push(t);
+  process.stderr.write(
+    `  ${s.durum} | ${s.yol} | ${s.esz}: ${s.o.istekSn.toFixed(0)}/s p95 ${s.o.p95.toFixed(2)} ms (yük ${t.yuk.toFixed(1)})\n`,
+  );
+  return t;
+}
+
+function tabloYaz(): void {
+  const baslik = ['durum', 'yol', 'eşz.', 'istek/sn', 'p50 ms', 'p95 ms', 'p99 ms', '/pgbench', '/taban', 'yük', ''];
+  const veri = satirlar.map((s) => [
+    s.durum,
+    s.yol,
+    String(s.esz),
+    s.o.istekSn.toFixed(0),
+    s.o.p50.toFixed(2),
+    s.o.p95.toFixed(2),
+    s.o.p99.toFixed(2),
+    s.pgbench === undefined ? '' : s.pgbench.toFixed(2),
+    s.taban === undefined ? '' : s.taban.toFixed(2),
+    s.yuk.toFixed(1),
+    s.not ?? '',
+  ]);
+  const hepsi = [baslik, ...veri];
+  const g = baslik.map((_, i) => Math.max(...hepsi.map((r) => r[i]!.length)));
+  for (const r of hepsi)
+    console.log(r.map((h, i) => (i >= 2 && i < 10 ? h.padStart(g[i]!) : h.padEnd(g[i]!))).join('  '));
+}
+
+// ---------------------------------------------------------------- main
+
 async function main() {
-  const kume = await pgKumesiBaslat();
-  const veriKlasoru = mkdtempSync(join(tmpdir(), 'bervano-olcum-'));
-  const ham = new pg.Pool({ connectionString: kume.url, max: HAVUZ });
-  const boru = new pg.Pool({ connectionString: kume.url, max: HAVUZ, pipeline: true });
+  console.log(
+    `Ölçüm ${new Date().toISOString()}, ${cpus().length} çekirdek, yük ${loadavg()
+      .map((x) => x.toFixed(1))
+      .join(' ')}, ${SURE_SN} s her durum`,
+  );
+  const kume: PgKumesi = await pgKumesiBaslat();
+  const klasorler: string[] = [];
+  const yeniKlasor = () => {
+    const k = mkdtempSync(join(tmpdir(), 'bervano-olcum-'));
+    klasorler.push(k);
+    return k;
+  };
+  const surecler: ChildProcess[] = [];
   try {
     const db = await pgHavuzuAc(kume.url);
+    let katalog: Katalog;
     try {
       await gocEt(db);
       await db.islem((tx) => tx.betik(OLCUM_SQL));
+      katalog = await db.islem((tx) => Katalog.oku(tx, 'bervano'));
     } finally {
       await db.kapat();
     }
 
-    const isciSayilari = [1, COK_ISCI];
-    const gecit = new Map<number, Map<string, Sonuc>>();
-    for (const isci of isciSayilari) gecit.set(isci, await gecidiOlc(kume, veriKlasoru, isci));
-
-    const iddialar = JSON.stringify({
-      sub: '00000000-0000-4000-8000-000000000001',
-      role: 'authenticated',
-      aud: 'authenticated',
-    });
-    const hamSorgu = (sql: string) => async () => {
-      const r = await ham.query(sql, [rastgeleId()]);
-      if (r.rows.length !== 1) throw new Error('ham sorgu satır bulamadı');
-    };
-    // As the gateway sends it: settings and statement in one implicit transaction.
-    const islemli = (sql: string) => async () => {
-      const c = await boru.connect();
+    // ---- PostgreSQL: users, volumes, then the gateway at 1 and N processes.
+    const pgVeri = yeniKlasor();
+    let belirtecler: string[] = [];
+    const olcumler = new Map<string, Olcum>();
+    for (const isci of YALNIZ_GECIT ? [1] : YALNIZ_GOMULU ? [] : [1, COK_ISCI]) {
+      const g = await gecidiCalistir({ pgUrl: kume.url, veriKlasoru: pgVeri, isci });
+      surecler.push(g);
       try {
-        const q = tekSenkronSorgusu([
-          {
-            sql: "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
-            degerler: [iddialar],
-          },
-          { sql, degerler: [rastgeleId()] },
-        ]);
-        void c.query(q);
-        const sonuclar = await q.sonuc;
-        if (sonuclar[1]?.rows.length !== 1) throw new Error('işlemli sorgu satır bulamadı');
+        if (belirtecler.length === 0) {
+          belirtecler = await kaydol(g.url, KULLANICI, 'olcum');
+          await hacimEkle(await pgHavuzuAc(kume.url), true);
+        }
+        await gecidiOlc(g.url, `PostgreSQL, ${isci} süreç`, belirtecler, [1, 10, 50], olcumler, isci);
       } finally {
-        c.release();
+        await durdur(g);
       }
-    };
+    }
 
-    // The floors: one HTTP exchange with another Node process, and the smallest HTTP server
-    // over this database (bench/gecit-taban.ts).
-    const taban = new Map<string, Sonuc>();
-    for (const tur of ['bos', 'pg'] as const) {
-      const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'gecit-taban.ts'), tur], {
-        env: { ...process.env, DATABASE_URL: kume.url },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      try {
-        const port = await new Promise<number>((coz, reddet) => {
-          surec.stdout!.once('data', (p: Buffer) => coz(Number(p.toString().trim())));
-          surec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
+    if (YALNIZ_GECIT) {
+      tabloYaz();
+      return;
+    }
+    // ---- References: pgbench with the same statements, and the floor.
+    const betikler = pgbenchBetikleri(katalog);
+    const pgb = new Map<string, Olcum>();
+    for (const t of YALNIZ_GOMULU ? [] : betikler.tekli) {
+      for (const esz of [1, 50]) {
+        const ayarli = await pgbench(kume.url, t.ayarli, esz, SURE_SN, 'extended');
+        pgb.set(`${t.ad}|${esz}`, ayarli);
+        kaydet({
+          durum: t.ad,
+          yol: 'pgbench ham (prepared)',
+          esz,
+          o: await pgbench(kume.url, t.ham, esz, SURE_SN, 'prepared'),
         });
-        for (const esz of ESZAMANLILIK) {
-          const ajan = new http.Agent({ keepAlive: true, maxSockets: esz });
-          const url = new URL(`http://127.0.0.1:${port}/`);
-          const is = async () => {
-            const r = await istek(ajan, url, 'GET', {});
-            if (r.durum !== 200 || !r.govde.startsWith('[{')) throw new Error(`taban sunucu (${tur}): ${r.durum}`);
-          };
-          await olc(esz, is, ISINMA_MS);
-          taban.set(`${tur}|${esz}`, await olc(esz, is));
-          ajan.destroy();
-        }
-      } finally {
-        surec.kill();
+        kaydet({ durum: t.ad, yol: 'pgbench ayarlı (geçit gibi)', esz, o: ayarli });
+        const tabanOlcum = await tabanOlc(kume.url, t.sql, esz);
+        olcumler.set(`taban|${t.ad}|${esz}`, tabanOlcum);
+        kaydet({
+          durum: t.ad,
+          yol: 'taban: en kısa HTTP+pg',
+          esz,
+          o: tabanOlcum,
+          pgbench: tabanOlcum.istekSn / ayarli.istekSn,
+        });
       }
+    }
+    for (const esz of YALNIZ_GOMULU ? [] : [1, 10, 50]) {
+      const o = await pgbench(kume.url, betikler.pano, esz, SURE_SN, 'extended');
+      pgb.set(`pano|${esz}`, o);
+      kaydet({ durum: 'pano (5 okuma)', yol: 'pgbench ayarlı, beşi sırayla', esz, o });
     }
 
-    const satirlar: string[][] = [['durum', 'eşzamanlı', 'yol', 'istek/sn', 'p50 ms', 'p95 ms', 'geçit/ham']];
-    const durumlar = [
-      { ad: 'tablo okuma', sql: TABLO_SQL },
-      { ad: 'yordam çağrısı', sql: YORDAM_SQL },
-    ];
-    const oranlar: { ad: string; esz: number; isci: number; oran: number }[] = [];
-    for (const d of durumlar) {
-      for (const esz of ESZAMANLILIK) {
-        const hs = await olc(esz, hamSorgu(d.sql));
-        const is = await olc(esz, islemli(d.sql));
-        const yaz = (yol: string, s: Sonuc, o = '') => [
-          d.ad,
-          String(esz),
-          yol,
-          s.istekSn.toFixed(0),
-          s.p50.toFixed(2),
-          s.p95.toFixed(2),
-          o,
-        ];
-        for (const isci of isciSayilari) {
-          const gs = gecit.get(isci)!.get(`${d.ad}|${esz}`)!;
-          const oran = gs.istekSn / hs.istekSn;
-          oranlar.push({ ad: d.ad, esz, isci, oran });
-          satirlar.push(yaz(`geçit (HTTP), ${isci} süreç`, gs, oran.toFixed(2)));
-        }
-        satirlar.push(yaz('ham pg havuzu', hs));
-        satirlar.push(yaz('ham pg, geçit işlemi gibi', is));
-        for (const [tur, ad] of [
-          ['bos', 'taban: boş HTTP sunucusu'],
-          ['pg', 'taban: en kısa HTTP+pg sunucusu'],
-        ] as const) {
-          const t = taban.get(`${tur}|${esz}`)!;
-          satirlar.push(yaz(ad, t, (t.istekSn / hs.istekSn).toFixed(2)));
-        }
-        process.stderr.write(`  ham, ${d.ad}, ${esz} eşzamanlı: bitti\n`);
+    // ---- The embedded database: a data folder as `npm start` uses, the same volumes.
+    const liteVeri = yeniKlasor();
+    const ilk = await gecidiCalistir({ veriKlasoru: liteVeri, isci: 1 });
+    surecler.push(ilk);
+    let liteBelirtecler: string[];
+    try {
+      liteBelirtecler = await kaydol(ilk.url, KULLANICI, 'gomulu');
+    } finally {
+      await durdur(ilk);
+    }
+    const lite = await pgliteAc(join(liteVeri, 'pglite'));
+    await lite.islem((tx) => tx.betik(OLCUM_SQL));
+    await hacimEkle(lite, true);
+    const g = await gecidiCalistir({ veriKlasoru: liteVeri, isci: 1 });
+    surecler.push(g);
+    try {
+      await gecidiOlc(g.url, 'PGlite (gömülü)', liteBelirtecler, [1, 10], olcumler, 0);
+    } finally {
+      await durdur(g);
+    }
+
+    // ---- Ratios.
+    for (const s of satirlar) {
+      if (!s.yol.startsWith('geçit')) continue;
+      const anahtar = `${s.durum}|${s.esz}`;
+      const p = s.durum.startsWith('pano') ? pgb.get(`pano|${s.esz}`) : pgb.get(anahtar);
+      if (p) s.pgbench = s.o.istekSn / p.istekSn;
+      const t = olcumler.get(`taban|${anahtar}`);
+      if (t) s.taban = s.o.istekSn / t.istekSn;
+    }
+    console.log('');
+    tabloYaz();
+    console.log('');
+    hedefler(olcumler);
+  } finally {
+    for (const s of surecler) await durdur(s);
+    await kume.durdur();
+    for (const k of klasorler) rmSync(k, { recursive: true, force: true });
+  }
+
+  async function hacimEkle(v: GocVeritabani, kapat: boolean) {
+    try {
+      await v.islem((tx) => tx.betik(HACIM_SQL));
+      await v.islem(async (tx: Sorgulayici) => {
+        await tx.sorgu(
+          'create table public.olcum_kullanicilari (n int primary key, id uuid not null, iddia text not null)',
+        );
+        await tx.sorgu(
+          `insert into public.olcum_kullanicilari
+             select row_number() over (order by email), id,
+                    json_build_object('sub', id, 'role', 'authenticated', 'aud', 'authenticated')::text
+               from auth.users where email like 'olcum-%'`,
+        );
+      });
+    } finally {
+      if (kapat) await v.kapat();
+    }
+  }
+
+  async function gecidiOlc(
+    url: string,
+    ad: string,
+    belirtecler: string[],
+    panoEsz: number[],
+    olcumler: Map<string, Olcum>,
+    isci: number,
+  ) {
+    const b = ortakBasliklar(belirtecler[0]!);
+    const wrkIstekleri = TEKLI.map((t) => ({
+      ad: t.ad,
+      i: {
+        yontem: t.yontem,
+        yol: t.yol,
+        govde: t.govde,
+        idSayisi: SATIR,
+        basliklar:
+          t.yontem === 'POST'
+            ? { ...b, 'content-type': 'application/json', 'content-profile': 'bervano' }
+            : { ...b, 'accept-profile': 'bervano' },
+      },
+    }));
+    // Each case answers as it should before it is measured.
+    for (const t of TEKLI) {
+      const w = wrkIstekleri.find((x) => x.ad === t.ad)!.i;
+      const r = await istek(
+        new http.Agent(),
+        new URL(url),
+        t.yontem,
+        t.yol.replace('{id}', '7'),
+        w.basliklar,
+        t.govde?.replace('{id}', '7'),
+      );
+      if (r.durum !== 200 || !r.govde.startsWith('[{'))
+        throw new Error(`${ad}, ${t.ad}: ${r.durum} ${r.govde.slice(0, 300)}`);
+    }
+    // A fresh process runs its code unoptimised at first: every case once, unmeasured.
+    for (const w of wrkIstekleri) await wrk(url, w.i, 50, 2);
+    await panoOlc(url, belirtecler, 10, 1);
+    for (const w of wrkIstekleri) {
+      for (const esz of [1, 50]) {
+        const o = await wrk(url, w.i, esz, SURE_SN);
+        olcumler.set(`${ad}|${w.ad}|${esz}`, o);
+        kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });
       }
     }
-    const genislik = satirlar[0]!.map((_, i) => Math.max(...satirlar.map((s) => s[i]!.length)));
-    console.log('');
-    console.log(
-      `PostgreSQL 15, ${SATIR} satır, havuz ${HAVUZ} bağlantı (geçitte süreçlere bölünür), ${SURE_MS / 1000} s ölçüm (1 s ısınma sonrası)`,
-    );
-    for (const s of satirlar)
-      console.log(s.map((h, i) => (i >= 3 ? h.padStart(genislik[i]!) : h.padEnd(genislik[i]!))).join('  '));
-    console.log('');
-    for (const isci of isciSayilari) {
-      const dusuk = oranlar.filter((o) => o.isci === isci && o.oran < 0.5);
-      console.log(
-        dusuk.length === 0
-          ? `${isci} süreç: hedef tutuyor, geçit her durumda ham verimin en az yarısında.`
-          : `${isci} süreç: hedefin altında (ham verimin yarısından az): ${dusuk.map((o) => `${o.ad} @${o.esz} (${o.oran.toFixed(2)})`).join(', ')}`,
-      );
+    for (const esz of panoEsz) {
+      const o = await panoOlc(url, belirtecler, esz, SURE_SN);
+      olcumler.set(`${ad}|pano|${esz}`, o);
+      kaydet({
+        durum: 'pano (5 okuma)',
+        yol: `geçit, ${ad}`,
+        esz,
+        o,
+        not: `istemci CPU ${o.istemciCpu.toFixed(2)} çekirdek`,
+      });
     }
-  } finally {
-    await ham.end().catch(() => undefined);
-    await boru.end().catch(() => undefined);
-    await kume.durdur();
-    rmSync(veriKlasoru, { recursive: true, force: true });
+    void isci;
+  }
+
+  async function tabanOlc(pgUrl: string, d: { sql: string; salt: boolean }, esz: number): Promise<Olcum> {
+    const port = await bosPort();
+    const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'gecit-taban.ts')], {
+      env: {
+        ...process.env,
+        DATABASE_URL: pgUrl,
+        PORT: String(port),
+        TABAN_SQL: d.sql.replace(/:id/g, '$1').replace(/;$/, ''),
+        TABAN_AYAR: AYAR_PGBENCH(d.salt).replace(/:u/g, '$1').replace(/;$/, ''),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    surecler.push(surec);
+    try {
+      await new Promise<void>((coz, reddet) => {
+        surec.stdout!.once('data', () => coz());
+        surec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
+      });
+      const i = { yontem: 'GET' as const, yol: '/?id={id}', idSayisi: SATIR, basliklar: {} };
+      await wrk(`http://127.0.0.1:${port}`, i, 50, 1);
+      return await wrk(`http://127.0.0.1:${port}`, i, esz, SURE_SN);
+    } finally {
+      surec.kill();
+    }
+  }
+}
+
+function hedefler(o: Map<string, Olcum>): void {
+  const satir = (tamam: boolean, metin: string) => console.log(`${tamam ? 'TUTUYOR ' : 'TUTMUYOR'}  ${metin}`);
+  for (const t of TEKLI) {
+    for (const esz of [1, 50]) {
+      const g = o.get(`PostgreSQL, 1 süreç|${t.ad}|${esz}`);
+      const taban = o.get(`taban|${t.ad}|${esz}`);
+      if (!g || !taban) continue;
+      const oran = g.istekSn / taban.istekSn;
+      satir(oran >= 0.8, `${t.ad}, 1 süreç, ${esz} istemci: tabanın ${oran.toFixed(2)} katı (hedef ≥ 0.8)`);
+    }
+  }
+  const pano = o.get(`PostgreSQL, ${COK_ISCI} süreç|pano|50`);
+  if (pano) satir(pano.p95 <= 15, `pano p95, 50 kullanıcı, ${COK_ISCI} süreç: ${pano.p95.toFixed(1)} ms (hedef ≤ 15)`);
+  for (const esz of [1, 10]) {
+    const l = o.get(`PGlite (gömülü)|pano|${esz}`);
+    const p = o.get(`PostgreSQL, 1 süreç|pano|${esz}`);
+    if (!l || !p) continue;
+    const oran = l.p95 / p.p95;
+    satir(oran <= 3, `pano p95, ${esz} kullanıcı: PGlite PostgreSQL'in ${oran.toFixed(2)} katı (hedef ≤ 3)`);
   }
 }
 

@@ -6,12 +6,13 @@
  * and a gate, issues the gate's device secret and runs the device simulator answering
  * at once. Then the resident opens the gate BENCH_ADET times (default 30) one after
  * another through VS.kapiAc with its real waits (a status read every 1000 ms), and the
- * script prints p50, p95 and the worst time from the call to the final result.
- * Goal: p95 within 1.5 s.
+ * script prints p50, p95 and the worst time from the call to the final result, and on
+ * PostgreSQL the rows written to the door tables per opening (from the statistics). Runs on
+ * PostgreSQL and then on PGlite. Goal: p95 within 400 ms.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -35,11 +36,21 @@ function yuzdelik(sirali: number[], p: number): number {
   return sirali[Math.min(sirali.length - 1, Math.ceil((p / 100) * sirali.length) - 1)];
 }
 
-async function main() {
+/** Rows written so far (inserted, updated, deleted) in the complex's door tables, by the statistics. */
+async function yazilanSatir(db: GocVeritabani): Promise<number> {
+  // Other backends report their counts when idle for a moment.
+  await new Promise((coz) => setTimeout(coz, 1500));
+  const r = await db.sorgu<{ n: string }>(
+    "select coalesce(sum(n_tup_ins + n_tup_upd + n_tup_del), 0)::text as n from pg_stat_user_tables where relname like 'kapi%'",
+  );
+  return Number(r.rows[0]?.n ?? 0);
+}
+
+async function olc(motor: 'postgres' | 'pglite') {
   const klasor = mkdtempSync(join(tmpdir(), 'bervano-kapi-olcum-'));
   let kume: PgKumesi | null = null;
   let db: GocVeritabani;
-  if (pg15Var()) {
+  if (motor === 'postgres') {
     kume = await pgKumesiBaslat();
     db = await pgHavuzuAc(kume.url);
   } else {
@@ -102,6 +113,7 @@ async function main() {
     await new Promise((coz) => setTimeout(coz, 300));
 
     const sureler: number[] = [];
+    const onceki = motor === 'postgres' ? await yazilanSatir(db) : 0;
     for (let i = 0; i < ADET; i++) {
       const t0 = performance.now();
       const sonuc = await VS.kapiAc(sakin, kapi.id);
@@ -110,11 +122,13 @@ async function main() {
       sureler.push(ms);
     }
     sureler.sort((a, b) => a - b);
-    const motor = kume ? 'postgres' : 'pglite';
+    const yazilan = motor === 'postgres' ? ((await yazilanSatir(db)) - onceki) / ADET : NaN;
+    const p95 = yuzdelik(sureler, 95);
     console.log(`kapıyı aç → son sonuç, ${ADET} deneme, ${motor}, simülatör anında yanıtlıyor`);
     console.log(`  p50 ${yuzdelik(sureler, 50).toFixed(0)} ms`);
-    console.log(`  p95 ${yuzdelik(sureler, 95).toFixed(0)} ms  (hedef ≤ 1500 ms)`);
+    console.log(`  p95 ${p95.toFixed(0)} ms  (hedef ≤ 400 ms: ${p95 <= 400 ? 'TUTUYOR' : 'TUTMUYOR'})`);
     console.log(`  en kötü ${sureler[sureler.length - 1].toFixed(0)} ms`);
+    if (motor === 'postgres') console.log(`  kapı tablolarına yazılan satır / açma: ${yazilan.toFixed(2)}`);
   } finally {
     await sim?.durdur();
     await gecit.kapat();
@@ -122,6 +136,11 @@ async function main() {
     await kume?.durdur();
     rmSync(klasor, { recursive: true, force: true });
   }
+}
+
+async function main() {
+  console.log(`Kapı ölçümü ${new Date().toISOString()}, ${cpus().length} çekirdek, yük ${loadavg()[0]!.toFixed(1)}`);
+  for (const motor of pg15Var() ? (['postgres', 'pglite'] as const) : (['pglite'] as const)) await olc(motor);
 }
 
 main().then(

@@ -35,4 +35,15 @@ export const istemciAyarlari = {
   ...(soketsiz ? { realtime: { transport: SoketYok as never } } : {}),
 };
 
-export const istemci: Istemci = createClient(KM_URL, YAYIN_ANAHTARI, istemciAyarlari) as Istemci;
+/**
+ * A client with the app's settings. The query cache owns retrying (one retry); the data
+ * part of the client would otherwise retry a failed read three more times on its own
+ * (after 1, 2 and 4 s), so a list's failure state would appear only after some 15 s.
+ */
+export function istemciOlustur(url: string, anahtar: string, ag?: typeof fetch): Istemci {
+  const c = createClient(url, anahtar, ag ? { ...istemciAyarlari, global: { fetch: ag } } : istemciAyarlari) as Istemci;
+  (c as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  return c;
+}
+
+export const istemci: Istemci = istemciOlustur(KM_URL, YAYIN_ANAHTARI);

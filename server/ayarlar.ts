@@ -66,6 +66,7 @@
  * Door devices (server/kapi):
  *   KAPI_ZAMAN_ASIMI_SN     seconds after which an unanswered door command times out (default 20)
  *   KAPI_SUPURME_MS         interval of the time-out sweep (default 1000)
+ *   KAPI_ACMA_BEKLEME_MS    how long a tap on a connected gate waits for the device's answer (default 2000)
  *
  * The product's own service (server/servis):
  *   MET_URL                 weather source base address, https://api.met.no in production

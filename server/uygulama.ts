@@ -29,7 +29,7 @@ import type { Ayarlar, Ortam } from './ayarlar';
 import { gocEt } from './db/goc';
 import { type GocVeritabani, motorCalismiyorMu, veritabaniAc } from './db/index';
 import { depolamaApi } from './depolama/index';
-import { kapiAyarlari, kapiCihazApi } from './kapi/index';
+import { kapiAcmaBekleyicisi, kapiAyarlari, kapiCihazApi } from './kapi/index';
 import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
 import { hesapSayfalari, yerelWebAdresi } from './sayfalar/index';
 import { servisRotalari } from './servis/index';
@@ -126,6 +126,8 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     sureSn: ayarlar.erisimSuresiSn,
     yayinci: ayarlar.kmUrl + '/auth/v1',
   });
+  const kapiAyari = kapiAyarlari((o.env ?? process.env) as NodeJS.ProcessEnv);
+  const kapiBekleyicisi = kapiAcmaBekleyicisi(db);
   const veri = veriApi({
     db,
     sema: 'bervano',
@@ -135,6 +137,8 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     cagrildi: (ad, iddialar) => {
       if (ad === 'hesabimi_sil' && iddialar.sub) b.kullaniciyiUnut(iddialar.sub);
     },
+    // A tap on a door answers with the outcome once the device has answered (server/kapi).
+    cagriCevabi: (ad, govde) => (ad === 'kapi_ac' ? kapiBekleyicisi.acmaCevabi(govde, kapiAyari.acmaBeklemeMs) : null),
   });
   const app = new Hono();
 
@@ -257,7 +261,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   const env = (o.env ?? process.env) as NodeJS.ProcessEnv;
   app.route(
     '/kapi-cihaz/v1',
-    kapiCihazApi(db, kapiAyarlari(env), { supur: o.arkaPlan !== false, ekSupurme: depoApi.zamanliSupurme }),
+    kapiCihazApi(db, kapiAyari, { supur: o.arkaPlan !== false, ekSupurme: depoApi.zamanliSupurme }),
   );
   app.route('/servis', servisRotalari({ db, belirtecDogrula: b.dogrula, env }));
   app.route(

@@ -1,5 +1,5 @@
 import { useDuzen, useDuzenKaydet } from '@/core/sorgu';
-import { bolumBilgisi, bolumGoster, bolumTasi } from '@/organizer/pano';
+import { bolumBilgisi, bolumGoster, bolumTasi } from '@/organizer/panoDuzeni';
 import type { DuzenGirdisi } from '@/organizer/VK';
 import { Icerik } from '@/ui/cerceve';
 import { Anahtar, Hap, IkonKutu, Kart, Metin } from '@/ui/kit';

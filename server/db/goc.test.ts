@@ -154,6 +154,31 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     for (const s of sonra) expect(s.rows[0]!.z).not.toBe('200ms');
   });
 
+  it("reads a batch's rows as a single statement reads them and counts the rows a write changed", async () => {
+    const db = await bosVeritabani(motor);
+    await db.sorgu(
+      'create table public.tur_t (n int, m numeric(6,2), t timestamptz, b bool, j jsonb, l text[], d date)',
+    );
+    const degerler = [3, '12.50', new Date('2025-02-03T10:00:00Z'), false, { a: [1, 'ş'] }, ['x', 'y,z'], null];
+    const ekle = {
+      sql: 'insert into public.tur_t values ($1, $2, $3, $4, $5, $6, $7), ($1 + 1, null, null, true, null, null, $7)',
+      degerler,
+    };
+    expect(await db.toplu([ekle], (s) => s.rowCount)).toBe(2);
+    const oku = 'select n, m, t, b, j, l, d, n::bigint as buyuk, 1.5::float8 as f from public.tur_t order by n';
+    const tek = await db.sorgu(oku);
+    const toplu = await db.toplu([{ sql: 'select 1' }, { sql: oku }], (s) => s);
+    expect(toplu.rows).toEqual(tek.rows);
+    expect(toplu.fields).toEqual(tek.fields);
+    expect(toplu.rows[0]).toMatchObject({ n: 3, m: '12.50', b: false, j: { a: [1, 'ş'] }, l: ['x', 'y,z'], d: null });
+    expect((toplu.rows[0] as { t: Date }).t.toISOString()).toBe('2025-02-03T10:00:00.000Z');
+    const guncelle = { sql: 'update public.tur_t set b = not b where n >= $1', degerler: [0] };
+    expect(await db.toplu([guncelle], (s) => s.rowCount)).toBe(2);
+    expect(await db.toplu([{ sql: 'delete from public.tur_t where n > $1', degerler: [100] }], (s) => s.rowCount)).toBe(
+      0,
+    );
+  });
+
   it('answers today in the configured time zone', async () => {
     const dilim = 'Pacific/Kiritimati';
     let db: GocVeritabani;
@@ -198,6 +223,67 @@ describe.runIf(MOTORLAR.includes('postgres'))('migrations on a fresh cluster', (
     });
     const sonuclar = await Promise.all(dbler.map((db) => gocEt(db, k)));
     expect(sonuclar).toEqual(adlar.map(() => ['0001_temel']));
+  });
+});
+
+describe.runIf(MOTORLAR.includes('postgres'))('batches on shared connections', () => {
+  it('keeps batches in flight together apart: a failure stays its own, a slow one holds up no later batch', async () => {
+    const kok = inject('pgAdresi');
+    const ad = `paylasim_${randomBytes(4).toString('hex')}`;
+    const c = new pg.Client({ connectionString: kok });
+    await c.connect();
+    await c.query(`create database ${ad}`);
+    await c.end();
+    // A pool of five keeps one connection for shared batches.
+    const db = await pgHavuzuAc(kok.replace(/\/postgres$/, '/' + ad), { havuzBoyutu: 5 });
+    acilanlar.push(async () => {
+      await db.kapat();
+      const s = new pg.Client({ connectionString: kok });
+      await s.connect();
+      await s.query(`drop database if exists ${ad} with (force)`);
+      await s.end();
+    });
+    await db.sorgu('create table public.p_t (n int primary key)');
+    const ekle = (n: number) =>
+      db.toplu([{ sql: 'insert into public.p_t values ($1)', degerler: [n] }], (r) => r.rowCount);
+    await ekle(0);
+    await new Promise((coz) => setTimeout(coz, 100));
+    // Sent in one turn of the loop: they leave together on the shared connection.
+    const sonuclar = await Promise.allSettled([ekle(1), ekle(0), ekle(2), ekle(1), ekle(3)]);
+    expect(sonuclar.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as { code?: string }).code))).toEqual([
+      1,
+      '23505',
+      1,
+      '23505',
+      1,
+    ]);
+    const sira: string[] = [];
+    const yavas = db.toplu([{ sql: 'select pg_sleep(0.6)' }], () => sira.push('yavaş'));
+    await new Promise((coz) => setTimeout(coz, 80));
+    await db.toplu([{ sql: 'select 1' }], () => sira.push('hızlı'));
+    await yavas;
+    expect(sira).toEqual(['hızlı', 'yavaş']);
+    expect((await db.sorgu('select n from public.p_t order by n')).rows).toEqual([
+      { n: 0 },
+      { n: 1 },
+      { n: 2 },
+      { n: 3 },
+    ]);
+  });
+
+  it('keeps a pool of one for requests of their own: batches, transactions and statements all still run', async () => {
+    const db = await pgHavuzuAc(inject('pgAdresi'), { havuzBoyutu: 1 });
+    try {
+      const sonuclar = await Promise.all([
+        db.toplu([{ sql: 'select 1 as n' }], (r) => r.rows[0]),
+        db.islem((tx) => tx.sorgu('select 2 as n')).then((r) => r.rows[0]),
+        db.sorgu('select 3 as n').then((r) => r.rows[0]),
+        db.toplu([{ sql: 'select 4 as n' }], (r) => r.rows[0]),
+      ]);
+      expect(sonuclar).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }]);
+    } finally {
+      await db.kapat();
+    }
   });
 });
 

@@ -15,6 +15,11 @@
  * before COMMIT, BEGIN and the statements are pipelined instead (the pool's connections
  * are in the driver's pipeline mode) and COMMIT follows the judgement. The pipeline
  * changes nothing for code that awaits each statement before the next (all other callers).
+ * Batches of the first kind do not take a connection of their own: a few pooled connections
+ * (a fifth of the pool, one to four; none from a pool under three) are kept and shared,
+ * several batches in flight on each, and the batches given to one connection while the
+ * event loop turns leave in one socket write. Under load that replaces one write and one wake-up of a database process per
+ * request by one per turn of the loop.
  *
  * Decisions:
  * - PGlite runs PostgreSQL in WebAssembly: a fault inside the engine (for example its
@@ -25,14 +30,20 @@
  *   survives, PostgreSQL recovers its own log). An engine in memory cannot be reopened
  *   without losing everything: it stays down and says so (`durum()`), and the gateway
  *   answers 503 instead of serving errors.
+ * - A shared connection whose oldest batch in flight is older than 20 ms takes no new one
+ *   (a slow statement holds up what queues behind it on its connection); when all are so
+ *   held, a batch takes a connection of its own as before.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
+// The driver's own conversion of JavaScript values to parameter text, so both engines bind alike.
+import utils from 'pg/lib/utils';
 
 import type { Satir, Sorgulayici, SorguSonucu, Veritabani } from '../ortak';
 import { tekSenkronSorgusu } from './tekSenkron';
@@ -67,6 +78,12 @@ export interface GocVeritabani extends Veritabani, TopluCalistirici {
   islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T>;
   /** Whether the engine can serve now, and how often it was opened again after a fault. */
   durum(): MotorDurumu;
+  /**
+   * Listens to the database's notifications on `kanal` (a plain lower-case name) and calls
+   * `geri` with each payload, also those sent by other processes on PostgreSQL. Resolves once
+   * listening has started; the function it gives stops it.
+   */
+  dinle(kanal: string, geri: (yuk: string) => void): Promise<() => Promise<void>>;
 }
 
 export interface MotorDurumu {
@@ -153,6 +170,20 @@ function klasorKilitle(klasor: string): () => void {
   throw new Error(`Veri klasörü kilitlenemedi: ${klasor}`);
 }
 
+const yazici = protocol.serialize;
+
+function birlestir(parcalar: Uint8Array[]): Uint8Array {
+  let boy = 0;
+  for (const p of parcalar) boy += p.length;
+  const sonuc = new Uint8Array(boy);
+  let i = 0;
+  for (const p of parcalar) {
+    sonuc.set(p, i);
+    i += p.length;
+  }
+  return sonuc;
+}
+
 /** PGlite; `klasor` undefined keeps the database in memory. */
 export async function pgliteAc(klasor: string | undefined, a: AcmaAyarlari = {}): Promise<GocVeritabani> {
   let kilidiBirak = () => {};
@@ -207,6 +238,8 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       await eski.close().catch(() => undefined);
       try {
         lite = await motorAc();
+        hazirlananlar = new Set();
+        await dinlemeyiKur();
         yenidenAcilma += 1;
         calisiyor = true;
         console.error('veritabanı: gömülü motor yeniden açıldı.');
@@ -247,6 +280,86 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       },
     };
   }
+  // Listeners are kept here too, so that an engine opened again after a fault hears them.
+  const dinleyiciler = new Set<{ kanal: string; geri: (yuk: string) => void }>();
+  async function dinlemeyiKur(): Promise<void> {
+    for (const d of dinleyiciler) await lite.listen(d.kanal, d.geri);
+  }
+
+  /** Named statements this engine has parsed (a reopened engine starts without any). */
+  let hazirlananlar = new Set<string>();
+
+  /**
+   * The statements behind one Sync in one call of the engine, as on PostgreSQL
+   * (server/db/tekSenkron.ts): one implicit transaction that commits at the Sync, and that
+   * the first failing statement rolls back whole. Each call of PGlite's own `query` passes
+   * into the engine once per protocol message and copies its type-parser table to read the
+   * rows; here the engine is entered once and rows are read with the table it built when
+   * it opened. The last statement's result is the answer.
+   */
+  async function tekCagri(adimlar: Adim[]): Promise<SorguSonucu> {
+    const motor = lite;
+    const parcalar: Uint8Array[] = [];
+    for (const a of adimlar) {
+      if (a.ad && !hazirlananlar.has(a.ad)) {
+        const { messages } = await motor.execProtocol(
+          birlestir([yazici.parse({ name: a.ad, text: a.sql, types: [] }), yazici.sync()]),
+          { throwOnError: false },
+        );
+        const h = messages.find((m) => m instanceof protocol.messages.DatabaseError);
+        if (h) throw h;
+        hazirlananlar.add(a.ad);
+      }
+      if (!a.ad) parcalar.push(yazici.parse({ text: a.sql, types: [] }));
+      parcalar.push(
+        yazici.bind({
+          statement: a.ad ?? '',
+          values: (a.degerler ?? []).map((v) => utils.prepareValue(v) as string | null),
+        }),
+        yazici.describe({ type: 'P' }),
+        yazici.execute({}),
+      );
+    }
+    parcalar.push(yazici.sync());
+    const { messages } = await motor.execProtocol(birlestir(parcalar), { throwOnError: false });
+    const ayristirici = motor.parsers;
+    let alanlar: { name: string; dataTypeID: number }[] = [];
+    let satirlar: Satir[] = [];
+    let son: SorguSonucu = { rows: [], rowCount: 0, fields: [] };
+    for (const m of messages) {
+      if (m instanceof protocol.messages.DatabaseError) throw m;
+      switch (m.name) {
+        case 'rowDescription':
+          alanlar = (m as InstanceType<typeof protocol.messages.RowDescriptionMessage>).fields.map((f) => ({
+            name: f.name,
+            dataTypeID: f.dataTypeID,
+          }));
+          break;
+        case 'dataRow': {
+          const degerler = (m as InstanceType<typeof protocol.messages.DataRowMessage>).fields;
+          const satir: Satir = {};
+          for (let i = 0; i < alanlar.length; i++) {
+            const v = degerler[i];
+            const ayristir = ayristirici[alanlar[i]!.dataTypeID];
+            satir[alanlar[i]!.name] =
+              v === null || v === undefined ? null : ayristir ? ayristir(v, alanlar[i]!.dataTypeID) : v;
+          }
+          satirlar.push(satir);
+          break;
+        }
+        case 'commandComplete': {
+          // "SELECT 3", "UPDATE 2", "INSERT 0 1": the count of rows is the last word.
+          const n = Number((m as InstanceType<typeof protocol.messages.CommandCompleteMessage>).text.split(' ').pop());
+          son = { rows: satirlar, rowCount: Number.isFinite(n) ? n : satirlar.length, fields: alanlar };
+          alanlar = [];
+          satirlar = [];
+          break;
+        }
+      }
+    }
+    return son;
+  }
+
   let kapali = false;
   function islem<T>(is: (tx: BetikSorgulayici) => Promise<T>): Promise<T> {
     return sirayla(() => lite.transaction(async (tx) => icerde.run(true, () => is(sorgulayici(tx as unknown as Q)))));
@@ -258,15 +371,28 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       return sirayla(() => sorgulayici(lite).sorgu<T>(sql, degerler));
     },
     islem,
-    toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T): Promise<T> {
-      // In-process: no round trips to save, so the plain transaction does.
-      return islem(async (tx) => {
-        let son: SorguSonucu = { rows: [], rowCount: 0, fields: [] };
-        for (const a of adimlar) son = await tx.sorgu(a.sql, a.degerler);
-        return yorumla(son);
-      });
+    toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
+      if (o.onaydanOnce) {
+        // Judged before COMMIT: an explicit transaction.
+        return islem(async (tx) => {
+          let son: SorguSonucu = { rows: [], rowCount: 0, fields: [] };
+          for (const a of adimlar) son = await tx.sorgu(a.sql, a.degerler);
+          return yorumla(son);
+        });
+      }
+      return sirayla(async () => yorumla(await tekCagri(adimlar)));
     },
     durum: () => ({ calisiyor, yenidenAcilma }),
+    async dinle(kanal, geri) {
+      kanalDenetle(kanal);
+      const d = { kanal, geri };
+      await sirayla(() => lite.listen(kanal, geri));
+      dinleyiciler.add(d);
+      return async () => {
+        if (!dinleyiciler.delete(d) || kapali) return;
+        await sirayla(() => lite.unlisten(kanal, geri)).catch(() => undefined);
+      };
+    },
     async kapat() {
       if (kapali) return;
       kapali = true;
@@ -276,6 +402,99 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       } finally {
         kilidiBirak();
       }
+    },
+  };
+}
+
+/** A pooled connection kept for batches from many requests at once (pipeline mode). */
+interface Paylasilan {
+  c: pg.PoolClient;
+  /** Start times of the batches in flight, oldest first. */
+  basladi: number[];
+  /** Its socket is corked until the event loop turns. */
+  tikali: boolean;
+  bozuk: boolean;
+}
+
+const PAYLASIM_SINIRI_MS = 20;
+
+function kanalDenetle(kanal: string): void {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(kanal)) throw new Error(`Geçersiz bildirim kanalı: ${kanal}`);
+}
+
+/**
+ * The notifications of a pg database on one connection of their own (a pooled connection
+ * goes back to the pool between statements and would stop hearing them). A lost connection
+ * is opened again after a second, with every channel listened to again.
+ */
+function pgDinleyicisi(url: string) {
+  const kanallar = new Map<string, Set<(yuk: string) => void>>();
+  let istemci: pg.Client | null = null;
+  let baglaniyor: Promise<pg.Client> | null = null;
+  let kapali = false;
+  let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+
+  function baglan(): Promise<pg.Client> {
+    if (istemci) return Promise.resolve(istemci);
+    baglaniyor ??= (async () => {
+      const c = new pg.Client({ connectionString: url });
+      c.on('notification', (n) => {
+        for (const geri of kanallar.get(n.channel) ?? []) geri(n.payload ?? '');
+      });
+      const koptu = () => {
+        if (istemci !== c) return;
+        istemci = null;
+        if (!kapali && kanallar.size > 0) {
+          zamanlayici = setTimeout(() => void baglan().catch(() => undefined), 1000);
+          zamanlayici.unref?.();
+        }
+      };
+      c.on('error', koptu);
+      c.on('end', koptu);
+      try {
+        await c.connect();
+        for (const k of kanallar.keys()) await c.query(`listen ${k}`);
+      } catch (e) {
+        await c.end().catch(() => undefined);
+        throw e;
+      }
+      istemci = c;
+      return c;
+    })().finally(() => {
+      baglaniyor = null;
+    });
+    return baglaniyor;
+  }
+
+  return {
+    async dinle(kanal: string, geri: (yuk: string) => void): Promise<() => Promise<void>> {
+      kanalDenetle(kanal);
+      let kume = kanallar.get(kanal);
+      const yeni = !kume;
+      if (!kume) kanallar.set(kanal, (kume = new Set()));
+      kume.add(geri);
+      try {
+        const c = await baglan();
+        // A connection made just now listened to every channel already.
+        if (yeni) await c.query(`listen ${kanal}`);
+      } catch (e) {
+        kume.delete(geri);
+        if (kume.size === 0) kanallar.delete(kanal);
+        throw e;
+      }
+      return async () => {
+        const k = kanallar.get(kanal);
+        if (!k?.delete(geri) || k.size > 0) return;
+        kanallar.delete(kanal);
+        await istemci?.query(`unlisten ${kanal}`).catch(() => undefined);
+      };
+    },
+    async kapat() {
+      kapali = true;
+      if (zamanlayici) clearTimeout(zamanlayici);
+      const c = istemci ?? (await baglaniyor?.catch(() => null));
+      istemci = null;
+      await c?.end().catch(() => undefined);
     },
   };
 }
@@ -314,6 +533,82 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     };
   }
   const dogrudan = sorgulayici(havuz);
+  const bildirimler = pgDinleyicisi(url);
+
+  // Connections shared by batches (see `toplu`): taken from the pool once and kept.
+  const havuzBoyutu = a.havuzBoyutu ?? 20;
+  // A pool too small to spare one keeps every connection for requests of their own.
+  const paylasilanSayisi = havuzBoyutu >= 3 ? Math.min(4, Math.max(1, Math.floor(havuzBoyutu / 5))) : 0;
+  const paylasilanlar: Paylasilan[] = [];
+  let paylasilanAciliyor = false;
+  let kapaniyor = false;
+
+  function paylasilanAc(): void {
+    if (paylasilanAciliyor || kapaniyor || paylasilanlar.length >= paylasilanSayisi) return;
+    paylasilanAciliyor = true;
+    havuz
+      .connect()
+      .then((c) => {
+        if (kapaniyor) return c.release();
+        const p: Paylasilan = { c, basladi: [], tikali: false, bozuk: false };
+        const birak = () => {
+          if (p.bozuk) return;
+          p.bozuk = true;
+          const i = paylasilanlar.indexOf(p);
+          if (i >= 0) paylasilanlar.splice(i, 1);
+          c.release(true);
+        };
+        c.on('error', birak);
+        c.on('end', birak);
+        paylasilanlar.push(p);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        paylasilanAciliyor = false;
+        if (paylasilanlar.length < paylasilanSayisi) setImmediate(paylasilanAc);
+      });
+  }
+
+  /**
+   * The shared connection for the next batch: the one with fewest batches in flight, among
+   * those whose oldest batch is younger than `PAYLASIM_SINIRI_MS` (a slow statement must not
+   * hold up the batches queued behind it). None: the batch takes a connection of its own.
+   */
+  function paylasilanSec(): Paylasilan | null {
+    if (paylasilanSayisi === 0) return null;
+    if (paylasilanlar.length < paylasilanSayisi) paylasilanAc();
+    const simdi = performance.now();
+    let en: Paylasilan | null = null;
+    for (const p of paylasilanlar) {
+      if (p.basladi.length > 0 && simdi - p.basladi[0]! > PAYLASIM_SINIRI_MS) continue;
+      if (!en || p.basladi.length < en.basladi.length) en = p;
+    }
+    return en;
+  }
+
+  async function paylasilanlaCalistir<T>(p: Paylasilan, adimlar: Adim[], yorumla: (son: SorguSonucu) => T): Promise<T> {
+    const q = tekSenkronSorgusu(adimlar);
+    // Every batch given to this connection until the event loop turns leaves in one write.
+    const akis = (p.c as unknown as { connection?: { stream?: { cork?(): void; uncork?(): void } } }).connection
+      ?.stream;
+    if (!p.tikali && akis?.cork && akis.uncork) {
+      p.tikali = true;
+      akis.cork();
+      setImmediate(() => {
+        p.tikali = false;
+        akis.uncork!();
+      });
+    }
+    p.basladi.push(performance.now());
+    try {
+      void p.c.query(q);
+      const sonuclar = await q.sonuc;
+      return yorumla(pgSonucu(sonuclar[sonuclar.length - 1]!));
+    } finally {
+      // Answers come in the order the batches were sent.
+      p.basladi.shift();
+    }
+  }
 
   return {
     motor: 'postgres',
@@ -342,6 +637,10 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
       }
     },
     async toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
+      if (!o.onaydanOnce) {
+        const paylasilan = paylasilanSec();
+        if (paylasilan) return paylasilanlaCalistir(paylasilan, adimlar, yorumla);
+      }
       const c = await havuz.connect();
       if (!o.onaydanOnce) {
         // One implicit transaction ended by one Sync (server/db/tekSenkron.ts): it commits
@@ -408,7 +707,14 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     },
     // A pool has no single engine to break: a lost server shows as connection errors (503).
     durum: () => ({ calisiyor: true, yenidenAcilma: 0 }),
+    dinle: (kanal, geri) => bildirimler.dinle(kanal, geri),
     async kapat() {
+      kapaniyor = true;
+      for (const p of paylasilanlar.splice(0)) {
+        p.bozuk = true;
+        p.c.release();
+      }
+      await bildirimler.kapat();
       await havuz.end();
     },
   };

@@ -10,10 +10,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kapiDurumu } from '@/site/kapiDurumu';
 import { type Kapi, VS } from '@/site/VS';
 
+import { pgHavuzuAc } from '../db/index';
 import type { Veritabani } from '../ortak';
 import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 import { siteKur, type SiteKurulumu } from '../veritabani-testleri/site-kurulum';
-import { KAPI_ANAHTAR_BASLIGI, type KapiAyarlari, kapiCihazApi } from './index';
+import { KAPI_ANAHTAR_BASLIGI, kapiAcmaBekleyicisi, type KapiAyarlari, kapiCihazApi } from './index';
 import { KAPI_CIHAZ_YOLU, type KapiSimulatoru, kapiSimulatoruBaslat } from './simulator';
 
 const uyu = (ms: number) => new Promise((coz) => setTimeout(coz, ms));
@@ -222,6 +223,68 @@ describe.each(MOTORLAR)('door devices (%s)', (motor) => {
       expect(data ?? []).toEqual([]);
       const { data: gorulme } = await s.yabanci.istemci.rpc('kapi_cihaz_gorulme', { p_kapi: kapi.id });
       expect(gorulme).toBeNull();
+    });
+  });
+
+  describe('the answer to a tap', () => {
+    const satirSayisi = async (kapi: string) =>
+      (
+        await g.db.sorgu<{ komut: number; gecis: number }>(
+          'select (select count(*)::int from bervano.kapi_komutlari where kapi_id = $1) as komut, ' +
+            '(select count(*)::int from bervano.kapi_gecisleri where kapi_id = $1) as gecis',
+          [kapi],
+        )
+      ).rows[0];
+
+    it.each([
+      ['opens', false, 'acildi'],
+      ['fails', true, 'basarisiz'],
+    ] as const)(
+      'carries the outcome when the device %s at once, without a status read or an extra row',
+      async (_ad, basarisiz, beklenen) => {
+        const { kapi, anahtar } = await eslesikKapi('Anında');
+        const cihaz = kapiSimulatoruBaslat({ adres: g.url, kapi: kapi.id, anahtar, bekleMs: 2000, basarisiz });
+        kapanacaklar.push(() => cihaz.durdur());
+        await vi.waitFor(async () => expect((await VS.kapi(s.sakin.istemci, kapi.id))!.cihaz_bagli).toBe(true));
+        const { data, error } = await s.sakin.istemci.rpc('kapi_ac', { p_kapi: kapi.id, p_yontem: 'uygulama' });
+        expect(error).toBeNull();
+        const ilk = data as { durum: string; komut_id: string };
+        expect(ilk.durum).toBe(beklenen);
+        expect(await komut(ilk.komut_id)).toMatchObject({ durum: beklenen });
+        // Through the app: the first answer is final, so the status loop never waits.
+        const bekle = vi.fn(async () => undefined);
+        expect((await VS.kapiAc(s.sakin.istemci, kapi.id, 'uygulama', { bekle })).durum).toBe(beklenen);
+        expect(bekle).not.toHaveBeenCalled();
+        expect(await satirSayisi(kapi.id)).toEqual({ komut: 2, gecis: 2 });
+      },
+    );
+
+    it('leaves the outcome to the status reads when no device was heard from lately, without waiting', async () => {
+      const { kapi } = await eslesikKapi('Sessiz');
+      const bas = Date.now();
+      const id = await komutGonder(kapi.id);
+      // Far below the 2 s a connected gate is waited for.
+      expect(Date.now() - bas).toBeLessThan(1500);
+      expect(await komut(id)).toEqual({ durum: 'komut_gonderildi', iletildi: false });
+    });
+
+    it('is woken by an answer recorded through another connection, and gives up after its wait', async () => {
+      const { kapi, anahtar } = await eslesikKapi('Uyanış');
+      await komutlariAl(gecit(), kapi.id, anahtar);
+      const id = await komutGonder(kapi.id);
+      // On PostgreSQL the waiter listens on a pool of its own, as another gateway process would.
+      const ikinci = motor === 'postgres' ? await pgHavuzuAc(g.ayarlar.veritabaniUrl!, { havuzBoyutu: 2 }) : g.db;
+      if (ikinci !== g.db) kapanacaklar.push(() => ikinci.kapat());
+      const bekleyici = kapiAcmaBekleyicisi(ikinci);
+      kapanacaklar.push(() => bekleyici.kapat());
+      expect(await bekleyici.sonucBekle(id, 150)).toBeNull();
+      const sonuc = bekleyici.sonucBekle(id, 10_000);
+      await uyu(100);
+      expect(await komutlariAl(gecit(), kapi.id, anahtar)).toEqual([id]);
+      expect((await yanitla(kapi.id, anahtar, id, 'acildi')).kod).toBe(200);
+      expect(await sonuc).toBe('acildi');
+      // An answer already recorded is read, not waited for.
+      expect(await bekleyici.sonucBekle(id, 10_000)).toBe('acildi');
     });
   });
 

@@ -32,12 +32,18 @@
  *   such a command ends as zaman_asimi. A connection that drops while the reply is being
  *   written may bring a command back that the device did read, so devices act once per id.
  *
- * Settings from the environment: KAPI_ZAMAN_ASIMI_SN, KAPI_SUPURME_MS.
+ * - The answer to a tap (kapi_ac) waits up to `acmaBeklemeMs` for the device's answer, and
+ *   only when the gate's device was heard from within 30 s (the rule of cihaz_bagli): a
+ *   silent device would only hold the tap. The device's recorded answer wakes the waiting
+ *   request through a database notification, so any gateway process may hold the tap.
+ *
+ * Settings from the environment: KAPI_ZAMAN_ASIMI_SN, KAPI_SUPURME_MS, KAPI_ACMA_BEKLEME_MS.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 import { Hono } from 'hono';
 
+import type { GocVeritabani } from '../db/index';
 import type { Veritabani } from '../ortak';
 
 export interface KapiAyarlari {
@@ -51,9 +57,102 @@ export interface KapiAyarlari {
   yoklamaAraligiMs: number;
   /** Seconds before the time-out after which a command is no longer handed out. */
   yanitPayiSn: number;
+  /** How long an open request waits for the device's answer before the app's own status reads. */
+  acmaBeklemeMs: number;
 }
 
 export const KAPI_ANAHTAR_BASLIGI = 'x-kapi-anahtari';
+
+/** Notification channel of recorded device answers; the payload is "<command id> <status>". */
+export const KAPI_YANIT_KANALI = 'bervano_kapi_yanit';
+
+const SON_DURUMLAR = new Set(['acildi', 'basarisiz', 'zaman_asimi']);
+
+export interface KapiAcmaBekleyicisi {
+  /**
+   * Waits at most `ms` for the final status of a command (acildi, basarisiz, zaman_asimi);
+   * null when there is none by then. One read of the command, no write.
+   */
+  sonucBekle(komut: string, ms: number): Promise<string | null>;
+  /**
+   * The answer kapi_ac gave (`govde`), with the final status in place of komut_gonderildi once
+   * the device answered within `ms`; null to send it as it was.
+   */
+  acmaCevabi(govde: string | null, ms: number): Promise<string | null>;
+  kapat(): Promise<void>;
+}
+
+/**
+ * The gateway's side of an open request: after kapi_ac has left its command, the request
+ * waits briefly for the device's answer, woken by the notification the answer sends, and
+ * so the app learns the outcome in the answer to its tap.
+ */
+export function kapiAcmaBekleyicisi(db: Pick<GocVeritabani, 'sorgu' | 'dinle'>): KapiAcmaBekleyicisi {
+  const bekleyenler = new Map<string, Set<(durum: string) => void>>();
+  let dinleme: Promise<() => Promise<void>> | null = null;
+  const dinlemeyeBasla = () =>
+    (dinleme ??= db
+      .dinle(KAPI_YANIT_KANALI, (yuk) => {
+        const [komut, durum] = yuk.split(' ');
+        for (const coz of bekleyenler.get(komut ?? '') ?? []) coz(durum ?? '');
+      })
+      .catch((e) => {
+        dinleme = null;
+        throw e;
+      }));
+
+  return {
+    async sonucBekle(komut, ms) {
+      if (!UUID.test(komut) || ms <= 0) return null;
+      await dinlemeyeBasla();
+      let coz!: (durum: string | null) => void;
+      const haber = new Promise<string | null>((c) => (coz = c));
+      const kume = bekleyenler.get(komut) ?? new Set();
+      bekleyenler.set(komut, kume);
+      const geri = (durum: string) => coz(durum);
+      kume.add(geri);
+      const zamanlayici = setTimeout(() => coz(null), ms);
+      try {
+        // The answer may have come before the waiting began: look once. A device not heard
+        // from lately (the rule of cihaz_bagli) will not answer soon, so it is not waited for.
+        const r = await db.sorgu<{ durum: string; bagli: boolean }>(
+          "select k.durum, coalesce(a.son_gorulme > now() - interval '30 seconds', false) as bagli " +
+            'from bervano.kapi_komutlari k left join bervano.kapi_cihaz_anahtarlari a on a.kapi_id = k.kapi_id ' +
+            'where k.id = $1',
+          [komut],
+        );
+        const simdi = r.rows[0];
+        if (simdi && SON_DURUMLAR.has(simdi.durum)) return simdi.durum;
+        if (!simdi?.bagli) return null;
+        const durum = await haber;
+        return durum && SON_DURUMLAR.has(durum) ? durum : null;
+      } finally {
+        clearTimeout(zamanlayici);
+        kume.delete(geri);
+        if (kume.size === 0) bekleyenler.delete(komut);
+      }
+    },
+    async acmaCevabi(govde, ms) {
+      let ilk: { durum?: unknown; komut_id?: unknown };
+      try {
+        ilk = JSON.parse(govde ?? 'null') ?? {};
+      } catch {
+        return null;
+      }
+      if (ilk.durum !== 'komut_gonderildi' || typeof ilk.komut_id !== 'string') return null;
+      const komut = ilk.komut_id;
+      // Any failure here only leaves the outcome to the app's status reads.
+      const son = await this.sonucBekle(komut, ms).catch(() => null);
+      return son ? JSON.stringify({ durum: son, komut_id: komut }) : null;
+    },
+    async kapat() {
+      const d = dinleme;
+      dinleme = null;
+      const birak = await d?.catch(() => null);
+      await birak?.();
+    },
+  };
+}
 
 function sayiAyari(env: NodeJS.ProcessEnv, ad: string, varsayilan: number): number {
   const d = (env[ad] ?? '').trim();
@@ -70,6 +169,7 @@ export function kapiAyarlari(env: NodeJS.ProcessEnv = process.env): KapiAyarlari
     azamiBeklemeMs: 25000,
     yoklamaAraligiMs: 100,
     yanitPayiSn: 5,
+    acmaBeklemeMs: sayiAyari(env, 'KAPI_ACMA_BEKLEME_MS', 2000),
   };
 }
 
@@ -211,12 +311,19 @@ export function kapiCihazApi(
     if (g.ayrinti !== undefined && g.ayrinti !== null && typeof g.ayrinti !== 'string') {
       return c.json({ message: 'ayrinti metin olmalı.' }, 400);
     }
-    const r = await db.sorgu<{ sonuc: string }>('select bervano.kapi_cihaz_yaniti($1, $2, $3, $4) as sonuc', [
-      kapi,
-      komut,
-      g.durum,
-      (g.ayrinti as string | null | undefined) ?? null,
-    ]);
+    // A recorded answer wakes the open request waiting for it, in whichever process it waits.
+    const r = await db.sorgu<{ sonuc: string }>(
+      "select s as sonuc, case when s = 'tamam' then pg_notify($5, $6) end as bildirim " +
+        'from bervano.kapi_cihaz_yaniti($1, $2, $3, $4) as s',
+      [
+        kapi,
+        komut,
+        g.durum,
+        (g.ayrinti as string | null | undefined) ?? null,
+        KAPI_YANIT_KANALI,
+        `${komut} ${g.durum}`,
+      ],
+    );
     const sonuc = r.rows[0]?.sonuc;
     if (sonuc === 'tamam') return c.json({ durum: g.durum });
     if (sonuc === 'bulunamadi') return c.json({ message: 'Komut bulunamadı.' }, 404);

@@ -174,6 +174,11 @@ export function veriApi(o: {
   azamiGovdeBayt?: number;
   /** Told of every procedure call that succeeded, after its transaction committed. */
   cagrildi?: (ad: string, iddialar: Iddialar) => void;
+  /**
+   * May replace the body of a procedure call that succeeded by POST (after its commit): a
+   * text to send instead, or null to send the body as it is.
+   */
+  cagriCevabi?: (ad: string, govde: string | null) => Promise<string | null> | null;
 }): {
   rotalar: Hono<GecitOrtami>;
   katalogYenile(): Promise<void>;
@@ -183,7 +188,7 @@ export function veriApi(o: {
   const azamiGovde = o.azamiGovdeBayt ?? VARSAYILAN_AZAMI_GOVDE;
   const aramaYolu = `"${sema.replace(/"/g, '""')}", public`;
   let katalog: Katalog | null = null;
-  const planOnbellegi = new Map<string, Plan & { katalog: Katalog }>();
+  const planOnbellegi = new Map<string, SablonPlan>();
   let yukleniyor: Promise<Katalog> | null = null;
 
   let istenen = 0;
@@ -286,6 +291,45 @@ export function veriApi(o: {
     );
   }
 
+  /**
+   * A read's plan from the cache, keyed by the request's shape: comparison filters of
+   * tables (`col=eq.5`) stand in the key without their value, so a read by a changing id
+   * is planned once. The plan is built with a marker in place of each such value; a
+   * marker that comes out as exactly one bind value is filled per request, and a shape
+   * where that does not hold is cached by its whole text as before.
+   */
+  function okumaPlaniAl(k: Katalog, istek: Istek): Plan {
+    const ayiklanan = istek.islev ? null : kalibiAyikla(istek.parametreler);
+    const ek = `\u0000${istek.yontem}${istek.islev ? ' rpc/' : ' '}${istek.ad}\u0000${istek.tekNesne}${istek.bosluksuz}${istek.tercihler.say}`;
+    if (ayiklanan) {
+      const anahtar = JSON.stringify(ayiklanan.kalip) + ek;
+      let s = planOnbellegi.get(anahtar);
+      if (!s || s.katalog !== k) {
+        // A shape that cannot be filled is remembered as such (empty sql), so it is tried once.
+        s = sablonKur(k, istek, ayiklanan.kalip) ?? { ...SABLONSUZ, katalog: k };
+        onbellegeKoy(anahtar, s);
+      }
+      if (s.sql !== '') {
+        const degerler = s.degerler.slice();
+        for (const [sira, kaynak] of s.yerler) degerler[sira] = ayiklanan.degerler[kaynak];
+        return { ...s, degerler };
+      }
+    }
+    // Values stay in the key: the plan is the request's own.
+    const tamAnahtar = JSON.stringify(istek.parametreler) + ek;
+    let s = planOnbellegi.get(tamAnahtar);
+    if (!s || s.katalog !== k) {
+      s = { ...planKur(k, istek), katalog: k, yerler: [] };
+      onbellegeKoy(tamAnahtar, s);
+    }
+    return s;
+  }
+
+  function onbellegeKoy(anahtar: string, s: SablonPlan): void {
+    if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
+    planOnbellegi.set(anahtar, s);
+  }
+
   async function isle(c: Context<GecitOrtami>, ad: string, islev: boolean): Promise<Response> {
     const yontem = c.req.method;
     const iddialar = c.get('iddialar') ?? { role: 'anon' };
@@ -315,29 +359,18 @@ export function veriApi(o: {
       const k = await katalogAl();
       const url = new URL(c.req.url);
       for (const d of url.searchParams.values()) jsonDerinligiDenetle(d);
-      // A read's plan depends only on what the key holds (no body), so repeated reads reuse it.
       const okuma = yontem === 'GET' || yontem === 'HEAD';
-      const anahtar = okuma
-        ? `${yontem} ${islev ? 'rpc/' : ''}${ad}${url.search}\u0000${tekNesne}${bosluksuz}${tercihler.say}`
-        : '';
-      let plan = okuma ? planOnbellegi.get(anahtar) : undefined;
-      if (!plan || plan.katalog !== k) {
-        const istek: Istek = {
-          yontem,
-          ad,
-          islev,
-          parametreler: [...url.searchParams.entries()],
-          tercihler,
-          tekNesne,
-          bosluksuz,
-          govde,
-        };
-        plan = { ...planKur(k, istek), katalog: k };
-        if (okuma) {
-          if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
-          planOnbellegi.set(anahtar, plan);
-        }
-      }
+      const istek: Istek = {
+        yontem,
+        ad,
+        islev,
+        parametreler: [...url.searchParams.entries()],
+        tercihler,
+        tekNesne,
+        bosluksuz,
+        govde,
+      };
+      const plan = okuma ? okumaPlaniAl(k, istek) : planKur(k, istek);
       let sonuc;
       try {
         sonuc = await calistir(plan, iddialar);
@@ -346,6 +379,10 @@ export function veriApi(o: {
         throw e;
       }
       if (islev) o.cagrildi?.(ad, iddialar);
+      if (islev && yontem === 'POST' && o.cagriCevabi) {
+        const yeni = await o.cagriCevabi(ad, sonuc.govde);
+        if (yeni !== null) sonuc.govde = yeni;
+      }
       if (yontem === 'HEAD') sonuc.govde = null;
       return sonuc.govde === null
         ? c.body(null, sonuc.durum as 200, sonuc.basliklar)
@@ -373,6 +410,58 @@ export function veriApi(o: {
 
   void katalogYenile().catch(() => undefined);
   return { rotalar, katalogYenile };
+}
+
+/** A cached plan; `yerler` pairs a bind position with the filter value that fills it. */
+type SablonPlan = Plan & { katalog: Katalog; yerler: [number, number][] };
+const SABLONSUZ: Omit<SablonPlan, 'katalog'> = { sql: '', degerler: [], salt: true, cevap: { tur: 'bos' }, yerler: [] };
+
+/** Filter operators whose value is bound exactly as written. */
+const KALIP_ISLECI = /^((?:not\.)?(?:eq|neq|gt|gte|lt|lte)\.)([\s\S]*)$/;
+const AYRILMIS_ANAHTAR = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+const isaret = (n: number) => `\u0000\u0001${n}\u0001\u0000`;
+
+/** The query string with the values of comparison filters taken out (null: none to take). */
+function kalibiAyikla(p: [string, string][]): { kalip: [string, string][]; degerler: string[] } | null {
+  let kalip: [string, string][] | null = null;
+  const degerler: string[] = [];
+  for (let i = 0; i < p.length; i++) {
+    const [a, d] = p[i]!;
+    if (AYRILMIS_ANAHTAR.has(a) || a.endsWith('.order') || a.endsWith('.limit') || a.endsWith('.offset')) continue;
+    const m = KALIP_ISLECI.exec(d);
+    if (!m) continue;
+    kalip ??= p.slice();
+    kalip[i] = [a, m[1]! + isaret(degerler.length)];
+    degerler.push(m[2]!);
+  }
+  return kalip ? { kalip, degerler } : null;
+}
+
+/**
+ * Builds the plan of a shape with markers for its values. Null when building fails (the
+ * request is then planned with its own values, so its error is its own) or when a marker
+ * does not come out as exactly one whole bind value.
+ */
+function sablonKur(k: Katalog, istek: Istek, kalip: [string, string][]): SablonPlan | null {
+  let plan: Plan;
+  try {
+    plan = planKur(k, { ...istek, parametreler: kalip });
+  } catch {
+    return null;
+  }
+  const adet = kalip.reduce((n, [, d]) => n + (d.includes('\u0000\u0001') ? 1 : 0), 0);
+  if (plan.cevap.tur === 'sabit' || plan.sql.includes('\u0001')) return null;
+  const yerler: [number, number][] = [];
+  for (let j = 0; j < plan.degerler.length; j++) {
+    const v = plan.degerler[j];
+    if (typeof v !== 'string' || !v.includes('\u0001')) continue;
+    const n = Number(v.slice(2, -2));
+    if (!Number.isInteger(n) || v !== isaret(n)) return null;
+    yerler.push([j, n]);
+  }
+  const kaynaklar = new Set(yerler.map(([, n]) => n));
+  if (yerler.length !== adet || kaynaklar.size !== adet) return null;
+  return { ...plan, katalog: k, yerler };
 }
 
 function tekNesneHatasi(n: number): VeriHatasi {

@@ -241,6 +241,56 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       expect(geri.data).toEqual({ ad: 'Ali', gelen: [{ metin: 'aleyküm' }] });
     });
 
+    it('answers each read by its own values when reads of one shape follow each other', async () => {
+      const a = await belirtec(ayse);
+      const m = await belirtec(mehmet);
+      // [who, path, status, body]: run twice over, so the second round reads only cached plans.
+      const adimlar: [string, string, number, unknown][] = [
+        [a, '/dt_kisiler?select=ad&id=eq.1', 200, [{ ad: 'Ali' }]],
+        [a, '/dt_kisiler?select=ad&id=eq.2', 200, [{ ad: 'Veli' }]],
+        [a, '/dt_kisiler?select=ad&id=eq.3', 200, []],
+        [a, '/dt_kisiler?select=ad&id=eq.yok', 400, undefined],
+        [a, '/dt_kisiler?select=ad&id=not.eq.1', 200, [{ ad: 'Veli' }]],
+        [a, '/dt_kisiler?select=ad&id=gt.1', 200, [{ ad: 'Veli' }]],
+        [a, '/dt_kisiler?select=id&ad=eq.Veli', 200, [{ id: 2 }]],
+        [a, `/dt_kisiler?select=id&ad=eq.${encodeURIComponent('a,b)"\'*')}`, 200, []],
+        [a, '/dt_kisiler?select=id&ad=eq.', 200, []],
+        [a, '/dt_kisiler?select=id&ad=eq.Ali&id=eq.2', 200, []],
+        [a, '/dt_kisiler?select=id&ad=eq.Ali&id=eq.1', 200, [{ id: 1 }]],
+        [a, '/dt_kisiler?select=id&ad=eq.Ali&id=eq.2', 200, []],
+        [
+          a,
+          '/dt_mesajlar?select=id,kimden:dt_kisiler!gonderen(ad)&kimden.ad=eq.Ali&order=id',
+          200,
+          [
+            { id: 1, kimden: { ad: 'Ali' } },
+            { id: 2, kimden: null },
+          ],
+        ],
+        [
+          a,
+          '/dt_mesajlar?select=id,kimden:dt_kisiler!gonderen(ad)&kimden.ad=eq.Veli&order=id',
+          200,
+          [
+            { id: 1, kimden: null },
+            { id: 2, kimden: { ad: 'Veli' } },
+          ],
+        ],
+        [a, '/dt_kalemler?select=tutar&durum=eq.bekliyor', 200, [{ tutar: 1250.5 }]],
+        [m, '/dt_kalemler?select=tutar&durum=eq.bekliyor', 200, [{ tutar: 99 }]],
+        [a, '/dt_kalemler?select=tutar&durum=is.null', 200, [{ tutar: 5 }]],
+      ];
+      for (let tur = 0; tur < 2; tur++) {
+        for (const [kim, yol, durum, govde] of adimlar) {
+          const r = await ham(yol, { belirtec: kim });
+          expect([yol, r.status]).toEqual([yol, durum]);
+          const j = await r.json();
+          if (govde !== undefined) expect([yol, j]).toEqual([yol, govde]);
+          else expect(j.code).toBe('22P02');
+        }
+      }
+    });
+
     const tutarlar = async (f: (q: any) => any) => {
       const { data, error } = await f(ayse.istemci.from('dt_kalemler').select('tutar')).order('tutar');
       expect(error).toBeNull();
@@ -370,7 +420,7 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       const yaz = await mehmet.istemci.from('dt_kalemler').insert({ tutar: 1, sahip: ayse.id });
       expect(yaz.status).toBe(403);
       expect(yaz.error?.code).toBe('42501');
-      expect(yaz.error?.message).toMatch(/row-level security/);
+      expect(yaz.error?.message).toMatch(/yetkin yok/);
     });
   });
 

@@ -191,7 +191,8 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
     });
 
     it('counts a failed or refused status read as no answer and keeps reading', async () => {
-      const { kapi: k } = await bagliKapi('Kesintili kapı');
+      // The device answers after the gateway's wait on the tap (2 s), so the outcome comes by the reads.
+      const { kapi: k } = await bagliKapi('Kesintili kapı', { gecikmeMs: 2300 });
       const gercek = s.sakin.istemci;
       let okuma = 0;
       // The real client, except that its first two status reads fail: one in transport, one with an error reply.
