@@ -1,5 +1,5 @@
 import { adresBasligi, adresDogrula, adresIkonu, adresSatiri, yeniAdresVarsayilan } from './adres';
-import { bolumBilgisi, bolumGoster, bolumTasi } from './pano';
+import { bolumBilgisi, bolumGoster, bolumTasi } from './panoDuzeni';
 import { duzenBirlestir } from './VK';
 
 describe('addresses', () => {
