@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { V } from '@/organizer/V';
-import { duzenBirlestir, VK } from '@/organizer/VK';
+import { duzenBirlestir, PANO_BOLUMLERI, VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
@@ -30,6 +30,10 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     sayfa = await baglam.newPage();
     sayfa.on('pageerror', (e) => hatalar.push(e.message));
     sayfa.on('console', (m) => {
+      // Outside services are not running in this stack: the news and events addresses
+      // refuse, and the weather service answers that its source cannot be reached.
+      if (m.text().includes('net::ERR_CONNECTION_REFUSED')) return;
+      if (m.text().includes('502') && m.location().url.includes('/servis/hava?')) return;
       if (m.type() === 'error' || m.type() === 'warning') hatalar.push(m.text());
     });
     // The focus countdown runs on a clock the test moves; everything else flows as usual.
@@ -53,6 +57,10 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
   const dugme = (ad: string) => sayfa.getByRole('button', { name: ad, exact: true });
   const alan = (ad: string) => sayfa.getByRole('textbox', { name: ad, exact: true });
   const soru = () => sayfa.getByRole('alertdialog');
+  // The screen left behind (the dashboard beneath a linked screen) stays in the page,
+  // hidden from assistive technology; texts are looked for outside it, as a reader sees them.
+  const gorunur = () => sayfa.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
+  const yazi = (t: string | RegExp, o?: { exact?: boolean }) => sayfa.getByText(t, o).and(gorunur());
   /** Light and dark pictures of the screen as it stands, for looking at by eye. */
   const resimler = async (ad: string) => {
     await sayfa.screenshot({ path: `${EKRAN}/${ad}-acik.png`, fullPage: true });
@@ -63,7 +71,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
 
   it('homes and vehicles: the name check, a vehicle with plate and mileage, a shortcut, the mileage editor, archiving', async () => {
     await ac('/varliklar');
-    await sayfa.getByText('Henüz ev ya da araç yok').waitFor();
+    await yazi('Henüz ev ya da araç yok').waitFor();
     await dugme('Ev ya da araç ekle').click();
     await axBekle(sayfa, 'button', 'Formu kapat');
     await dugme('Kaydet').click();
@@ -74,11 +82,11 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await alan('Plaka').fill('  34 abc 123 ');
     await alan('Kilometre').fill('12.500');
     await dugme('Kaydet').click();
-    await sayfa.getByText('34 ABC 123 · 12.500 km').waitFor();
+    await yazi('34 ABC 123 · 12.500 km').waitFor();
     await axBekle(sayfa, 'button', 'Ev ya da araç ekle');
     const [arac] = await VK.varliklar(ben.istemci);
     expect(arac).toMatchObject({ tur: 'arac', ad: 'Passat', ozellikler: { plaka: '34 ABC 123', km: 12500 } });
-    await sayfa.getByText('Henüz vade eklenmedi.').waitFor();
+    await yazi('Henüz vade eklenmedi.').waitFor();
 
     // A shortcut opens the new-obligation screen for this vehicle with a suggested title.
     await dugme('Kasko').click();
@@ -94,29 +102,29 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
       varlik_id: arac.id,
     });
     await ac('/varliklar');
-    await sayfa.getByText('Kasko · Passat').waitFor();
-    await sayfa.getByText('15.04.2031').waitFor();
-    await sayfa.getByText('₺8.450,50').waitFor();
+    await yazi('Kasko · Passat').waitFor();
+    await yazi('15.04.2031').waitFor();
+    await yazi('₺8.450,50').waitFor();
 
     await dugme('Km').click();
     const km = alan('Güncel kilometre');
     expect(await km.inputValue()).toBe('12500');
     await km.fill('13.250');
     await dugme('Kaydet').click();
-    await sayfa.getByText('34 ABC 123 · 13.250 km').waitFor();
+    await yazi('34 ABC 123 · 13.250 km').waitFor();
     await km.waitFor({ state: 'detached' });
     await resimler('varliklar');
 
     await dugme('Arşivle').click();
     await soru().getByText('Passat listeden kalkar; vadeleri silinmez.').waitFor();
     await soru().getByRole('button', { name: 'Arşivle' }).click();
-    await sayfa.getByText('Henüz ev ya da araç yok').waitFor();
+    await yazi('Henüz ev ya da araç yok').waitFor();
     expect((await V.tumYukumlulukler(ben.istemci)).map((v) => v.baslik)).toEqual(['Kasko · Passat']);
   });
 
   it('routines: refused times keep what was typed, then a routine checked off twice', async () => {
     await ac('/rutinler');
-    await sayfa.getByText('Henüz rutin yok').waitFor();
+    await yazi('Henüz rutin yok').waitFor();
     await dugme('Rutin ekle').click();
     await alan('Ad').fill('Tansiyon hapı');
     await alan('Saatler').fill('8:00, 25:00');
@@ -126,21 +134,21 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
       .filter({ hasText: 'Saatleri SS:DD biçiminde yaz; birden çok saat için virgülle ayır (örn. 08:00, 20:30).' })
       .waitFor();
     expect(await alan('Ad').inputValue()).toBe('Tansiyon hapı');
-    await sayfa.getByText('Seçili günler: her gün').waitFor();
+    await yazi('Seçili günler: her gün').waitFor();
     await dugme('Cmt').click();
     await dugme('Paz').click();
-    await sayfa.getByText('Seçili günler: Pzt, Sal, Çar, Per, Cum').waitFor();
+    await yazi('Seçili günler: Pzt, Sal, Çar, Per, Cum').waitFor();
     await alan('Saatler').fill('8:00 20:30');
     await dugme('Kaydet ve hatırlat').click();
-    await sayfa.getByText('08:00 · 20:30 · Pzt Sal Çar Per Cum').waitFor();
-    await sayfa.getByText('Bugün 0/2 yapıldı').waitFor();
+    await yazi('08:00 · 20:30 · Pzt Sal Çar Per Cum').waitFor();
+    await yazi('Bugün 0/2 yapıldı').waitFor();
 
     const anahtar = await axBekle(sayfa, 'switch', 'Tansiyon hapı hatırlatması');
     expect(anahtar.ozellikler.checked).toBe('true');
     await dugme('Yaptım').click();
-    await sayfa.getByText('Bugün 1/2 yapıldı').waitFor();
+    await yazi('Bugün 1/2 yapıldı').waitFor();
     await dugme('Yaptım').click();
-    await sayfa.getByText('Bugün 2/2 yapıldı').waitFor();
+    await yazi('Bugün 2/2 yapıldı').waitFor();
     const [r] = await VK.rutinler(ben.istemci);
     expect(r).toMatchObject({ saatler: ['08:00', '20:30'], gunler: [1, 2, 3, 4, 5], aktif: true });
     await resimler('rutinler');
@@ -152,32 +160,32 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await dugme('Sil').click();
     await soru().getByText('Rutin silinsin mi?').waitFor();
     await soru().getByRole('button', { name: 'Sil' }).click();
-    await sayfa.getByText('Henüz rutin yok').waitFor();
+    await yazi('Henüz rutin yok').waitFor();
   });
 
   it('focus: "Bitir" under a minute saves nothing, after 10 min 30 s saves 10 minutes unfinished', async () => {
     await ac('/odak');
-    await sayfa.getByText('25:00').waitFor();
-    await sayfa.getByText('Hazır').waitFor();
+    await yazi('25:00').waitFor();
+    await yazi('Hazır').waitFor();
     await alan('Ne üzerinde çalışıyorsun? (isteğe bağlı)').fill('Rapor');
     await dugme('Başlat').click();
-    await sayfa.getByText('Rapor').waitFor();
+    await yazi('Rapor').waitFor();
     await sayfa.clock.fastForward(40_000);
-    await sayfa.getByText('24:20').waitFor();
+    await yazi('24:20').waitFor();
     await dugme('Bitir').click();
     await soru().getByText('Bir dakikadan az; kaydedilmez.').waitFor();
     await soru().getByRole('button', { name: 'Bitir' }).click();
-    await sayfa.getByText('Hazır').waitFor();
+    await yazi('Hazır').waitFor();
     expect(await VK.odakSon(ben.istemci)).toEqual([]);
 
     await dugme('Başlat').click();
     await sayfa.clock.fastForward(10 * 60_000 + 30_000);
-    await sayfa.getByText('14:30').waitFor();
+    await yazi('14:30').waitFor();
     await resimler('odak');
     await dugme('Bitir').click();
     await soru().getByText('10 dakika kaydedilir.').waitFor();
     await soru().getByRole('button', { name: 'Bitir' }).click();
-    await sayfa.getByText('10 dk').first().waitFor();
+    await yazi('10 dk').first().waitFor();
     const [o] = await VK.odakSon(ben.istemci);
     expect(o).toMatchObject({ sure_dk: 10, tamamlandi: false, etiket: 'Rapor' });
   });
@@ -185,7 +193,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
   it('focus: reaching zero while the "Bitir" question is open saves the finished session once', async () => {
     await ac('/odak');
     await sayfa.getByRole('radio', { name: '15 dk' }).click();
-    await sayfa.getByText('15:00').waitFor();
+    await yazi('15:00').waitFor();
     await dugme('Başlat').click();
     await sayfa.clock.fastForward(14 * 60_000 + 50_000);
     await dugme('Bitir').click();
@@ -195,7 +203,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await soru().getByRole('button', { name: 'Bitir' }).click();
     await soru().getByText('15 dakika odaklandın.').waitFor();
     await soru().getByRole('button', { name: 'Tamam' }).click();
-    await sayfa.getByText('25 dk').first().waitFor();
+    await yazi('25 dk').first().waitFor();
     const oturumlar = await VK.odakSon(ben.istemci);
     expect(oturumlar.map((x) => [x.sure_dk, x.tamamlandi])).toEqual([
       [15, true],
@@ -205,7 +213,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
 
   it('addresses: province and district are needed, the first address becomes the default, a later default takes over', async () => {
     await ac('/adresler');
-    await sayfa.getByText('Kayıtlı adresin yok').waitFor();
+    await yazi('Kayıtlı adresin yok').waitFor();
     await alan('Etiket').fill('İş yeri');
     await alan('Mahalle (isteğe bağlı)').fill('Alsancak');
     await sayfa.getByRole('switch', { name: 'Varsayılan adres' }).click();
@@ -216,8 +224,8 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await alan('İl').fill('İzmir');
     await alan('İlçe').fill('Konak');
     await dugme('Adresi ekle').click();
-    await sayfa.getByText('İş yeri · Varsayılan').waitFor();
-    await sayfa.getByText('Alsancak, Konak, İzmir').waitFor();
+    await yazi('İş yeri · Varsayılan').waitFor();
+    await yazi('Alsancak, Konak, İzmir').waitFor();
     expect(await sayfa.getByTestId('ikon-canta').count()).toBe(1);
     expect(await alan('İl').inputValue()).toBe('');
     expect(await alan('Etiket').inputValue()).toBe('İş yeri');
@@ -227,8 +235,8 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await alan('İl').fill('Ankara');
     await alan('İlçe').fill('Çankaya');
     await dugme('Adresi ekle').click();
-    await sayfa.getByText('Ev · Varsayılan').waitFor();
-    await sayfa.getByText('İş yeri', { exact: true }).waitFor();
+    await yazi('Ev · Varsayılan').waitFor();
+    await yazi('İş yeri', { exact: true }).waitFor();
     expect((await VK.adresler(ben.istemci)).map((a) => [a.etiket, a.il, a.varsayilan])).toEqual([
       ['İş yeri', 'İzmir', false],
       ['Ev', 'Ankara', true],
@@ -238,12 +246,17 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await dugme('Sil').first().click();
     await soru().getByText('Adres silinsin mi?').waitFor();
     await soru().getByRole('button', { name: 'Sil' }).click();
-    await sayfa.getByText('İş yeri', { exact: true }).waitFor({ state: 'detached' });
+    await yazi('İş yeri', { exact: true }).waitFor({ state: 'detached' });
+
+    // With no city chosen, the default address's province is the dashboard's weather city.
+    const hava = sayfa.waitForRequest((r) => new URL(r.url()).searchParams.get('sehir') === 'Ankara');
+    await ac('/sayfam');
+    expect(new URL((await hava).url()).pathname).toMatch(/\/servis\/hava$/);
   });
 
   it('dashboard layout: the first cannot move up, Sitem moves below Yerel haberler, hiding keeps the place', async () => {
     await ac('/pano-duzeni');
-    await sayfa.getByText('Yerel haberler').waitFor();
+    await yazi('Yerel haberler').waitFor();
     expect(await dugme('Yaklaşan ödemeler yukarı').isDisabled()).toBe(true);
     expect(await dugme('Yerel haberler aşağı').isDisabled()).toBe(true);
     const gorunsun = await axBekle(sayfa, 'switch', 'Hava durumu görünsün');
@@ -269,6 +282,24 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     expect(kayitli[1]).toEqual({ anahtar: 'hava', gizli: true });
     expect(kayitli.map((g) => g.anahtar).slice(-2)).toEqual(['haber', 'site']);
     await resimler('pano-duzeni');
+
+    // The dashboard follows: weather left out, the complex after the news.
+    await ac('/sayfam');
+    await axBekle(sayfa, 'heading', 'Yerel haberler');
+    const adlar: string[] = PANO_BOLUMLERI.map((b) => b.ad);
+    const basliklar = async () =>
+      (await erisilebilirlikAgaci(sayfa)).filter((n) => n.rol === 'heading' && adlar.includes(n.ad)).map((n) => n.ad);
+    await expect
+      .poll(basliklar)
+      .toEqual([
+        'Yaklaşan ödemeler',
+        'Hızlı araçlar',
+        'Ev ve araç',
+        'Günlük rutinler',
+        'Yapılacaklar ve cüzdan',
+        'Yerel haberler',
+        'Sitem',
+      ]);
   });
 
   it('left the console free of errors and warnings', () => {

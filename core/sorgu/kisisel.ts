@@ -47,7 +47,6 @@ export const useAdresEkle = degisim({
   yap: (k, a: Arg<typeof VK.adresEkle, 2>, ben) => VK.adresEkle(k, ben, a),
   kullanici: true,
 });
-export const useVarsayilanAdresSec = degisim({ yap: (k, id: string) => VK.varsayilanAdresSec(k, id) });
 export const useAdresSil = degisim({ yap: (k, id: string) => VK.adresSil(k, id) });
 export const useDuzenKaydet = degisim({
   yap: (k, bolumler: Arg<typeof VK.duzenKaydet, 2>, ben) => VK.duzenKaydet(k, ben, bolumler),

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTumYukumlulukler, useVarlikArsivle, useVarlikEkle, useVarlikGuncelle, useVarliklar } from '@/core/sorgu';
 import { paraYaz, tarihYaz } from '@/organizer/bicim';
@@ -142,12 +142,7 @@ export default function Varliklar() {
           kmDuzenle={() => kmDuzenle(v)}
           kmKaydet={() => kmKaydet(v)}
           kmKaydediliyor={guncelle.isPending}
-          vadeEkle={(k) => {
-            // In the browser the pressed pill would keep the focus inside the screen that
-            // the stack hides next, which the browser refuses with a console warning.
-            if (Platform.OS === 'web') (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
-            router.push({ pathname: '/yukumluluk-yeni', params: vadeParametreleri(v, k) });
-          }}
+          vadeEkle={(k) => router.push({ pathname: '/yukumluluk-yeni', params: vadeParametreleri(v, k) })}
           arsivle={() => arsivSor(v)}
         />
       )}
