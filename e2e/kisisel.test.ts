@@ -227,7 +227,8 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await yazi('İş yeri · Varsayılan').waitFor();
     await yazi('Alsancak, Konak, İzmir').waitFor();
     expect(await sayfa.getByTestId('ikon-canta').count()).toBe(1);
-    expect(await alan('İl').inputValue()).toBe('');
+    // The form clears once the change has settled, just after the new row shows.
+    await expect.poll(() => alan('İl').inputValue()).toBe('');
     expect(await alan('Etiket').inputValue()).toBe('İş yeri');
 
     await alan('Etiket').fill('Ev');

@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
 import { VK } from '@/organizer/VK';
+import { BAGLANTI_YOK } from '@/ui/form';
 
 import { arkaUcKur, ekraniAc } from './arka';
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
   alert.mockClear();
   ben = (await arka.girisYap('adres')).id;
 });
+afterEach(() => arka.durdur(false));
 
 describe('addresses', () => {
   it('needs province and district, keeps what was typed, makes the first address the default with the switch off', async () => {
@@ -39,11 +41,12 @@ describe('addresses', () => {
 
     fireEvent.changeText(screen.getByLabelText('İlçe'), 'Konak');
     fireEvent.press(screen.getByLabelText('Adresi ekle'));
-    await screen.findByText('iş · Varsayılan');
+    await screen.findByText('iş · Varsayılan', undefined, { timeout: 10_000 });
     screen.getByText('Alsancak, Konak, İzmir');
     // Icons are decoration, hidden from screen readers.
     screen.getByTestId('ikon-canta', { includeHiddenElements: true });
-    expect(screen.getByLabelText('İl').props.value).toBe('');
+    // The form clears once the change has settled, which is just after the new row shows.
+    await waitFor(() => expect(screen.getByLabelText('İl').props.value).toBe(''), { timeout: 10_000 });
     expect(screen.getByLabelText('Etiket').props.value).toBe('iş');
     expect((await VK.adresler(k())).map((a) => a.varsayilan)).toEqual([true]);
   });
@@ -55,7 +58,7 @@ describe('addresses', () => {
     fireEvent.changeText(screen.getByLabelText('İl'), 'Bursa');
     fireEvent.changeText(screen.getByLabelText('İlçe'), 'Nilüfer');
     fireEvent.press(screen.getByLabelText('Adresi ekle'));
-    await screen.findByText('Ev · Varsayılan');
+    await screen.findByText('Ev · Varsayılan', undefined, { timeout: 10_000 });
     screen.getByText('İş');
     expect(screen.getAllByTestId('ikon-canta', { includeHiddenElements: true })).toHaveLength(1);
     expect((await VK.adresler(k())).map((a) => [a.etiket, a.varsayilan])).toEqual([
@@ -68,6 +71,28 @@ describe('addresses', () => {
     expect([baslik, mesaj, dugmeler?.map((d) => d.text)]).toEqual(['Adres silinsin mi?', 'İş', ['Vazgeç', 'Sil']]);
     await act(async () => dugmeler?.[1].onPress?.());
     await waitFor(() => expect(screen.queryByText('İş')).toBeNull(), { timeout: 10_000 });
+  });
+});
+
+describe('addresses, failures', () => {
+  it('shows "Yükleniyor…" first; a failed save keeps every field and shows the reason in the error line', async () => {
+    ekraniAc('/adresler');
+    await screen.findByText('Yükleniyor…');
+    await screen.findByText('Kayıtlı adresin yok');
+    const alanlar: [string, string][] = [
+      ['Etiket', 'Yazlık'],
+      ['İl', 'Muğla'],
+      ['İlçe', 'Bodrum'],
+      ['Mahalle (isteğe bağlı)', 'Gümbet'],
+      ['Açık adres (isteğe bağlı)', 'Deniz sok. 4'],
+    ];
+    for (const [ad, deger] of alanlar) fireEvent.changeText(screen.getByLabelText(ad), deger);
+    arka.durdur(true);
+    fireEvent.press(screen.getByLabelText('Adresi ekle'));
+    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(BAGLANTI_YOK);
+    for (const [ad, deger] of alanlar) expect(screen.getByLabelText(ad).props.value).toBe(deger);
+    arka.durdur(false);
+    expect(await VK.adresler(k())).toEqual([]);
   });
 });
 

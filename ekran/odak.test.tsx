@@ -8,6 +8,7 @@ import { Alert } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
 import { VK } from '@/organizer/VK';
+import { BAGLANTI_YOK } from '@/ui/form';
 
 import { arkaUcKur, ekraniAc } from './arka';
 
@@ -30,6 +31,7 @@ beforeEach(async () => {
   fark = 0;
   await arka.girisYap('odak');
 });
+afterEach(() => arka.durdur(false));
 
 it('"Bitir" under a minute saves nothing; after 10 min 30 s it saves 10 minutes unfinished with the label', async () => {
   ekraniAc('/odak');
@@ -76,4 +78,19 @@ it('time away counts: thirty minutes later a 25-minute session has ended and is 
   expect(oturumlar.map((o) => [o.sure_dk, o.tamamlandi, o.etiket])).toEqual([[25, true, null]]);
   // Both cards, besides the duration chip of the same text.
   await waitFor(() => expect(screen.getAllByText('25 dk')).toHaveLength(3));
+});
+
+it('a failed save says "Kaydedilemedi" with the reason, and the finished session still says "Odak tamam" after it', async () => {
+  ekraniAc('/odak');
+  fireEvent.press(await screen.findByRole('radio', { name: '15 dk' }));
+  fireEvent.press(screen.getByLabelText('Başlat'));
+  arka.durdur(true);
+  await ilerle(15 * 60_000);
+  await waitFor(() => expect(alert.mock.calls.map(([b]) => b)).toEqual(['Kaydedilemedi', 'Odak tamam']), {
+    timeout: 10_000,
+  });
+  expect(alert.mock.calls.map(([, m]) => m)).toEqual([BAGLANTI_YOK, '15 dakika odaklandın.']);
+  screen.getByText('Hazır');
+  arka.durdur(false);
+  expect(await VK.odakSon(k())).toEqual([]);
 });

@@ -7,8 +7,10 @@ import { Alert } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
 import { VK } from '@/organizer/VK';
+import { BAGLANTI_YOK } from '@/ui/form';
+import { ALINAMADI, YENIDEN_DENE } from '@/ui/liste';
 
-import { arkaUcKur, ekraniAc } from './arka';
+import { arkaUcKur, asagiCek, ekraniAc } from './arka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -22,6 +24,7 @@ beforeEach(async () => {
   alert.mockClear();
   ben = (await arka.girisYap('rutin')).id;
 });
+afterEach(() => arka.durdur(false));
 
 const SAAT_HATASI = 'Saatleri SS:DD biçiminde yaz; birden çok saat için virgülle ayır (örn. 08:00, 20:30).';
 
@@ -51,8 +54,9 @@ it('checks name, times and days in that order, keeping what was typed, then adds
   screen.getByText('Seçili günler: Pzt, Per');
   fireEvent.press(screen.getByRole('radio', { name: 'Su' }));
   kaydet();
-  await screen.findByText('08:00 · 20:30 · 21:15 · Pzt Per');
-  expect(screen.queryByLabelText('Ad')).toBeNull();
+  await screen.findByText('08:00 · 20:30 · 21:15 · Pzt Per', undefined, { timeout: 10_000 });
+  // The form closes once the change has settled, which is just after the new row shows.
+  await waitFor(() => expect(screen.queryByLabelText('Ad')).toBeNull(), { timeout: 10_000 });
   expect(await VK.rutinler(k())).toMatchObject([
     { tur: 'su', ad: 'Su iç', saatler: ['08:00', '20:30', '21:15'], gunler: [1, 4] },
   ]);
@@ -75,7 +79,7 @@ it('counts today’s check-ins past the plan, switches the reminder off and dele
   await screen.findByText('Bugün 1/2 yapıldı');
   screen.getByText('08:00 · 20:00 · her gün');
   fireEvent.press(screen.getByLabelText('Yaptım'));
-  await screen.findByText('Bugün 2/2 yapıldı');
+  await screen.findByText('Bugün 2/2 yapıldı', undefined, { timeout: 10_000 });
   fireEvent.press(screen.getByLabelText('Yaptım'));
   await screen.findByText('Bugün 3/2 yapıldı', {}, { timeout: 10_000 });
 
@@ -96,5 +100,38 @@ it('counts today’s check-ins past the plan, switches the reminder off and dele
     ],
   ]);
   await act(async () => dugmeler?.[1].onPress?.());
-  await screen.findByText('Henüz rutin yok');
+  await screen.findByText('Henüz rutin yok', undefined, { timeout: 10_000 });
+});
+
+it('a failed read shows "Alınamadı" until a pull brings the list; failed saves keep the form and alert for a check-in', async () => {
+  await VK.rutinEkle(k(), ben, { tur: 'su', ad: 'Su iç', saatler: ['10:00'], gunler: [1, 2, 3, 4, 5, 6, 7] });
+  arka.durdur(true);
+  ekraniAc('/rutinler');
+  await screen.findByText('Yükleniyor…');
+  // The data client retries and the cache once more: the failure shows after about 15 s.
+  await screen.findByText(ALINAMADI, undefined, { timeout: 30_000 });
+  screen.getByText(YENIDEN_DENE);
+  arka.durdur(false);
+  await asagiCek();
+  await screen.findByText('Bugün 0/1 yapıldı', undefined, { timeout: 10_000 });
+
+  fireEvent.press(screen.getByLabelText('Rutin ekle'));
+  fireEvent.changeText(screen.getByLabelText('Ad'), 'Yürüyüş');
+  fireEvent.changeText(screen.getByLabelText('Saatler'), '07:30');
+  fireEvent.press(screen.getByRole('radio', { name: 'Spor' }));
+  arka.durdur(true);
+  fireEvent.press(screen.getByLabelText('Kaydet ve hatırlat'));
+  expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(BAGLANTI_YOK);
+  expect(screen.getByLabelText('Ad').props.value).toBe('Yürüyüş');
+  expect(screen.getByLabelText('Saatler').props.value).toBe('07:30');
+  expect(screen.getByRole('radio', { name: 'Spor' })).toBeChecked();
+
+  fireEvent.press(screen.getByLabelText('Yaptım'));
+  await waitFor(
+    () => expect(alert).toHaveBeenLastCalledWith('Kaydedilemedi', BAGLANTI_YOK, expect.anything(), expect.anything()),
+    { timeout: 10_000 },
+  );
+  screen.getByText('Bugün 0/1 yapıldı');
+  arka.durdur(false);
+  expect(await VK.rutinler(k())).toHaveLength(1);
 });

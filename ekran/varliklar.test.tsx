@@ -8,6 +8,7 @@ import { Alert } from 'react-native';
 import type { Istemci } from '@/core/istemci';
 import { V } from '@/organizer/V';
 import { VK } from '@/organizer/VK';
+import { BAGLANTI_YOK } from '@/ui/form';
 
 import { arkaUcKur, ekraniAc, yol } from './arka';
 
@@ -60,9 +61,9 @@ describe('homes and vehicles screen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Ad'), 'Passat');
     fireEvent.press(screen.getByLabelText('Kaydet'));
-    await screen.findByText('34 ABC 123 · 12.500 km');
+    await screen.findByText('34 ABC 123 · 12.500 km', undefined, { timeout: 10_000 });
     // The form closes once the save has been read back, just after the new row shows.
-    await waitFor(() => expect(screen.queryByLabelText('Plaka')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Plaka')).toBeNull(), { timeout: 10_000 });
     expect((await VK.varliklar(k()))[0]).toMatchObject({ tur: 'arac', ozellikler: { plaka: '34 ABC 123', km: 12500 } });
 
     // A home saved while plate text remains from the vehicle choice stores no properties.
@@ -74,7 +75,7 @@ describe('homes and vehicles screen', () => {
     expect(screen.queryByLabelText('Plaka')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Ad'), 'Kadıköy evi');
     fireEvent.press(screen.getByLabelText('Kaydet'));
-    await screen.findByText('Kadıköy evi');
+    await screen.findByText('Kadıköy evi', undefined, { timeout: 10_000 });
     expect((await VK.varliklar(k())).map((v) => [v.tur, v.ozellikler])).toEqual([
       ['arac', { plaka: '34 ABC 123', km: 12500 }],
       ['ev', {}],
@@ -106,8 +107,8 @@ describe('homes and vehicles screen', () => {
     expect(screen.getByLabelText('Güncel kilometre')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Güncel kilometre'), '1.250 km');
     fireEvent.press(screen.getAllByLabelText('Kaydet')[0]);
-    await screen.findByText('34 ABC 1 · 1.250 km');
-    await waitFor(() => expect(screen.queryByLabelText('Güncel kilometre')).toBeNull());
+    await screen.findByText('34 ABC 1 · 1.250 km', undefined, { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByLabelText('Güncel kilometre')).toBeNull(), { timeout: 10_000 });
     expect((await VK.varliklar(k())).find((v) => v.id === passat)?.ozellikler).toEqual({ plaka: '34 ABC 1', km: 1250 });
   });
 
@@ -142,7 +143,37 @@ describe('homes and vehicles screen', () => {
       ['Arşivle', 'destructive'],
     ]);
     await bas('Arşivle');
-    await screen.findByText('Henüz ev ya da araç yok');
+    await screen.findByText('Henüz ev ya da araç yok', undefined, { timeout: 10_000 });
     expect((await V.tumYukumlulukler(k())).map((y) => y.varlik_id)).toEqual([ev]);
+  });
+
+  it('a failed save keeps every field and shows the reason in the error line; a failed mileage update alerts', async () => {
+    await VK.varlikEkle(k(), ben, { tur: 'arac', ad: 'Clio', ozellikler: { km: 400 } });
+    ekraniAc('/varliklar');
+    await screen.findByText('400 km');
+    fireEvent.press(screen.getByLabelText('Ev ya da araç ekle'));
+    fireEvent.changeText(screen.getByLabelText('Ad'), 'Passat');
+    fireEvent.changeText(screen.getByLabelText('Plaka'), '34 abc 1');
+    fireEvent.changeText(screen.getByLabelText('Kilometre'), '12.500');
+    arka.durdur(true);
+    fireEvent.press(screen.getAllByLabelText('Kaydet')[0]);
+    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(BAGLANTI_YOK);
+    expect(screen.getByLabelText('Ad').props.value).toBe('Passat');
+    expect(screen.getByLabelText('Plaka').props.value).toBe('34 abc 1');
+    expect(screen.getByLabelText('Kilometre').props.value).toBe('12.500');
+
+    fireEvent.press(screen.getByLabelText('Km'));
+    fireEvent.changeText(screen.getByLabelText('Güncel kilometre'), '500');
+    fireEvent.press(screen.getAllByLabelText('Kaydet')[1]);
+    await waitFor(
+      () => expect(alert).toHaveBeenLastCalledWith('Kaydedilemedi', BAGLANTI_YOK, expect.anything(), expect.anything()),
+      {
+        timeout: 10_000,
+      },
+    );
+    // The editor stays open with the new reading, ready to try again.
+    expect(screen.getByLabelText('Güncel kilometre').props.value).toBe('500');
+    arka.durdur(false);
+    expect((await VK.varliklar(k())).map((v) => v.ozellikler)).toEqual([{ km: 400 }]);
   });
 });
