@@ -2,6 +2,7 @@
  * Rules of the addresses screen: the form's check, when a new address becomes the
  * default, the card's icon and its lines. Pure.
  */
+import { turkceKucuk } from '@/core/turkce';
 import type { Ton } from '@/ui/tema';
 
 import type { Adres } from './VK';
@@ -17,14 +18,9 @@ export function yeniAdresVarsayilan(anahtar: boolean, mevcut: readonly unknown[]
   return anahtar || (mevcut ?? []).length === 0;
 }
 
-/** Turkish lower case by hand: not every phone's JavaScript engine knows the tr locale. */
-function kucukHarf(metin: string): string {
-  return metin.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
-}
-
 /** A briefcase for a label beginning with "iş" under the Turkish letter rules (İş, iş, İŞ), else a house. */
 export function adresIkonu(a: Pick<Adres, 'etiket' | 'varsayilan'>): { ikon: string; ton: Ton } {
-  const is = kucukHarf((a.etiket ?? '').trim()).startsWith('iş');
+  const is = turkceKucuk((a.etiket ?? '').trim()).startsWith('iş');
   return { ikon: is ? 'canta' : 'ev', ton: a.varsayilan ? 'pembe' : 'gok' };
 }
 

@@ -97,8 +97,3 @@ export function rutinIlerleme(r: Pick<Rutin, 'id' | 'saatler'>, bugunkuKayitlar:
     metin: `Bugün ${yapilan}/${planlanan} yapıldı`,
   };
 }
-
-/** Today's local midnight as an ISO timestamp: the start of today's check-ins. */
-export function bugunBasi(simdi: Date = new Date()): string {
-  return new Date(simdi.getFullYear(), simdi.getMonth(), simdi.getDate()).toISOString();
-}

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useRutinAktif, useRutinEkle, useRutinKaydet, useRutinKayitlari, useRutinler, useRutinSil } from '@/core/sorgu';
+import { bugunBaslangici } from '@/organizer/pano';
 import {
-  bugunBasi,
   GUN_ADLARI,
   gunDegistir,
   RUTIN_TURLERI,
@@ -28,7 +28,7 @@ const TUR_SECENEKLERI = RUTIN_TURLERI.map((t) => [t.tur, t.ad] as const);
 export default function Rutinler() {
   const rutinler = useRutinler();
   // Worked out at every drawing, so after midnight the key moves to the new day.
-  const kayitlar = useRutinKayitlari(bugunBasi());
+  const kayitlar = useRutinKayitlari(bugunBaslangici());
   const ekle = useRutinEkle();
   const aktif = useRutinAktif();
   const sil = useRutinSil();
