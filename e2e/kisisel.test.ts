@@ -76,6 +76,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await axBekle(sayfa, 'button', 'Formu kapat');
     await dugme('Kaydet').click();
     await sayfa.getByRole('alert').filter({ hasText: 'Bir ad yaz (örn. Passat ya da Kadıköy evi).' }).waitFor();
+    await resimler('varliklar-form');
     expect(await VK.varliklar(ben.istemci)).toEqual([]);
 
     await alan('Ad').fill('Passat');
@@ -138,6 +139,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await dugme('Cmt').click();
     await dugme('Paz').click();
     await yazi('Seçili günler: Pzt, Sal, Çar, Per, Cum').waitFor();
+    await resimler('rutinler-form');
     await alan('Saatler').fill('8:00 20:30');
     await dugme('Kaydet ve hatırlat').click();
     await yazi('08:00 · 20:30 · Pzt Sal Çar Per Cum').waitFor();
@@ -167,6 +169,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await ac('/odak');
     await yazi('25:00').waitFor();
     await yazi('Hazır').waitFor();
+    await resimler('odak-hazir');
     await alan('Ne üzerinde çalışıyorsun? (isteğe bağlı)').fill('Rapor');
     await dugme('Başlat').click();
     await yazi('Rapor').waitFor();
@@ -282,6 +285,8 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     const kayitli = (await VK.duzen(ben.istemci)) as { anahtar: string; gizli: boolean }[];
     expect(kayitli[1]).toEqual({ anahtar: 'hava', gizli: true });
     expect(kayitli.map((g) => g.anahtar).slice(-2)).toEqual(['haber', 'site']);
+    // Tall enough for all eight cards in one picture.
+    await sayfa.setViewportSize({ width: 412, height: 1100 });
     await resimler('pano-duzeni');
 
     // The dashboard follows: weather left out, the complex after the news.
@@ -301,6 +306,8 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
         'Yerel haberler',
         'Sitem',
       ]);
+    await resimler('sayfam-duzen');
+    await sayfa.setViewportSize({ width: 412, height: 860 });
   });
 
   it('left the console free of errors and warnings', () => {

@@ -21,11 +21,12 @@ import { Form, useGonderim } from '@/ui/form';
 import { Alan, Anahtar, Dugme, Hap, IkonKutu, Kart, Metin } from '@/ui/kit';
 import { ListeSayfasi, useYenile } from '@/ui/liste';
 import { hataBildir, silmeSor } from '@/ui/sorular';
-import { GRADYAN, useRenk } from '@/ui/tema';
+import { GRADYAN, useRenk, Yazi } from '@/ui/tema';
 
 const TUR_SECENEKLERI = RUTIN_TURLERI.map((t) => [t.tur, t.ad] as const);
 
 export default function Rutinler() {
+  const r = useRenk();
   const rutinler = useRutinler();
   // Worked out at every drawing, so after midnight the key moves to the new day.
   const kayitlar = useRutinKayitlari(bugunBaslangici());
@@ -73,7 +74,10 @@ export default function Rutinler() {
             />
             <Alan etiket="Saatler" value={saatler} onChangeText={setSaatler} placeholder="08:00, 20:30" />
             <View style={{ gap: 8 }}>
-              <Metin bicim="kucuk">Günler</Metin>
+              {/* Labelled like the fields above it. */}
+              <Metin stil={{ fontFamily: Yazi.orta, fontSize: 13 }} renk={r.murekkep2}>
+                Günler
+              </Metin>
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
                 {TUM_GUNLER.map((g) => (
                   <Hap key={g} ad={GUN_ADLARI[g - 1]} ton="mor" onPress={() => setGunler((s) => gunDegistir(s, g))} />
