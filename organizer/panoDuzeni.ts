@@ -7,6 +7,8 @@
  * - Presses that come before the previous save has been read back are neither queued nor
  *   merged: each builds on the last list read, so the last save wins. Saving the whole
  *   list keeps every stored layout complete whichever save lands last.
+ * - The arrow pills are named for screen readers by the section's name followed by
+ *   " yukarı" or " aşağı", so each of the sixteen says which section it moves.
  */
 import type { Ton } from '@/ui/tema';
 

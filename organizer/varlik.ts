@@ -8,6 +8,8 @@
  *   stray letter never stores a zero reading.
  * - Thousands are grouped with a full stop by hand instead of Intl, whose grouping for
  *   tr-TR differs between JavaScript engines (four-digit numbers in particular).
+ * - The archive question's "Arşivle" is drawn as a destructive button, as a delete is:
+ *   the asset leaves the list.
  */
 import type { Ton } from '@/ui/tema';
 
