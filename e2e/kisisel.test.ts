@@ -94,15 +94,15 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await sayfa.waitForURL('**/yukumluluk-yeni?**');
     const p = new URL(sayfa.url()).searchParams;
     expect([p.get('varlik'), p.get('tur'), p.get('baslik')]).toEqual([arac.id, 'kasko', 'Kasko · Passat']);
-    await V.yukumlulukEkle(ben.istemci, ben.id, {
-      baslik: 'Kasko · Passat',
-      tur: 'kasko',
-      tutar: 8450.5,
-      periyot: 'yillik',
-      sonraki_tarih: '2031-04-15',
-      varlik_id: arac.id,
-    });
-    await ac('/varliklar');
+    // The form arrives filled in for the vehicle; the rest is typed there.
+    await expect.poll(() => alan('Ad').inputValue()).toBe('Kasko · Passat');
+    expect(await sayfa.getByRole('radio', { name: 'Kasko', exact: true }).isChecked()).toBe(true);
+    expect(await sayfa.getByRole('radio', { name: 'Passat', exact: true }).isChecked()).toBe(true);
+    await sayfa.getByRole('textbox', { name: 'İlk vade tarihi' }).fill('15.04.2031');
+    await sayfa.getByRole('radio', { name: 'Yıllık', exact: true }).click();
+    await sayfa.getByRole('textbox', { name: 'Tutar (isteğe bağlı, TL)' }).fill('8450,50');
+    await dugme('Kaydet').click();
+    await sayfa.waitForURL('**/varliklar');
     await yazi('Kasko · Passat').waitFor();
     await yazi('15.04.2031').waitFor();
     await yazi('₺8.450,50').waitFor();
@@ -120,7 +120,9 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     await soru().getByText('Passat listeden kalkar; vadeleri silinmez.').waitFor();
     await soru().getByRole('button', { name: 'Arşivle' }).click();
     await yazi('Henüz ev ya da araç yok').waitFor();
-    expect((await V.tumYukumlulukler(ben.istemci)).map((v) => v.baslik)).toEqual(['Kasko · Passat']);
+    expect((await V.tumYukumlulukler(ben.istemci)).map((v) => [v.baslik, v.tur, v.varlik_id])).toEqual([
+      ['Kasko · Passat', 'kasko', arac.id],
+    ]);
   });
 
   it('routines: refused times keep what was typed, then a routine checked off twice', async () => {
