@@ -7,10 +7,12 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { YEREL_ORNEK_URL } from '@/core/ayarlar';
 import { V } from '@/organizer/V';
 import { duzenBirlestir, PANO_BOLUMLERI, VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
+import { boyanmayanIkonlar } from './boya';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -30,9 +32,9 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     sayfa = await baglam.newPage();
     sayfa.on('pageerror', (e) => hatalar.push(e.message));
     sayfa.on('console', (m) => {
-      // Outside services are not running in this stack: the news and events addresses
-      // refuse, and the weather service answers that its source cannot be reached.
-      if (m.text().includes('net::ERR_CONNECTION_REFUSED')) return;
+      // This stack runs no outside services: the dashboard beneath reads the news and is
+      // refused, and the weather service answers that its source cannot be reached.
+      if (m.location().url.startsWith(YEREL_ORNEK_URL + '/')) return;
       if (m.text().includes('502') && m.location().url.includes('/servis/hava?')) return;
       if (m.type() === 'error' || m.type() === 'warning') hatalar.push(m.text());
     });
@@ -63,6 +65,8 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
   const yazi = (t: string | RegExp, o?: { exact?: boolean }) => sayfa.getByText(t, o).and(gorunur());
   /** Light and dark pictures of the screen as it stands, for looking at by eye. */
   const resimler = async (ad: string) => {
+    // Every control's icon is painted, also on a gradient.
+    expect(await boyanmayanIkonlar(sayfa.locator('body'))).toEqual([]);
     await sayfa.screenshot({ path: `${EKRAN}/${ad}-acik.png`, fullPage: true });
     await sayfa.emulateMedia({ colorScheme: 'dark' });
     await sayfa.screenshot({ path: `${EKRAN}/${ad}-koyu.png`, fullPage: true });
