@@ -18,8 +18,7 @@ import {
   sureYaz,
 } from '@/organizer/odak';
 import { Alert } from '@/ui/Alert';
-import { Secim } from '@/ui/cerceve';
-import { Icerik } from '@/ui/cerceve';
+import { Icerik, Secim } from '@/ui/cerceve';
 import { Alan, Dugme, Halka, Kart, KoyuKart, Metin } from '@/ui/kit';
 import { hataBildir } from '@/ui/sorular';
 import { useRenk } from '@/ui/tema';
