@@ -233,10 +233,11 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       await VK.adresEkle(a.istemci, a.id, { etiket: 'İş', il: 'Konya', ilce: 'Selçuklu' });
       await VK.adresEkle(b.istemci, b.id, { etiket: 'Ev', il: 'Bursa', ilce: 'Nilüfer', varsayilan: true });
       const [ev, is] = await VK.adresler(a.istemci);
-      const sec = async (k: typeof a, id: string) => {
-        const { error } = await k.istemci.rpc('varsayilan_adres_sec', { p_adres: id });
-        return error?.message ?? null;
-      };
+      const sec = (k: typeof a, id: string) =>
+        VK.varsayilanAdresSec(k.istemci, id).then(
+          () => null,
+          (e: Error) => e.message,
+        );
       expect(await sec(a, is.id)).toBeNull();
       expect((await VK.adresler(a.istemci)).map((x) => [x.etiket, x.varsayilan])).toEqual([
         ['Ev', false],
