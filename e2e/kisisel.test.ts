@@ -7,7 +7,6 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { YEREL_ORNEK_URL } from '@/core/ayarlar';
 import { V } from '@/organizer/V';
 import { duzenBirlestir, PANO_BOLUMLERI, VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
@@ -32,9 +31,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     sayfa = await baglam.newPage();
     sayfa.on('pageerror', (e) => hatalar.push(e.message));
     sayfa.on('console', (m) => {
-      // This stack runs no outside services: the dashboard beneath reads the news and is
-      // refused, and the weather service answers that its source cannot be reached.
-      if (m.location().url.startsWith(YEREL_ORNEK_URL + '/')) return;
+      // The gateway of this stack has no weather source: its weather service answers so.
       if (m.text().includes('502') && m.location().url.includes('/servis/hava?')) return;
       if (m.type() === 'error' || m.type() === 'warning') hatalar.push(m.text());
     });
