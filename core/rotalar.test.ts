@@ -40,7 +40,6 @@ const EKSIK = [
   '/odak',
   '/pano-duzeni',
   '/rutinler',
-  '/site-rezervasyon',
   '/varliklar',
 ];
 
