@@ -194,7 +194,6 @@ function DilimKutusu({ g, secili, onPress }: { g: DilimGorunumu; secili: boolean
       aria-selected={secili}
       stil={{
         width: '23%',
-        flexGrow: 1,
         minHeight: 58,
         borderRadius: Kose.orta,
         alignItems: 'center',
