@@ -306,7 +306,7 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       const b = await g.kullanici('mehmet');
       const belirtec = 'tok-' + a.id;
       await VK.cihazKaydet(a.istemci, a.id, 'android', belirtec);
-      await expect(VK.cihazKaydet(b.istemci, a.id, 'android', belirtec)).rejects.toThrow(/row-level security/);
+      await expect(VK.cihazKaydet(b.istemci, a.id, 'android', belirtec)).rejects.toThrow(/yetkin yok/);
       await expect(VK.cihazKaydet(b.istemci, b.id, 'nokia', 'tok-' + b.id)).rejects.toThrow(
         'Cihaz türü android, ios ya da web olmalı.',
       );
