@@ -82,8 +82,9 @@ describe('SiteAidat', () => {
     expect(within(kart).getByText('Mart 2026 · son 05.03.2026')).toBeTruthy();
     // The manager and the resident each owe the period.
     expect(within(kart).getByText('0/2 ödendi · Tahsil ₺0,00 / ₺2.501,00')).toBeTruthy();
+    // The summary is fetched again before the save reports success; the form clears after.
+    await waitFor(() => expect(screen.getByLabelText('Dönem adı').props.value).toBe(''));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByLabelText('Dönem adı').props.value).toBe('');
     expect(screen.getByLabelText('Daire başı tutar (TL)').props.value).toBe('');
     // The manager's own item, unpaid.
     expect(await screen.findByText('Son ödeme 05.03.2026')).toBeTruthy();

@@ -75,7 +75,8 @@ describe('SiteDuyurular', () => {
     arka.durdur(false);
     bas('Yayınla ve herkese bildir');
     expect(await screen.findByText('Su kesintisi')).toBeTruthy();
-    expect(screen.queryByLabelText('Başlık')).toBeNull();
+    // The list is fetched again before the send reports success; the form closes after.
+    await waitFor(() => expect(screen.queryByLabelText('Başlık')).toBeNull());
 
     bas('Yeni duyuru');
     expect(screen.getByLabelText('Başlık').props.value).toBe('');
