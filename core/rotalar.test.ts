@@ -36,10 +36,6 @@ const EKSIK = [
   '/mahallem-git',
   '/mesaj',
   '/mesajlar',
-  '/site-aidat',
-  '/site-duyurular',
-  '/site-kargo',
-  '/site-rezervasyon',
 ];
 
 function dosyalar(klasor: string): string[] {
