@@ -421,6 +421,43 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
       // The last allowed attempt went through A (odd counts) or B; both now refuse.
       expect([await dene('A', d.hak, true), await dene('B', d.hak + 1, true)]).toEqual([429, 429]);
     });
+
+    it('a burst of wrong passwords through both gateways at once has only as many checked as the limit allows', async () => {
+      const k = await kisi('Hedef Hale');
+      const giris = (gecit: Ad, sifre: string) =>
+        fetch(`${gecitler[gecit].url}/auth/v1/token?grant_type=password`, {
+          method: 'POST',
+          headers: { apikey: ANAHTAR, 'content-type': 'application/json' },
+          body: JSON.stringify({ email: k.eposta, password: sifre }),
+        }).then((y) => y.status);
+      const kodlar = await Promise.all(Array.from({ length: 16 }, (_, i) => giris(ADLAR[i % 2], `Yanlis${i}Parola`)));
+      expect(kodlar.filter((d) => d === 400)).toHaveLength(3);
+      expect(kodlar.filter((d) => d === 429)).toHaveLength(13);
+      expect(await giris('B', k.sifre)).toBe(429);
+    });
+
+    it('a right password leaves the failed sign-ins of its address uncounted', async () => {
+      const k = await kisi('Hatırlayan Hakan');
+      const giris = (gecit: Ad, sifre: string) =>
+        fetch(`${gecitler[gecit].url}/auth/v1/token?grant_type=password`, {
+          method: 'POST',
+          headers: { apikey: ANAHTAR, 'content-type': 'application/json' },
+          body: JSON.stringify({ email: k.eposta, password: sifre }),
+        }).then((y) => y.status);
+      const kodlar = [];
+      for (const [gecit, sifre] of [
+        ['A', 'Yanlis1Parola'],
+        ['B', k.sifre],
+        ['A', k.sifre],
+        ['B', 'Yanlis2Parola'],
+        ['A', k.sifre],
+        ['B', 'Yanlis3Parola'],
+        ['A', k.sifre],
+      ] as [Ad, string][])
+        kodlar.push(await giris(gecit, sifre));
+      // Three wrong ones in all: the limit is reached only by them.
+      expect(kodlar).toEqual([400, 200, 200, 400, 200, 400, 429]);
+    });
   });
 
   describe('conversations', () => {
