@@ -4,11 +4,11 @@
 // on one works on the other. Shown: a door tapped through one gateway while the device
 // polls the other; each push sent exactly once with both dispatchers at work; rate limits
 // counted together; a conversation's messages in one order that never changes, whichever
-// gateway wrote them. The push service is an outside service: a fake endpoint counts what
+// gateway wrote them; a stored photo served by both from the objects folder they share. The push service is an outside service: a fake endpoint counts what
 // each dispatcher sends. PostgreSQL only (the embedded database lives in one process).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,7 @@ import { VS } from '@/site/VS';
 
 import { onayliKullaniciEkle } from './auth/index';
 import { type GocVeritabani, pgHavuzuAc } from './db/index';
+import { ORNEK } from './depolama/senaryolar';
 import { kapiSimulatoruBaslat } from './kapi/simulator';
 import { type Istemci, istemciOlustur, MOTORLAR } from './test/gecit';
 import { bosPort } from './test/pg-kume';
@@ -148,11 +149,15 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
       // Long enough that a tap answered "acildi" can only have been woken by the device's answer.
       KAPI_ACMA_BEKLEME_MS: '15000',
     };
+    // Each machine's own data folder, with only the objects folder on storage both mount.
+    const nesneler = mkdtempSync(join(tmpdir(), 'bervano-cok-nesneler-'));
+    klasorler.push(nesneler);
     // Started at the same time on the empty database: both apply the migrations.
     const baslatilan = await Promise.allSettled(
       ADLAR.map((ad) => {
         const klasor = mkdtempSync(join(tmpdir(), `bervano-cok-${ad}-`));
         klasorler.push(klasor);
+        symlinkSync(nesneler, join(klasor, 'nesneler'));
         return gecitBaslat({
           ...ortak,
           PORT: String(portlar[ad]),
@@ -263,7 +268,7 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
         await VS.kapiEkle(yonetici.istemci.A, { site, ad: kapiAdi, tur: 'bina', cihaz: `gw-${dokunma}${cihaz}` });
         const kapi = (await VS.kapilar(yonetici.istemci.B, site)).find((k) => k.ad === kapiAdi)!;
         const { anahtar } = await VS.kapiEslestir(yonetici.istemci.B, kapi.id);
-        const sim = kapiSimulatoruBaslat({ adres: gecitler[cihaz].url, kapi: kapi.id, anahtar, gecikmeMs: 0 });
+        const sim = kapiSimulatoruBaslat({ adres: gecitler[cihaz].url, kapi: kapi.id, anahtar, gecikmeMs: 500 });
         try {
           // Connected once its first long poll has been seen.
           await bekle(async () => {
@@ -273,7 +278,8 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
             );
             return r.rows.length > 0;
           }, 'cihaz görülmedi');
-          // The raw answer of the tap, without the app's status reads after it.
+          // The raw answer of the tap, without the app's status reads after it. The device answers
+          // half a second after taking the command, long after the tap began to wait.
           const { data, error } = await sakin.istemci[dokunma].rpc('kapi_ac', {
             p_kapi: kapi.id,
             p_yontem: 'uygulama',
@@ -458,6 +464,26 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
       // Three wrong ones in all: the limit is reached only by them.
       expect(kodlar).toEqual([400, 200, 200, 400, 200, 400, 429]);
     });
+  });
+
+  it('serves, replaces and removes a stored photo through either gateway over the shared objects folder', async () => {
+    const k = await kisi('Satıcı Sena', 'A');
+    const yol = `${k.id}/cok-gecit/kapak.jpg`;
+    const oku = async (gecit: Ad) => {
+      const y = await fetch(`${gecitler[gecit].url}/storage/v1/object/public/ilan/${yol}`);
+      return y.status === 200 ? new Uint8Array(await y.arrayBuffer()) : y.status;
+    };
+    const ilk = ORNEK.jpeg(100);
+    const ikinci = ORNEK.jpeg(300);
+    expect((await k.istemci.A.storage.from('ilan').upload(yol, ilk, { contentType: 'image/jpeg' })).error).toBeNull();
+    expect(await oku('B')).toEqual(ilk);
+    const yeni = await k.istemci.B.storage
+      .from('ilan')
+      .upload(yol, ikinci, { contentType: 'image/jpeg', upsert: true });
+    expect(yeni.error).toBeNull();
+    expect(await oku('A')).toEqual(ikinci);
+    expect((await k.istemci.A.storage.from('ilan').remove([yol])).error).toBeNull();
+    expect([await oku('A'), await oku('B')]).toEqual([404, 404]);
   });
 
   describe('conversations', () => {
