@@ -287,6 +287,8 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
           expect(error).toBeNull();
           const cevap = data as { durum: string; komut_id: string };
           expect(cevap.durum).toBe('acildi');
+          // The device notes its answer once the gateway has taken it, which may be after the tap heard.
+          await bekle(() => sim.yanitlar.length > 0, 'cihaz yanıtını kaydetmedi');
           expect(sim.yanitlar).toEqual([{ komut: cevap.komut_id, durum: 'acildi' }]);
           const gecis = await sakin.istemci[cihaz]
             .from('kapi_gecisleri')
@@ -518,11 +520,21 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
       for (const k of [x, y]) for (const g of ADLAR) expect(await mesajlar(k, g, konusmaId)).toEqual(yazilan);
     });
 
-    it('never places a message before one already shown, nor hides it from the unread count', async () => {
-      const once = await mesajlar(y, 'B', konusmaId);
-      // X's send is held up after it began (here the test holds X's message counter, as X's
-      // send in another conversation from another device does for its moment) while Y writes
-      // through the other gateway.
+    const kilitteBekleyen = async () =>
+      Number(
+        (
+          await db.sorgu<{ n: number }>(
+            "select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'",
+          )
+        ).rows[0].n,
+      );
+
+    /**
+     * X's send of `metin` through A held up after it began (the test holds X's message counter, as X's
+     * send in another conversation from another device does for its moment) while `arada`
+     * runs; then let go. Answers what `arada` answered.
+     */
+    async function xBekletilirken<T>(metin: string, arada: () => Promise<T>): Promise<T> {
       let birak!: () => void;
       const tutuldu = new Promise<void>((coz) => (birak = coz));
       let kilitli!: () => void;
@@ -536,44 +548,63 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
         await tutuldu;
       });
       await kilitAlindi;
-      const bekleyenler = async () =>
-        Number(
-          (
-            await db.sorgu<{ n: number }>(
-              "select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'",
-            )
-          ).rows[0].n,
-        );
       let xBitti = false;
-      let yBitti = false;
-      const xYazdi = yaz(x, 'A', 'X bekletildi').finally(() => (xBitti = true));
+      const xYazdi = yaz(x, 'A', metin).finally(() => (xBitti = true));
       try {
-        await bekle(async () => xBitti || (await bekleyenler()) >= 1, 'X kilide takılmadı');
-        const yYazdi = yaz(y, 'B', 'Y yazdı').finally(() => (yBitti = true));
-        await bekle(async () => yBitti || (await bekleyenler()) >= 2, 'Y ne yazdı ne bekledi');
-        const arada = await mesajlar(y, 'B', konusmaId);
+        await bekle(async () => xBitti || (await kilitteBekleyen()) >= 1, 'X kilide takılmadı');
+        const sonuc = await arada();
         birak();
-        await Promise.all([xYazdi, yYazdi, tutan]);
-        const son = await mesajlar(x, 'A', konusmaId);
-        expect(son.slice(0, once.length)).toEqual(once);
-        expect(new Set(son.slice(once.length))).toEqual(new Set(['X bekletildi', 'Y yazdı']));
-        // What Y was shown in between is where it stays.
-        expect(son.slice(0, arada.length)).toEqual(arada);
-        // Y's own message marks as read only what lies before it.
-        const liste = (await y.istemci.A.rpc('konusmalarim')).data as { konusma_id: string; okunmamis: number }[];
-        const bu = liste.find((k) => k.konusma_id === konusmaId)!;
-        expect(bu.okunmamis).toBe(son.indexOf('X bekletildi') > son.indexOf('Y yazdı') ? 1 : 0);
-        // The conversation's time is its last message's.
-        const z = await db.sorgu<{ esit: boolean }>(
-          `select k.son_mesaj_at = (select max(m.created_at) from bervano.mesajlar m where m.konusma_id = k.id) as esit
-             from bervano.konusmalar k where k.id = $1`,
-          [konusmaId],
-        );
-        expect(z.rows[0].esit).toBe(true);
+        await Promise.all([xYazdi, tutan]);
+        return sonuc;
       } finally {
         birak();
         await Promise.allSettled([xYazdi, tutan]);
       }
+    }
+
+    const okunmamis = async (k: Kisi) => {
+      const liste = (await k.istemci.A.rpc('konusmalarim')).data as { konusma_id: string; okunmamis: number }[];
+      return liste.find((c) => c.konusma_id === konusmaId)!.okunmamis;
+    };
+
+    it('never places a message before one already shown, nor hides it from the unread count', async () => {
+      const once = await mesajlar(y, 'B', konusmaId);
+      let yYazdi: Promise<void> = Promise.resolve();
+      const arada = await xBekletilirken('X bekletildi', async () => {
+        let yBitti = false;
+        yYazdi = yaz(y, 'B', 'Y yazdı').finally(() => (yBitti = true));
+        await bekle(async () => yBitti || (await kilitteBekleyen()) >= 2, 'Y ne yazdı ne bekledi');
+        return mesajlar(y, 'B', konusmaId);
+      });
+      await yYazdi;
+      const son = await mesajlar(x, 'A', konusmaId);
+      expect(son.slice(0, once.length)).toEqual(once);
+      expect(new Set(son.slice(once.length))).toEqual(new Set(['X bekletildi', 'Y yazdı']));
+      // What Y was shown in between is where it stays.
+      expect(son.slice(0, arada.length)).toEqual(arada);
+      // Y's own message marks as read only what lies before it.
+      expect(await okunmamis(y)).toBe(son.indexOf('X bekletildi') > son.indexOf('Y yazdı') ? 1 : 0);
+      // The conversation's time is its last message's.
+      const z = await db.sorgu<{ esit: boolean }>(
+        `select k.son_mesaj_at = (select max(m.created_at) from bervano.mesajlar m where m.konusma_id = k.id) as esit
+           from bervano.konusmalar k where k.id = $1`,
+        [konusmaId],
+      );
+      expect(z.rows[0].esit).toBe(true);
+    });
+
+    it('a conversation marked read through one gateway while a send waits keeps that message unread', async () => {
+      const { error } = await y.istemci.B.rpc('konusma_okundu', { p_konusma: konusmaId });
+      expect(error).toBeNull();
+      expect(await okunmamis(y)).toBe(0);
+      const gosterilen = await xBekletilirken('X yine bekletildi', async () => {
+        const r = await y.istemci.B.rpc('konusma_okundu', { p_konusma: konusmaId });
+        expect(r.error).toBeNull();
+        return mesajlar(y, 'B', konusmaId);
+      });
+      expect(gosterilen).not.toContain('X yine bekletildi');
+      expect((await mesajlar(y, 'A', konusmaId)).at(-1)).toBe('X yine bekletildi');
+      expect(await okunmamis(y)).toBe(1);
     });
   });
 });

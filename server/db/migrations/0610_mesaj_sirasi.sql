@@ -1,6 +1,5 @@
 -- A conversation's messages in one order that never changes, whichever gateway process
--- (or machine) wrote them, and read marks that never pass over a message still being
--- written.
+-- (or machine) wrote them.
 --
 -- Before, mesaj_gonder took its time (clock_timestamp) when it began and only then waited
 -- for locks (the sender's counters, the conversation row). A send held up in between
@@ -13,11 +12,13 @@
 --   son_mesaj_at takes anyway) and takes its time under it: sends to one conversation
 --   are one after another, and the order of their times is the order of their commits.
 --   Sends to different conversations do not wait for each other.
--- * Marking a conversation read (konusma_okundu) waits for sends in progress (FOR SHARE on
---   the same row) before taking its time, so every message older than the mark is one
---   the reader could have been shown.
+-- * The time is taken after the sender's counters, which may wait for the sender's send in
+--   another conversation: a message held up there is dated when it can be written.
+-- * Marking a conversation read (konusma_okundu) stays as it is and does not wait for sends
+--   in progress: a send still waiting is dated after the mark and counts as unread, which
+--   is right, as the reader has not been shown it. Waiting for it would mark it read unseen.
 -- * Every lock of a send is taken after the conversation row, in the order of the old
---   body, and marking read takes nothing before it: no new lock cycle.
+--   body: no new lock cycle.
 
 create or replace function bervano.mesaj_gonder(p_konusma uuid, p_icerik text)
 returns void
@@ -56,19 +57,4 @@ begin
           jsonb_build_object('yol', '/mesaj', 'konusma_id', k.id::text));
 end $$;
 
-create or replace function bervano.konusma_okundu(p_konusma uuid)
-returns void
-language plpgsql security definer set search_path = pg_catalog, pg_temp as $$
-declare
-  v_ben uuid := bervano.oturum_gerekli();
-  k bervano.konusmalar := bervano_ic.konusma_uyesi(p_konusma);
-begin
-  perform 1 from bervano.konusmalar where id = k.id for share;
-  update bervano.konusma_uyeleri set okundu_at = clock_timestamp()
-   where konusma_id = k.id and kullanici_id = v_ben;
-end $$;
-
-select bervano_ic.islevleri_ac(array[
-    'bervano.mesaj_gonder(uuid, text)',
-    'bervano.konusma_okundu(uuid)'
-], 'authenticated');
+select bervano_ic.islevleri_ac(array['bervano.mesaj_gonder(uuid, text)'], 'authenticated');
