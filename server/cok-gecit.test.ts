@@ -146,6 +146,8 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
       HIZ_ISTEMCI: '100000',
       HIZ_YENILEME: '100000',
       BERVANO_PUSH_ARALIK_MS: '50',
+      // A few connections each: the test cluster serves every test file of the run at once.
+      VT_HAVUZ: '6',
       // Long enough that a tap answered "acildi" can only have been woken by the device's answer.
       KAPI_ACMA_BEKLEME_MS: '15000',
     };
