@@ -22,6 +22,8 @@ export type ListeSayfasiOzellikleri<T> = {
   anahtar: (oge: T) => string;
   satir: (oge: T, sira: number) => ReactElement | null;
   bos: BosDurum;
+  /** The failure title, when the screen names what could not be read. */
+  hataBaslik?: string;
   ust?: ReactNode;
   alt?: ReactNode;
   /** Pull to refresh; by default the shown read is fetched again. */
@@ -35,6 +37,7 @@ export function ListeSayfasi<T>({
   anahtar,
   satir,
   bos,
+  hataBaslik,
   ust,
   alt,
   yenile,
@@ -57,7 +60,7 @@ export function ListeSayfasi<T>({
         style={{ flex: 1 }}
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
         ListHeaderComponent={ust ? <View style={{ gap: 16, marginBottom: 4 }}>{ust}</View> : null}
-        ListEmptyComponent={<OkumaDurumu okuma={okuma} bos={bos} satirSayisi={veri.length} />}
+        ListEmptyComponent={<OkumaDurumu okuma={okuma} bos={bos} satirSayisi={veri.length} hataBaslik={hataBaslik} />}
         ListFooterComponent={alt ? <View style={{ marginTop: 8 }}>{alt}</View> : null}
         refreshControl={
           <RefreshControl

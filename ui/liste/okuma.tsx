@@ -45,9 +45,11 @@ export type OkumaDurumuOzellikleri = {
   bos: BosDurum;
   /** Rows the screen would draw, when it filters or reorders the read's data. */
   satirSayisi?: number;
+  /** The failure title, when the screen names what could not be read. */
+  hataBaslik?: string;
 };
 
-export function OkumaDurumu({ okuma, bos, satirSayisi }: OkumaDurumuOzellikleri) {
+export function OkumaDurumu({ okuma, bos, satirSayisi, hataBaslik = ALINAMADI }: OkumaDurumuOzellikleri) {
   const r = useRenk();
   const hal = okumaHali(okuma, satirSayisi);
   if (hal === 'dolu') return null;
@@ -60,6 +62,6 @@ export function OkumaDurumu({ okuma, bos, satirSayisi }: OkumaDurumuOzellikleri)
       </View>
     );
   }
-  if (hal === 'hata') return <Bos baslik={ALINAMADI} aciklama={YENIDEN_DENE} />;
+  if (hal === 'hata') return <Bos baslik={hataBaslik} aciklama={YENIDEN_DENE} />;
   return <Bos baslik={bos.baslik} aciklama={bos.aciklama} />;
 }
