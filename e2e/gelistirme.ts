@@ -10,6 +10,9 @@
  * - The server is built for the fixed stand-in gateway address, in a bundler cache of
  *   its own; a small proxy in front of it puts the running gateway's address in its
  *   place, so every run reuses the warm cache whatever port the gateway got.
+ * - The sample outside services (news, directory) run beside it and are reached through
+ *   the same proxy under /ornek, on the page's own origin: the dashboard reads the news
+ *   at once, and a refused or cross-origin request would put an error in the console.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -21,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { ornekServisleriBaslat } from '@/server/ornek';
 import { type TestGecidi, testGecidi } from '@/server/test/gecit';
 import { bosPort } from '@/server/test/pg-kume';
 
@@ -39,16 +43,25 @@ function metinMi(tur: string | undefined): boolean {
   return !!tur && /javascript|text\/html|json/.test(tur);
 }
 
-/** Forwards everything to the development server, swapping the stand-in gateway address in text replies. */
-function vekil(hedefPort: number, kmUrl: string): Server {
+/** The build's address of the sample outside services; the proxy serves them under /ornek. */
+const YER_TUTUCU_ORNEK = 'http://ornek.bervano-e2e.invalid';
+
+/**
+ * Forwards everything to the development server, swapping the stand-in gateway address in
+ * text replies; paths under /ornek go to the sample outside services.
+ */
+function vekil(hedefPort: number, kmUrl: string, ornekPort: number, ornekUrl: () => string): Server {
   const sunucu = createServer((istek, yanit) => {
+    const ornek = (istek.url ?? '').startsWith('/ornek/');
+    const port = ornek ? ornekPort : hedefPort;
     const basliklar: Record<string, string | string[] | undefined> = {
       ...istek.headers,
-      host: `127.0.0.1:${hedefPort}`,
+      host: `127.0.0.1:${port}`,
     };
     delete basliklar['accept-encoding'];
+    const yol = ornek ? (istek.url ?? '').slice('/ornek'.length) : istek.url;
     const ileri = httpIstegi(
-      { host: '127.0.0.1', port: hedefPort, method: istek.method, path: istek.url, headers: basliklar },
+      { host: '127.0.0.1', port, method: istek.method, path: yol, headers: basliklar },
       (gelen: IncomingMessage) => {
         const tur = gelen.headers['content-type'];
         if (!metinMi(tur)) {
@@ -60,7 +73,7 @@ function vekil(hedefPort: number, kmUrl: string): Server {
         let metin = '';
         gelen.on('data', (p: string) => (metin += p));
         gelen.on('end', () => {
-          const govde = metin.split(YER_TUTUCU_KM_URL).join(kmUrl);
+          const govde = metin.split(YER_TUTUCU_KM_URL).join(kmUrl).split(YER_TUTUCU_ORNEK).join(ornekUrl());
           const b = { ...gelen.headers, 'content-length': String(Buffer.byteLength(govde)) };
           delete b['transfer-encoding'];
           yanit.writeHead(gelen.statusCode ?? 502, b);
@@ -113,7 +126,10 @@ export async function gelistirmeYiginiBaslat(): Promise<GelistirmeYigini> {
   if (!yol) throw new Error('chromium PATH üzerinde yok');
   const gecit = await testGecidi('pglite');
   const metroPort = await bosPort();
-  const onbellek = join(tmpdir(), 'bervano-e2e-metro-gelistirme');
+  const ornek = await ornekServisleriBaslat(0, { host: '127.0.0.1' });
+  const ornekPort = Number(new URL(ornek.url).port);
+  // Its own cache: the bundler does not key on the inlined settings.
+  const onbellek = join(tmpdir(), 'bervano-e2e-metro-gelistirme-ornek');
   mkdirSync(onbellek, { recursive: true });
   // The test runner's own marks would make the bundler's tools act as if under test.
   const ortam = Object.fromEntries(
@@ -129,6 +145,8 @@ export async function gelistirmeYiginiBaslat(): Promise<GelistirmeYigini> {
       BROWSER: 'none',
       TMPDIR: onbellek,
       EXPO_PUBLIC_KM_URL: YER_TUTUCU_KM_URL,
+      EXPO_PUBLIC_ROVENA38: YER_TUTUCU_ORNEK + '/rovena38',
+      EXPO_PUBLIC_KUVESTA: YER_TUTUCU_ORNEK + '/kuvesta',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -159,10 +177,11 @@ export async function gelistirmeYiginiBaslat(): Promise<GelistirmeYigini> {
     clearTimeout(zaman);
   };
 
-  const v = vekil(metroPort, gecit.url);
+  let web = '';
+  const v = vekil(metroPort, gecit.url, ornekPort, () => web + '/ornek');
   await new Promise<void>((c) => v.listen(0, '127.0.0.1', () => c()));
   const adres = v.address();
-  const web = `http://127.0.0.1:${typeof adres === 'object' && adres ? adres.port : 0}`;
+  web = `http://127.0.0.1:${typeof adres === 'object' && adres ? adres.port : 0}`;
   const vekiliKapat = () =>
     new Promise<void>((c) => {
       v.close(() => c());
@@ -180,6 +199,7 @@ export async function gelistirmeYiginiBaslat(): Promise<GelistirmeYigini> {
   } catch (e) {
     await vekiliKapat();
     await durdur();
+    await ornek.kapat();
     await gecit.kapat();
     throw e;
   }
@@ -192,6 +212,7 @@ export async function gelistirmeYiginiBaslat(): Promise<GelistirmeYigini> {
       await t.close().catch(() => undefined);
       await vekiliKapat();
       await durdur();
+      await ornek.kapat();
       await gecit.kapat();
     },
   };

@@ -23,10 +23,11 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { createClient } from '@supabase/supabase-js';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ExpoRoot } from 'expo-router';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 import ws from 'ws';
 
 import { YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
@@ -131,4 +132,13 @@ export function ekraniAc(yol: string) {
 /** The path the router shows now (as `getPathname` of `renderRouter`). */
 export function yol(): string {
   return routerStore.getRouteInfo().pathname;
+}
+
+/**
+ * Pulls the top screen down. A screen opened by a link has the tabs beneath it, and the
+ * dashboard there has a pull to refresh of its own; the top screen is drawn last.
+ */
+export async function asagiCek(): Promise<void> {
+  const hepsi = screen.UNSAFE_getAllByType(RefreshControl);
+  await act(async () => hepsi[hepsi.length - 1].props.onRefresh());
 }

@@ -3,13 +3,13 @@
  */
 // The tasks screen in the real route tree against the real backend (a gateway in its
 // own process): one user's journey, in order, sharing the app's one cache as on a phone.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, RefreshControl } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { BAGLANTI_YOK } from '@/ui/form';
 import { ALINAMADI, YENIDEN_DENE, YUKLENIYOR } from '@/ui/liste';
 
-import { arkaUcKur, ekraniAc } from './arka';
+import { arkaUcKur, asagiCek, ekraniAc } from './arka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -30,12 +30,11 @@ it('a failed first read shows the failure state; pulling down after the backend 
   arka.durdur(true);
   ekraniAc('/gorevler');
   expect(await screen.findByText(YUKLENIYOR)).toBeTruthy();
-  // The data client retries a read three times (1, 2 and 4 s apart) and the cache once
-  // more, so an unreachable backend shows its failure only after about 15 s.
+  // The read and the cache's one retry both fail before the failure state shows.
   expect(await screen.findByText(ALINAMADI, {}, { timeout: 30_000 })).toBeTruthy();
   expect(screen.getByText(YENIDEN_DENE)).toBeTruthy();
   arka.durdur(false);
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await asagiCek();
   expect(await screen.findByText('Açık görev yok')).toBeTruthy();
   expect(screen.getByText('Yukarıdaki alana yazıp ekle.')).toBeTruthy();
   expect(screen.queryByText(/açık ·/)).toBeNull();

@@ -210,8 +210,7 @@ describe('calendar screen', () => {
   it('after a failed read shows no dots and a calm chosen day', async () => {
     ag.kapali = true;
     const onbellek = ac();
-    // The read and its one retry have both failed (the client itself retries a failed GET
-    // three times with backoff first, so this takes about 15 s).
+    // The read and its one retry have both failed.
     await waitFor(() => expect(onbellek.getQueryState(['yukumlulukler'])?.status).toBe('error'), { timeout: 45_000 });
     expect(onbellek.getQueryState(['yukumlulukler'])?.error?.message).toMatch(/Network request failed/);
     await act(async () => {});

@@ -2,8 +2,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import Kapi from '@/routes/(app)/kapi';
+import { KOYU_PALET } from '@/ui/tema';
 
-const mockKapi = { isLoading: false, data: null as null | Record<string, unknown> };
+const mockKapi = { isLoading: false, isError: false, data: null as null | Record<string, unknown> };
 const mockAc = jest.fn();
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: 'k1' }) }));
 jest.mock('@/core/sorgu', () => ({
@@ -25,6 +26,7 @@ const kapi = (p = {}) => ({
 beforeEach(() => {
   mockAc.mockReset();
   mockKapi.isLoading = false;
+  mockKapi.isError = false;
   mockKapi.data = kapi();
 });
 
@@ -36,6 +38,23 @@ it('shows loading, then not found for a gate the user cannot see', () => {
   mockKapi.data = null;
   rerender(<Kapi />);
   expect(screen.getByText('Kapı bulunamadı')).toBeTruthy();
+});
+
+it('a failed read shows the failure state, not "not found"', () => {
+  mockKapi.data = null;
+  mockKapi.isError = true;
+  render(<Kapi />);
+  expect(screen.getByText('Alınamadı')).toBeTruthy();
+  expect(screen.queryByText('Kapı bulunamadı')).toBeNull();
+});
+
+it("draws the dark card with the palette's colours: the gate name, its state and a failed opening", async () => {
+  mockAc.mockImplementationOnce((g, o) => o.onError(new Error('Cihaz yanıt vermedi.')));
+  render(<Kapi />);
+  expect(screen.getByText('Ana kapı')).toHaveStyle({ color: KOYU_PALET.murekkep });
+  expect(screen.getByText('Cihaz bağlı')).toHaveStyle({ color: KOYU_PALET.murekkep2 });
+  fireEvent.press(screen.getByText('Kapıyı aç'));
+  await waitFor(() => expect(screen.getByText('Cihaz yanıt vermedi.')).toHaveStyle({ color: KOYU_PALET.tehlike }));
 });
 
 it('opens by QR, shows the result, keeps it on a later failure and offers "Tekrar dene"', async () => {

@@ -4,6 +4,7 @@ export * from './ilan';
 export * from './kisisel';
 export * from './organizer';
 export * from './site';
+export * from './tazele';
 export * from './temel';
 export * from './topluluk';
 export * from './yerel';

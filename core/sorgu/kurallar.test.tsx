@@ -15,6 +15,7 @@ import {
   useYaklasanlar,
 } from './index';
 import { useAidatOzeti, useDuyurular, useKapiAc } from './site';
+import { useHepsiniTazele } from './tazele';
 import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from './temel';
 import { useAkis, useKonusmaBaslat, useKonusmalar, useSikayet } from './topluluk';
 import { useHava } from './yerel';
@@ -98,6 +99,30 @@ describe('changes', () => {
     });
     expect(V.notlar).not.toHaveBeenCalled();
     expect(onbellek.getQueryState(['notlar'])?.isInvalidated).toBe(true);
+  });
+
+  it('an outside-service read in use is left alone by a change; pull to refresh still fetches it', async () => {
+    V.gorevler.mockResolvedValue([]);
+    V.gorevSil.mockResolvedValue(undefined);
+    HavaDurumu.getir.mockResolvedValue({ il: 'istanbul', gunler: [] });
+    const okuma = ciz(() => [useGorevler(), useHava('İstanbul')]);
+    await waitFor(() => expect(okuma.result.current.every((o) => o.isSuccess)).toBe(true));
+    // A stalled weather service must not hold a save for its time-out.
+    let cevapla = (_: unknown) => undefined as void;
+    HavaDurumu.getir.mockImplementation(() => new Promise((r) => (cevapla = r)));
+    const degisim = ciz(() => useGorevSil());
+    await act(async () => {
+      await degisim.result.current.mutateAsync('g1');
+    });
+    expect(V.gorevler).toHaveBeenCalledTimes(2);
+    expect(HavaDurumu.getir).toHaveBeenCalledTimes(1);
+    const tazele = ciz(() => useHepsiniTazele());
+    await act(async () => {
+      const bitti = tazele.result.current();
+      await waitFor(() => expect(HavaDurumu.getir).toHaveBeenCalledTimes(2));
+      cevapla({ il: 'istanbul', gunler: [] });
+      await bitti;
+    });
   });
 
   it('a read failing during the refetch does not fail the change', async () => {

@@ -83,6 +83,8 @@ export const useKargoTeslim = degisim({
   yap: (k, d: { kargo: string; durum?: Arg<typeof VS.kargoTeslim, 2> }) => VS.kargoTeslim(k, d.kargo, d.durum),
 });
 export const useKapiEkle = degisim({ yap: (k, d: Arg<typeof VS.kapiEkle, 1>) => VS.kapiEkle(k, d) });
+// Pairing may give the gate its device id, which the gate list shows.
+export const useKapiEslestir = degisim({ yap: (k, kapi: string) => VS.kapiEslestir(k, kapi) });
 // Opening a gate changes nothing another screen reads.
 export const useKapiAc = degisim({
   yap: (k, d: { kapi: string; yontem?: Arg<typeof VS.kapiAc, 2> }) => VS.kapiAc(k, d.kapi, d.yontem),

@@ -8,10 +8,13 @@
  * Rules kept here:
  * - one cache for the run: one retry, 30 s fresh, no refetch on focus;
  * - a read whose enabling condition is false never runs and reports no data;
- * - a change marks stale everything ('hepsi', the default), nothing ('hicbiri'), or
- *   the keys it names for its input (a key covers every entry it begins), and reports
- *   success only after every read in use among them has been fetched again (a read
- *   failing then does not fail the change: that read shows its own failure);
+ * - a change marks stale everything of our own backend ('hepsi', the default), nothing
+ *   ('hicbiri'), or the keys it names for its input (a key covers every entry it begins),
+ *   and reports success only after every read in use among them has been fetched again
+ *   (a read failing then does not fail the change: that read shows its own failure);
+ * - reads of outside services are marked `dis`: no change of ours alters them, so
+ *   'hepsi' leaves them alone instead of making every save wait up to their time-out;
+ *   the dashboard's pull to refresh still fetches them again;
  * - a change marked `kullanici` fails with OTURUM_YOK before any request when no
  *   one is signed in; the user id is taken when the screen is drawn.
  */
@@ -72,6 +75,8 @@ export function okuma<A extends unknown[], K extends QueryKey, T>(t: {
   taze?: number;
   yokla?: number;
   calisir?: (anahtar: K, ...a: A) => boolean;
+  /** A read of an outside service (news, weather, events, directory). */
+  dis?: boolean;
 }): Okuma<A, K, T> {
   function useOkuma(...a: A): UseQueryResult<T, Error> {
     const istemci = useVeriIstemcisi();
@@ -83,6 +88,7 @@ export function okuma<A extends unknown[], K extends QueryKey, T>(t: {
       ...(t.taze === undefined ? {} : { staleTime: t.taze }),
       refetchInterval: t.yokla,
       enabled: t.calisir ? t.calisir(anahtar, ...a) : true,
+      ...(t.dis ? { meta: { dis: true } } : {}),
     });
   }
   return Object.assign(useOkuma, { anahtar: t.anahtar });
@@ -110,7 +116,7 @@ export function degisim<G, T, S extends unknown[] = []>(t: {
         if (t.kullanici && !kullaniciId) throw new Error(OTURUM_YOK);
         const sonuc = await t.yap(istemci, girdi, kullaniciId, ...kurulum);
         const gecersiz = t.gecersiz ?? 'hepsi';
-        if (gecersiz === 'hepsi') await onbellek.invalidateQueries();
+        if (gecersiz === 'hepsi') await onbellek.invalidateQueries({ predicate: (s) => s.meta?.dis !== true });
         else if (gecersiz !== 'hicbiri')
           await Promise.all(gecersiz(girdi).map((queryKey) => onbellek.invalidateQueries({ queryKey })));
         return sonuc;

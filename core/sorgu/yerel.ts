@@ -19,25 +19,30 @@ import { dolu, okuma } from './temel';
 const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
 
 export const useMeslekler = okuma({
+  dis: true,
   anahtar: () => ['meslekler'] as const,
   oku: () => Kuvesta.meslekler(platformGetir, 'hepsi'),
   taze: 86_400_000,
 });
 export const useIsletmeler = okuma({
+  dis: true,
   anahtar: (filtre: IsletmeFiltresi = {}) => ['isletmeler', filtre] as const,
   oku: (_k, [, filtre]) => Kuvesta.isletmeler(platformGetir, filtre),
 });
 export const useIsletme = okuma({
+  dis: true,
   anahtar: (altAlan: string) => ['isletme', altAlan] as const,
   oku: (_k, [, altAlan]) => Kuvesta.isletme(platformGetir, altAlan),
   calisir: ([, altAlan]) => dolu(altAlan),
 });
 export const useEtkinlikler = okuma({
+  dis: true,
   anahtar: () => ['etkinlikler'] as const,
   oku: () => Etkinlikler.liste(platformGetir),
   taze: 600_000,
 });
 export const useHaberler = okuma({
+  dis: true,
   anahtar: () => ['haberler'] as const,
   oku: () => Haberler.liste(platformGetir, 8),
   taze: 600_000,
@@ -53,6 +58,7 @@ async function havaOku(getir: Getir, sehir: string): Promise<HavaSonucu> {
 }
 
 export const useHava = okuma({
+  dis: true,
   anahtar: (sehir: string) => ['hava', sehir] as const,
   oku: (_k, [, sehir]) => havaOku(platformGetir, sehir),
   taze: 900_000,

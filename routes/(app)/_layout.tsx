@@ -1,5 +1,5 @@
 import { Redirect, Stack } from 'expo-router';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { HatirlatmaYoneticisi } from '@/core/HatirlatmaYoneticisi';
 import { useOturum } from '@/core/oturum';
@@ -11,6 +11,13 @@ import { MARKA, useRenk } from '@/ui/tema';
 // header's and Android's) lands on the dashboard instead of leaving the app.
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
+// In the browser the screen left behind is hidden from assistive technology; the button
+// that opened the next screen must not keep the focus inside it.
+const odagiBirak =
+  Platform.OS === 'web'
+    ? { blur: () => (globalThis.document?.activeElement as HTMLElement | null)?.blur?.() }
+    : undefined;
+
 export default function UygulamaDuzen() {
   const { hazir, oturum } = useOturum();
   const r = useRenk();
@@ -20,6 +27,7 @@ export default function UygulamaDuzen() {
     <>
       <HatirlatmaYoneticisi />
       <Stack
+        screenListeners={odagiBirak}
         screenOptions={({ route }) => ({
           header: (p) => <IcBaslikSecenegi {...p} />,
           contentStyle: { backgroundColor: r.zemin },

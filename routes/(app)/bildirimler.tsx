@@ -32,7 +32,7 @@ export default function Bildirimler() {
     <ListeSayfasi
       okuma={bildirimler}
       anahtar={(b) => b.id}
-      hataBaslik="Bildirimler alınamadı"
+      hata={{ baslik: 'Bildirimler alınamadı', aciklama: 'Aşağı çekerek yeniden dene.' }}
       bos={{
         baslik: 'Bildirim yok',
         aciklama: 'Ödeme vadeleri, site duyuruları ve mahalle uyarıları burada görünür.',

@@ -5,10 +5,10 @@ import { View } from 'react-native';
 import { useKapi, useKapiAc } from '@/core/sorgu';
 import { type KapiSonucMetni, kapiSonucMetni } from '@/site/kapi';
 import { kapiDurumu } from '@/site/kapiDurumu';
-import { Bos } from '@/ui/Bos';
 import { Icerik } from '@/ui/cerceve';
 import { Dugme, IkonKutu, KoyuKart, Metin } from '@/ui/kit';
-import { Aralik } from '@/ui/tema';
+import { OkumaDurumu, okumaHali } from '@/ui/liste';
+import { Aralik, KOYU_PALET } from '@/ui/tema';
 
 /** One gate, opened from its QR code or link: its state, the last result and the open button. */
 export default function Kapi() {
@@ -19,17 +19,14 @@ export default function Kapi() {
   const [sonuc, setSonuc] = useState<KapiSonucMetni | null>(null);
   const [hata, setHata] = useState('');
 
-  if (kapi.isLoading) {
+  // Loading, a failed read and a gate the user cannot see each get their own state.
+  if (!kapi.data || okumaHali(kapi) !== 'dolu') {
     return (
       <Icerik>
-        <Metin>Yükleniyor…</Metin>
-      </Icerik>
-    );
-  }
-  if (!kapi.data) {
-    return (
-      <Icerik>
-        <Bos baslik="Kapı bulunamadı" aciklama="Bu kapının sitesine üye olmayabilirsin ya da QR geçersiz." />
+        <OkumaDurumu
+          okuma={kapi}
+          bos={{ baslik: 'Kapı bulunamadı', aciklama: 'Bu kapının sitesine üye olmayabilirsin ya da QR geçersiz.' }}
+        />
       </Icerik>
     );
   }
@@ -48,22 +45,22 @@ export default function Kapi() {
     <Icerik>
       <KoyuKart stil={{ alignItems: 'center', gap: Aralik.m, paddingVertical: 32 }}>
         <IkonKutu ad="anahtar" ton={durum.anahtarTonu} boyut={84} />
-        <Metin bicim="baslik2" renk="#FFFFFF" accessibilityRole="header">
+        <Metin bicim="baslik2" renk={KOYU_PALET.murekkep} accessibilityRole="header">
           {k.ad}
         </Metin>
-        <Metin renk="rgba(255,255,255,0.72)">{durum.metin}</Metin>
+        <Metin renk={KOYU_PALET.murekkep2}>{durum.metin}</Metin>
         {sonuc ? (
           <View style={{ alignItems: 'center', gap: 4 }} accessibilityLiveRegion="polite">
-            <Metin bicim="alt" renk={sonuc.basari ? '#52E3B8' : '#FF8A80'}>
+            <Metin bicim="alt" renk={sonuc.basari ? KOYU_PALET.basari : KOYU_PALET.tehlike}>
               {sonuc.baslik}
             </Metin>
-            <Metin renk="rgba(255,255,255,0.8)" stil={{ textAlign: 'center' }}>
+            <Metin renk={KOYU_PALET.murekkep2} stil={{ textAlign: 'center' }}>
               {sonuc.ayrinti}
             </Metin>
           </View>
         ) : null}
         {hata ? (
-          <Metin renk="#FF8A80" stil={{ textAlign: 'center' }} accessibilityLiveRegion="polite">
+          <Metin renk={KOYU_PALET.tehlike} stil={{ textAlign: 'center' }} role="alert">
             {hata}
           </Metin>
         ) : null}

@@ -22,11 +22,12 @@ type FormBaglami = {
   sonMu(k: Kayit): boolean;
   gonder?: () => void;
   donus: ReturnKeyTypeOptions;
-  /** Changes whenever a field joins or leaves, so every field draws its return key again. */
-  surum: number;
 };
 
+// Two contexts: the registration stays the same object (a field registers once), while the
+// version changes whenever a field joins or leaves, so every field draws its return key again.
 const Baglam = createContext<FormBaglami | null>(null);
+const Surum = createContext(0);
 
 export type FormOzellikleri = {
   /** Run by the last field's return key (usually the same as the submit button). */
@@ -64,11 +65,14 @@ export function Form({ gonder, donus = 'done', children }: FormOzellikleri) {
       },
       gonder: () => gonderRef.current?.(),
       donus,
-      surum,
     }),
-    [kaydet, donus, surum],
+    [kaydet, donus],
   );
-  return <Baglam.Provider value={deger}>{children}</Baglam.Provider>;
+  return (
+    <Baglam.Provider value={deger}>
+      <Surum.Provider value={surum}>{children}</Surum.Provider>
+    </Baglam.Provider>
+  );
 }
 
 /**
@@ -81,11 +85,15 @@ export function useFormSirasi(
   sira?: number,
 ): Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> | null {
   const form = useContext(Baglam);
+  useContext(Surum);
   const odaklaRef = useRef(odakla);
   odaklaRef.current = odakla;
   const kayit = useRef<Kayit>({ odakla: () => odaklaRef.current(), cokSatir, no: sira ?? -1 }).current;
   kayit.cokSatir = cokSatir;
-  useEffect(() => form?.kaydet(kayit), [form, kayit]);
+  // On the stable `kaydet`, not the context value: that changes whenever a field joins,
+  // and joining again on every change never ends.
+  const kaydet = form?.kaydet;
+  useEffect(() => kaydet?.(kayit), [kaydet, kayit]);
   if (!form || cokSatir) return null;
   if (form.sonMu(kayit)) {
     return { returnKeyType: form.donus, submitBehavior: 'blurAndSubmit', onSubmitEditing: () => form.gonder?.() };

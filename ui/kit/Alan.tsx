@@ -20,11 +20,13 @@ export type AlanOzellikleri = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Drawn at the end of the box (a unit, a button). */
   son?: React.ReactNode;
+  /** The box's least height, for a text area taller than the usual 112. */
+  yukseklik?: number;
 };
 
 /** A labelled text input; the border follows focus and turns red while there is an error. */
 export const Alan = forwardRef<TextInput, AlanOzellikleri>(function Alan(
-  { etiket, hata, zorlaKoyu, ikon, style, onFocus, onBlur, multiline, son, ...girdi },
+  { etiket, hata, zorlaKoyu, ikon, style, onFocus, onBlur, multiline, son, yukseklik, ...girdi },
   ref,
 ) {
   const r = useRenk(zorlaKoyu ? 'koyu' : undefined);
@@ -57,7 +59,7 @@ export const Alan = forwardRef<TextInput, AlanOzellikleri>(function Alan(
             borderWidth: 1.5,
             borderColor: kenar,
             backgroundColor: r.yuzey,
-            minHeight: multiline ? 112 : 54,
+            minHeight: yukseklik ?? (multiline ? 112 : 54),
             flexDirection: 'row',
             alignItems: multiline ? 'flex-start' : 'center',
             paddingHorizontal: 16,
@@ -93,7 +95,7 @@ export const Alan = forwardRef<TextInput, AlanOzellikleri>(function Alan(
           }}
           style={[
             { flex: 1, fontFamily: Yazi.normal, fontSize: 16, color: r.murekkep, paddingVertical: 14 },
-            multiline ? { minHeight: 108 } : null,
+            multiline ? { minHeight: (yukseklik ?? 112) - 4 } : null,
             WEB_ODAK_CIZGISIZ,
           ]}
         />

@@ -24,5 +24,6 @@ export * from './OnayKutusu';
 export * from './Pencere';
 export * from './Rozet';
 export * from './Satir';
+export * from './SayiRozeti';
 export * from './UzakResim';
 export * from './Yakinda';

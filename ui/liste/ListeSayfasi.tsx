@@ -22,13 +22,15 @@ export type ListeSayfasiOzellikleri<T> = {
   anahtar: (oge: T) => string;
   satir: (oge: T, sira: number) => ReactElement | null;
   bos: BosDurum;
-  /** The failure title, when the screen names what could not be read. */
-  hataBaslik?: string;
+  /** The failure state, when the screen names what could not be read. */
+  hata?: BosDurum;
   ust?: ReactNode;
   alt?: ReactNode;
   /** Pull to refresh; by default the shown read is fetched again. */
   yenile?: Yenile;
   aralik?: number;
+  /** Nothing instead of "Yükleniyor…" during the first load. */
+  sessizYukleme?: boolean;
 };
 
 export function ListeSayfasi<T>({
@@ -37,11 +39,12 @@ export function ListeSayfasi<T>({
   anahtar,
   satir,
   bos,
-  hataBaslik,
+  hata,
   ust,
   alt,
   yenile,
   aralik,
+  sessizYukleme,
 }: ListeSayfasiOzellikleri<T>) {
   const r = useRenk();
   const kendi = useYenile(okuma);
@@ -60,7 +63,9 @@ export function ListeSayfasi<T>({
         style={{ flex: 1 }}
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
         ListHeaderComponent={ust ? <View style={{ gap: 16, marginBottom: 4 }}>{ust}</View> : null}
-        ListEmptyComponent={<OkumaDurumu okuma={okuma} bos={bos} satirSayisi={veri.length} hataBaslik={hataBaslik} />}
+        ListEmptyComponent={
+          <OkumaDurumu okuma={okuma} bos={bos} hata={hata} satirSayisi={veri.length} sessizYukleme={sessizYukleme} />
+        }
         ListFooterComponent={alt ? <View style={{ marginTop: 8 }}>{alt}</View> : null}
         refreshControl={
           <RefreshControl

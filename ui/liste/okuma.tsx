@@ -31,9 +31,10 @@ export type OkumaHali = 'yukleniyor' | 'hata' | 'bos' | 'dolu';
 export function okumaHali(okuma: OkumaSonucu<unknown>, satirSayisi?: number): OkumaHali {
   const veri = okuma.data;
   const n = satirSayisi ?? (Array.isArray(veri) ? veri.length : veri == null ? 0 : 1);
-  if (n > 0) return 'dolu';
+  // The cache reports a first load only while it has no data at all.
   if (okuma.isLoading) return 'yukleniyor';
-  if (okuma.isError && veri === undefined) return 'hata';
+  if (n > 0) return 'dolu';
+  if (okuma.isError && veri == null) return 'hata';
   return 'bos';
 }
 
@@ -43,16 +44,18 @@ export type OkumaDurumuOzellikleri = {
   okuma: OkumaSonucu<unknown>;
   /** The screen's own empty state. */
   bos: BosDurum;
+  /** The screen's own failure state, where it names what could not be read. */
+  hata?: BosDurum;
   /** Rows the screen would draw, when it filters or reorders the read's data. */
   satirSayisi?: number;
-  /** The failure title, when the screen names what could not be read. */
-  hataBaslik?: string;
+  /** Nothing instead of "Yükleniyor…" during the first load (a screen whose header already speaks). */
+  sessizYukleme?: boolean;
 };
 
-export function OkumaDurumu({ okuma, bos, satirSayisi, hataBaslik = ALINAMADI }: OkumaDurumuOzellikleri) {
+export function OkumaDurumu({ okuma, bos, hata, satirSayisi, sessizYukleme }: OkumaDurumuOzellikleri) {
   const r = useRenk();
   const hal = okumaHali(okuma, satirSayisi);
-  if (hal === 'dolu') return null;
+  if (hal === 'dolu' || (hal === 'yukleniyor' && sessizYukleme)) return null;
   if (hal === 'yukleniyor') {
     return (
       <View style={{ paddingVertical: 24, alignItems: 'center' }}>
@@ -62,6 +65,6 @@ export function OkumaDurumu({ okuma, bos, satirSayisi, hataBaslik = ALINAMADI }:
       </View>
     );
   }
-  if (hal === 'hata') return <Bos baslik={hataBaslik} aciklama={YENIDEN_DENE} />;
+  if (hal === 'hata') return <Bos baslik={hata?.baslik ?? ALINAMADI} aciklama={hata ? hata.aciklama : YENIDEN_DENE} />;
   return <Bos baslik={bos.baslik} aciklama={bos.aciklama} />;
 }
