@@ -7,12 +7,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
-import { RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
 import { YENIDEN_DENE, YUKLENIYOR } from '@/ui/liste';
 
-import { arkaUcKur, ekraniAc, yol } from './arka';
+import { arkaUcKur, asagiCek, ekraniAc, yol } from './arka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -33,8 +33,6 @@ async function okunduAni(konum: string): Promise<string | null> {
   return (data as { govde: string; okundu_at: string | null }[]).find((b) => b.govde.endsWith(konum))!.okundu_at;
 }
 
-const yenile = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-
 beforeAll(() => arka.girisYap('bildirim'));
 afterEach(() => arka.durdur(false));
 
@@ -45,7 +43,7 @@ it('a failed first read says so; pulling down after the backend is back shows th
   expect(await screen.findByText('Bildirimler alınamadı', {}, { timeout: 30_000 })).toBeTruthy();
   expect(screen.getByText(YENIDEN_DENE)).toBeTruthy();
   arka.durdur(false);
-  await yenile();
+  await asagiCek();
   expect(await screen.findByText('Bildirim yok')).toBeTruthy();
   expect(screen.getByText('Ödeme vadeleri, site duyuruları ve mahalle uyarıları burada görünür.')).toBeTruthy();
 });
@@ -98,7 +96,24 @@ it('tapping a read card marks it again and opens it; a failed marking leaves the
   await waitFor(() => expect(yol()).toBe('/site-kargo'));
   act(() => router.back());
   arka.durdur(false);
-  await yenile();
+  await asagiCek();
   expect(await screen.findByLabelText('Kargon geldi, okunmamış')).toBeTruthy();
   expect(await okunduAni('Kutu 2')).toBeNull();
+});
+
+it('lists only the newest 100 of a longer history', async () => {
+  await arka.girisYap('bildirim-yigin');
+  const { data, error } = await istemci().rpc('site_olustur', { p_ad: 'Yığın Sitesi', p_il: 'Konya', p_ilce: 'Meram' });
+  if (error) throw error;
+  site = (data as { id: string }).id;
+  for (let i = 1; i <= 101; i++) await kargoKaydet(`Raf ${i}`);
+
+  ekraniAc('/bildirimler');
+  expect(await screen.findByText('Yığın Sitesi · Raf 101')).toBeTruthy();
+  // The list draws lazily, so the rows handed to it are what counts.
+  const listeler = screen.UNSAFE_getAllByType(FlatList);
+  const satirlar = listeler[listeler.length - 1].props.data as { govde: string }[];
+  expect(satirlar).toHaveLength(100);
+  expect(satirlar[0].govde).toBe('Yığın Sitesi · Raf 101');
+  expect(satirlar[99].govde).toBe('Yığın Sitesi · Raf 2');
 });
