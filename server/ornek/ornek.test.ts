@@ -282,3 +282,42 @@ describe('sample data never passes for real', () => {
     expect(yerelMi(adres)).toBe(yerel);
   });
 });
+
+describe('answers a web page on another origin', () => {
+  const KAYNAK = 'http://127.0.0.1:8081';
+  it.each([
+    ['professions', 'GET', '/kuvesta/api/v1/meslekler'],
+    ['businesses', 'GET', '/kuvesta/api/v1/isletmeler?il=Karaman'],
+    ['one business', 'GET', '/kuvesta/api/v1/isletmeler/guven-elektrik'],
+    ['events', 'GET', '/rovena38/api/v1/etkinlikler?limit=200'],
+    ['news feed', 'GET', '/rovena38/haber/rss.xml'],
+    ['a refused request still readable', 'POST', '/kuvesta/api/talep'],
+  ])('%s', async (_ad, yontem, yol) => {
+    const y = await fetch(ornek.url + yol, {
+      method: yontem,
+      headers: { Origin: KAYNAK, 'Content-Type': 'application/json' },
+      body: yontem === 'POST' ? '{}' : undefined,
+    });
+    expect(y.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('lets a browser send a JSON request with a business (preflight)', async () => {
+    const y = await fetch(ornek.url + '/kuvesta/api/talep', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: KAYNAK,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,accept',
+      },
+    });
+    expect(y.status).toBeLessThan(300);
+    expect(y.headers.get('access-control-allow-origin')).toBe('*');
+    expect(y.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(y.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+  });
+
+  it('keeps the list of requests (names and phones) away from other origins', async () => {
+    const y = await fetch(ornek.url + '/kuvesta/api/talepler', { headers: { Origin: KAYNAK } });
+    expect(y.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
