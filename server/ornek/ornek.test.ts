@@ -16,6 +16,7 @@ import { type Calisan, honoSun, ortam } from '../servis/testAraclari';
 import { ornekServisleriBaslat } from './index';
 import { tahminUret } from './met';
 import { yerelMi } from './ortak';
+import { tezgahBaslat } from './tezgah';
 
 let ornek: { url: string; kapat(): Promise<void> };
 let servis: Calisan;
@@ -319,5 +320,23 @@ describe('answers a web page on another origin', () => {
   it('keeps the list of requests (names and phones) away from other origins', async () => {
     const y = await fetch(ornek.url + '/kuvesta/api/talepler', { headers: { Origin: KAYNAK } });
     expect(y.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('test stand: every outside address on one origin', () => {
+  it('answers the weather through the product service, and the directory, to another origin', async () => {
+    const t = await tezgahBaslat();
+    try {
+      const basliklar = { Origin: 'http://127.0.0.1:8081', Accept: 'application/json' };
+      const hava = await fetch(t.url + '/servis/hava?sehir=Konya', { headers: basliklar });
+      expect(hava.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await hava.json()).toMatchObject({ il: 'Konya', kaynak: 'Örnek veri', gunluk: expect.any(Array) });
+      expect((await fetch(t.url + '/servis/hava?sehir=Atlantis', { headers: basliklar })).status).toBe(404);
+      const dizin = await fetch(t.url + '/kuvesta/api/v1/isletmeler?il=Karaman', { headers: basliklar });
+      expect(dizin.headers.get('access-control-allow-origin')).toBe('*');
+      expect((await dizin.json()).isletmeler.length).toBeGreaterThan(0);
+    } finally {
+      await t.kapat();
+    }
   });
 });
