@@ -26,7 +26,6 @@ const UYGULAMA_KLASORLERI = [
 /** Named somewhere but without a screen yet. */
 const EKSIK = [
   '/adresler',
-  '/esnaf-detay',
   '/gonderi',
   '/gonderi-yeni',
   '/ilan-detay',

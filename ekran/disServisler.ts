@@ -17,8 +17,8 @@ import { KUVESTA, ROVENA38, SERVIS } from '@/core/ayarlar';
 export type DisServisler = {
   /** While true every outside request fails as if the network were down. */
   durdur(kapali: boolean): void;
-  /** Makes the next outside request to an address starting with `onek` answer `durum`. */
-  bozukYanit(onek: string, durum: number): void;
+  /** The next outside request to an address starting with `onek` gets this answer instead. */
+  hazirYanit(onek: string, durum: number, govde?: unknown): void;
   readonly istekler: { adres: string; yontem: string; govde?: string }[];
   url(): string;
 };
@@ -27,7 +27,7 @@ export function disServisKur(): DisServisler {
   let surec: ChildProcess | null = null;
   let url = '';
   let kapali = false;
-  const bozuk: { onek: string; durum: number }[] = [];
+  const hazir: { onek: string; durum: number; govde: unknown }[] = [];
   const istekler: DisServisler['istekler'] = [];
   const agFetch = () => (globalThis as unknown as { __agFetch: typeof fetch }).__agFetch;
   const yonlendir = (adres: string) => {
@@ -57,15 +57,14 @@ export function disServisKur(): DisServisler {
       if (!hedef) return Promise.reject(new TypeError('Network request failed'));
       istekler.push({ adres: a, yontem: secenek?.method ?? 'GET', govde: secenek?.body as string | undefined });
       if (kapali) return Promise.reject(new TypeError('Network request failed'));
-      const i = bozuk.findIndex((b) => a.startsWith(b.onek));
+      const i = hazir.findIndex((b) => a.startsWith(b.onek));
       if (i >= 0) {
-        const [b] = bozuk.splice(i, 1);
-        const govde = { ok: false };
+        const [b] = hazir.splice(i, 1);
         return Promise.resolve({
-          ok: false,
+          ok: b.durum >= 200 && b.durum < 300,
           status: b.durum,
-          json: async () => govde,
-          text: async () => JSON.stringify(govde),
+          json: async () => b.govde,
+          text: async () => JSON.stringify(b.govde),
         } as unknown as Response);
       }
       return agFetch()(hedef, secenek);
@@ -84,7 +83,7 @@ export function disServisKur(): DisServisler {
 
   return {
     durdur: (k) => void (kapali = k),
-    bozukYanit: (onek, durum) => void bozuk.push({ onek, durum }),
+    hazirYanit: (onek, durum, govde = {}) => void hazir.push({ onek, durum, govde }),
     istekler,
     url: () => url,
   };

@@ -12,6 +12,7 @@ import {
   ilAdi,
   type IsletmeFiltresi,
   Kuvesta,
+  type Talep,
 } from '@/local';
 
 import { dolu, okuma } from './temel';
@@ -35,6 +36,15 @@ export const useIsletme = okuma({
   oku: (_k, [, altAlan]) => Kuvesta.isletme(platformGetir, altAlan),
   calisir: ([, altAlan]) => dolu(altAlan),
 });
+/**
+ * Leaves a request with a business: a direct call, not a cached change (it changes nothing
+ * the app reads). An answer that does not say `ok` fails with "Talep alınamadı".
+ */
+export async function talepBirak(talep: Talep): Promise<void> {
+  const cevap = await Kuvesta.talepBirak(platformGetir, talep);
+  if (cevap?.ok !== true) throw new Error('Talep alınamadı');
+}
+
 export const useEtkinlikler = okuma({
   dis: true,
   anahtar: () => ['etkinlikler'] as const,
