@@ -15,7 +15,9 @@ import {
   type Talep,
 } from '@/local';
 
-import { dolu, okuma } from './temel';
+import { HAVA_SEHIR_ANAHTARI } from '../ayarlar';
+import { depo } from '../depo';
+import { degisim, dolu, okuma } from './temel';
 
 const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
 
@@ -73,4 +75,19 @@ export const useHava = okuma({
   oku: (_k, [, sehir]) => havaOku(platformGetir, sehir),
   taze: 900_000,
   calisir: ([, sehir]) => dolu(sehir),
+});
+
+/**
+ * The weather city the user chose last ("" when none), kept in the secure store; one
+ * cached read so every screen that shows it sees a new choice at once.
+ */
+export const useHavaSehri = okuma({
+  anahtar: () => ['hava-sehri'] as const,
+  oku: async () => (await depo.oku(HAVA_SEHIR_ANAHTARI)) ?? '',
+  taze: Infinity,
+});
+/** Stores a chosen weather city; marks only the stored city stale. */
+export const useHavaSehriDegistir = degisim({
+  yap: (_k, sehir: string) => depo.yaz(HAVA_SEHIR_ANAHTARI, sehir),
+  gecersiz: () => [['hava-sehri']],
 });

@@ -11,12 +11,11 @@
  * - The attribution names the source the answer itself credits (a sample source says so).
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HAVA_KAYNAK, HAVA_SEHIR_ANAHTARI } from '@/core/ayarlar';
-import { depo } from '@/core/depo';
-import { type HavaSonucu, useAdresler, useHava } from '@/core/sorgu';
+import { HAVA_KAYNAK } from '@/core/ayarlar';
+import { type HavaSonucu, useAdresler, useHava, useHavaSehri, useHavaSehriDegistir } from '@/core/sorgu';
 import { turkceBuyuk } from '@/core/turkce';
 import { havaKaynakMetni, havaMetni } from '@/local';
 import { gunCubugu, gunEtiketi, gunTonu, haftaAraligi, kullanilanSehir } from '@/local/havaGorunum';
@@ -31,23 +30,13 @@ const derece = (n: number) => `${Math.round(n)}°`;
 
 export default function Hava() {
   const r = useRenk();
-  const [kayitli, setKayitli] = useState('');
-  const [okundu, setOkundu] = useState(false);
+  const depodaki = useHavaSehri();
+  const sehriKaydet = useHavaSehriDegistir();
+  // A city chosen here counts at once, before (and even without) the store's write.
+  const [secilen, setSecilen] = useState<string | null>(null);
   const [girdi, setGirdi] = useState('');
-
-  useEffect(() => {
-    let acik = true;
-    depo
-      .oku(HAVA_SEHIR_ANAHTARI)
-      .then(
-        (s) => acik && s && setKayitli(s),
-        () => undefined,
-      )
-      .finally(() => acik && setOkundu(true));
-    return () => {
-      acik = false;
-    };
-  }, []);
+  const okundu = secilen !== null || !depodaki.isPending;
+  const kayitli = secilen ?? depodaki.data ?? '';
 
   const adresler = useAdresler();
   const sehir = kullanilanSehir(kayitli, adresler.data);
@@ -57,9 +46,9 @@ export default function Hava() {
   const yeni = girdi.trim();
   const degistir = () => {
     if (yeni.length < 2) return;
-    setKayitli(yeni);
+    setSecilen(yeni);
     setGirdi('');
-    depo.yaz(HAVA_SEHIR_ANAHTARI, yeni).catch(() => undefined);
+    sehriKaydet.mutate(yeni);
   };
 
   return (
