@@ -231,6 +231,8 @@ describe.runIf(chromiumYolu())('directory, weather and notifications in the brow
       await resim('bildirimler');
       await sayfa.getByRole('button', { name: 'Yeni aidat dönemi: Ocak 2027, okunmamış' }).click();
       await sayfa.waitForURL((u) => u.pathname === '/site-aidat' && u.searchParams.get('id') === site);
+      await axBekle(sayfa, 'heading', 'Benim aidatlarım');
+      await axBekle(sayfa, 'button', 'Ocak 2027 dönemi');
       await expect
         .poll(async () => (await k.from('bildirimler').select('okundu_at').eq('tur', 'aidat')).data?.[0]?.okundu_at)
         .not.toBeNull();
