@@ -193,10 +193,7 @@ describe.runIf(chromiumYolu())('directory, weather and notifications in the brow
       await resim('hava');
     });
 
-    // Known fault of the dashboard: it reads the stored city only when it first opens, so
-    // the dashboard left beneath this screen still shows the old one. This turns into a
-    // failure once the dashboard reads the shared stored city (useHavaSehri).
-    it.fails('back on the dashboard beneath, the weather card uses the new city', async () => {
+    it('back on the dashboard beneath, the weather card uses the new city', async () => {
       await sayfa.getByRole('button', { name: 'Geri' }).click();
       await sayfa.waitForURL('**/sayfam');
       await sayfa.getByText(/^Konya · bugün -?\d+° \/ -?\d+°$/).waitFor({ timeout: 5000 });
