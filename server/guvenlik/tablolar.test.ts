@@ -1,0 +1,290 @@
+/**
+ * Row access of every table and view of the schema, driven by the catalog.
+ *
+ * How it works: the catalog lists the schema's relations; each must have an entry in
+ * TABLO_KURALLARI (server/guvenlik/kurallar.ts, which says how to add one), else the
+ * first test fails naming it. Each entry seeds one row with the server's rights; then,
+ * for read, insert, update, upsert and delete, every actor (signed out, an outsider, a
+ * pending member, the resident, the guard, the manager) sends the raw request the
+ * standard client would send. An actor the entry names must succeed (the positive
+ * control: the probe can see a success); every other one must be refused with a 4xx or
+ * see nothing, and the relation's fingerprint (every row, read with the server's rights)
+ * must not change. After a rightful write the row is put back, so each operation starts
+ * from the seeded state.
+ *
+ * Insert and upsert refusals must be access refusals (401/403, or 405 for a read-only
+ * view), not a constraint the body happened to break: the rightful actor sends the same
+ * body, so the body is valid.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
+import { degerleriYerlestir, type Dunya, dunyaKur, iliskiler, istek, parmakIzi, yerlestir } from './dunya';
+import { type Aktor, AKTORLER, TABLO_KURALLARI, type TabloKurali } from './kurallar';
+
+interface Iliski {
+  tur: string;
+  anahtar: string[];
+  /** Columns a row can be written back with (not generated). */
+  sutunlar: string[];
+  /** Key columns the database fills in itself (random ids, not the caller's id). */
+  kendiDolan: string[];
+}
+
+interface Tohum {
+  anahtar: Record<string, unknown>;
+  satir: Record<string, unknown>;
+}
+
+const TEMSIL = { prefer: 'return=representation' };
+const VARSAYILAN_DEGISIM = { created_at: '2001-02-03T04:05:06+00:00' };
+
+/** Fails with every breach on its own line (an assertion diff would cut them short). */
+function temiz(hatalar: string[]) {
+  if (hatalar.length > 0) throw new Error(hatalar.join('\n'));
+}
+
+function suzgec(anahtar: Record<string, unknown>): string {
+  return Object.entries(anahtar)
+    .map(([k, v]) => `${encodeURIComponent(k)}=eq.${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) => {
+  let g: TestGecidi;
+  let d: Dunya;
+  const katalog = new Map<string, Iliski>();
+  const tohumlar = new Map<string, Tohum>();
+
+  beforeAll(async () => {
+    g = await testGecidi(motor);
+    d = await dunyaKur(g);
+    for (const t of await iliskiler(g)) {
+      const r = await g.db.sorgu<{ ad: string; anahtar: boolean; uretilen: boolean; rastgele: boolean }>(
+        `select a.attname as ad, a.attgenerated <> '' as uretilen,
+                coalesce(pg_get_expr(d.adbin, d.adrelid) like 'gen_random_uuid()%', false) as rastgele,
+                coalesce(a.attnum = any (i.indkey::int2[]), false) as anahtar
+           from pg_attribute a
+           left join pg_index i on i.indrelid = a.attrelid and i.indisprimary
+           left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
+          where a.attrelid = ('bervano.' || $1)::regclass and a.attnum > 0 and not a.attisdropped
+          order by a.attnum`,
+        [t.ad],
+      );
+      const kural = TABLO_KURALLARI[t.ad];
+      katalog.set(t.ad, {
+        tur: t.tur,
+        anahtar: kural?.anahtar ? [kural.anahtar] : r.rows.filter((s) => s.anahtar).map((s) => s.ad),
+        sutunlar: r.rows.filter((s) => !s.uretilen).map((s) => s.ad),
+        kendiDolan: r.rows.filter((s) => s.anahtar && s.rastgele).map((s) => s.ad),
+      });
+    }
+    for (const [tablo, kural] of Object.entries(TABLO_KURALLARI)) {
+      const ili = katalog.get(tablo);
+      if (!ili) continue;
+      const k = (await g.db.sorgu<{ k: unknown }>(yerlestir(d, kural.tohum))).rows[0]?.k;
+      if (k === undefined) throw new Error(`${tablo}: tohum satır vermedi`);
+      const anahtar = typeof k === 'object' && k !== null ? (k as Record<string, unknown>) : { [ili.anahtar[0]]: k };
+      tohumlar.set(tablo, { anahtar, satir: await satirOku(tablo, anahtar) });
+    }
+  });
+  afterAll(() => g?.kapat());
+
+  async function satirOku(tablo: string, anahtar: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const r = await g.db.sorgu<{ r: Record<string, unknown> }>(
+      `select to_jsonb(t) as r from bervano.${tablo} t where to_jsonb(t) @> $1::jsonb`,
+      [JSON.stringify(anahtar)],
+    );
+    if (r.rows.length !== 1) throw new Error(`${tablo}: ${r.rows.length} tohum satırı`);
+    return r.rows[0].r;
+  }
+
+  /** Puts the seeded row back as it was (after a rightful change or delete). */
+  async function geriKoy(tablo: string) {
+    const ili = katalog.get(tablo)!;
+    if (ili.tur !== 'r' && ili.tur !== 'p') return;
+    const t = tohumlar.get(tablo)!;
+    const sutun = ili.sutunlar.map((s) => `"${s}"`).join(', ');
+    const guncel = await g.db.sorgu(
+      `update bervano.${tablo} t set (${sutun}) = (select ${sutun} from jsonb_populate_record(null::bervano.${tablo}, $1::jsonb))
+        where to_jsonb(t) @> $2::jsonb`,
+      [JSON.stringify(t.satir), JSON.stringify(t.anahtar)],
+    );
+    if (guncel.rowCount === 0) {
+      await g.db.sorgu(
+        `insert into bervano.${tablo} (${sutun}) select ${sutun} from jsonb_populate_record(null::bervano.${tablo}, $1::jsonb)`,
+        [JSON.stringify(t.satir)],
+      );
+    }
+  }
+
+  const kurali = (tablo: string): TabloKurali => TABLO_KURALLARI[tablo];
+  const izinli = (kural: TabloKurali, islem: 'oku' | 'ekle' | 'degistir' | 'sil'): Aktor[] => kural[islem] ?? [];
+
+  /** Refused actors first, rightful ones last; collects every breach as one line. */
+  async function sina(
+    tablo: string,
+    islem: string,
+    hakli: Aktor[],
+    yap: (a: Aktor) => Promise<{ durum: number; satirlar: unknown[] }>,
+    o: { erisimReddi?: boolean; hakliOncesi?: () => Promise<void>; sonra?: (a: Aktor) => Promise<void> } = {},
+  ): Promise<string[]> {
+    const hatalar: string[] = [];
+    const sira = [...AKTORLER.filter((a) => !hakli.includes(a)), ...hakli];
+    for (const a of sira) {
+      const oncesi = hakli.includes(a) ? o.hakliOncesi : undefined;
+      await oncesi?.();
+      const once = await parmakIzi(g, tablo);
+      const r = await yap(a);
+      const sonra = await parmakIzi(g, tablo);
+      if (r.durum >= 500) hatalar.push(`${a}: ${islem} ${r.durum} (5xx)`);
+      if (hakli.includes(a)) {
+        if (r.durum >= 300) hatalar.push(`${a}: ${islem} hakkı var ama ${r.durum} aldı`);
+        else if (islem !== 'oku' && once === sonra)
+          hatalar.push(`${a}: ${islem} başarılı dedi ama hiçbir şey değişmedi`);
+        else if (r.satirlar.length !== 1) hatalar.push(`${a}: ${islem} ${r.satirlar.length} satır döndü, 1 beklenirdi`);
+      } else {
+        if (once !== sonra) hatalar.push(`${a}: ${islem} reddedilmeliydi ama tabloyu değiştirdi`);
+        if (r.durum < 300 && r.satirlar.length > 0) hatalar.push(`${a}: ${islem} reddedilmeliydi ama satır aldı`);
+        if (o.erisimReddi && ![401, 403, 405].includes(r.durum))
+          hatalar.push(`${a}: ${islem} erişim reddi (401/403, salt okunur 405) beklenirdi, ${r.durum} aldı`);
+      }
+      await o.sonra?.(a);
+      if (once !== sonra || oncesi) await geriKoy(tablo);
+    }
+    return hatalar;
+  }
+
+  const satirlar = (r: { durum: number; govde: unknown }) =>
+    r.durum < 300 && Array.isArray(r.govde) ? (r.govde as unknown[]) : [];
+
+  it('has a rule for every relation of the schema, and none for a relation that is gone', async () => {
+    const adlar = [...katalog.keys()];
+    expect(
+      adlar.filter((t) => !(t in TABLO_KURALLARI)).map((t) => `${t}: kurallar.ts içinde erişim kuralı yok`),
+    ).toEqual([]);
+    expect(Object.keys(TABLO_KURALLARI).filter((t) => !katalog.has(t))).toEqual([]);
+  });
+
+  it('keeps row-level security on for every table', async () => {
+    const r = await g.db.sorgu<{ ad: string }>(
+      `select c.relname as ad from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = 'bervano' and c.relkind in ('r', 'p') and not c.relrowsecurity order by 1`,
+    );
+    expect(r.rows.map((s) => s.ad)).toEqual([]);
+  });
+
+  describe.each(Object.keys(TABLO_KURALLARI))('%s', (tablo) => {
+    const kural = kurali(tablo);
+    const var_ = () => katalog.has(tablo);
+    const degisim = () => degerleriYerlestir(d, kural.degis ?? VARSAYILAN_DEGISIM);
+
+    it(`read: only ${izinli(kural, 'oku').join(', ') || 'nobody'}`, async () => {
+      if (!var_()) return;
+      const { anahtar } = tohumlar.get(tablo)!;
+      const h = await sina(tablo, 'oku', izinli(kural, 'oku'), async (a) => {
+        const r = await istek(d, a, `/rest/v1/${tablo}?select=*&${suzgec(anahtar)}`);
+        return { durum: r.durum, satirlar: satirlar(r) };
+      });
+      temiz(h);
+    });
+
+    it(`insert: only ${izinli(kural, 'ekle').join(', ') || 'nobody'}`, async () => {
+      if (!var_()) return;
+      const ili = katalog.get(tablo)!;
+      const { satir } = tohumlar.get(tablo)!;
+      const govde = kural.yeni
+        ? degerleriYerlestir(d, kural.yeni)
+        : Object.fromEntries(
+            Object.entries(satir).filter(([k]) => ili.sutunlar.includes(k) && !ili.kendiDolan.includes(k)),
+          );
+      const eklenen: Record<string, unknown>[] = [];
+      const h = await sina(
+        tablo,
+        'ekle',
+        izinli(kural, 'ekle'),
+        async (a) => {
+          const r = await istek(d, a, `/rest/v1/${tablo}`, { govde, basliklar: TEMSIL });
+          eklenen.push(...(satirlar(r) as Record<string, unknown>[]));
+          return { durum: r.durum, satirlar: satirlar(r) };
+        },
+        {
+          erisimReddi: true,
+          // A rightful insert of the copy must not meet the seeded row's unique keys.
+          hakliOncesi: async () => {
+            const { anahtar } = tohumlar.get(tablo)!;
+            await g.db.sorgu(`delete from bervano.${tablo} t where to_jsonb(t) @> $1::jsonb`, [
+              JSON.stringify(anahtar),
+            ]);
+          },
+          // Only the rows this probe added go; the seeded row comes back.
+          sonra: async () => {
+            for (const s of eklenen.splice(0)) {
+              const k = Object.fromEntries(ili.anahtar.map((c) => [c, s[c]]));
+              await g.db.sorgu(`delete from bervano.${tablo} t where to_jsonb(t) @> $1::jsonb`, [JSON.stringify(k)]);
+            }
+          },
+        },
+      );
+      temiz(h);
+    });
+
+    it(`update: only ${izinli(kural, 'degistir').join(', ') || 'nobody'}`, async () => {
+      if (!var_()) return;
+      const { anahtar } = tohumlar.get(tablo)!;
+      const degistir = async (a: Aktor, govde: Record<string, unknown>) => {
+        const r = await istek(d, a, `/rest/v1/${tablo}?${suzgec(anahtar)}`, {
+          method: 'PATCH',
+          govde,
+          basliklar: TEMSIL,
+        });
+        return { durum: r.durum, satirlar: satirlar(r) };
+      };
+      const h = await sina(tablo, 'degistir', izinli(kural, 'degistir'), (a) => degistir(a, degisim()));
+      // Changes no one may make, the owner included (columns outside her rights).
+      for (const yasak of kural.yasak ?? []) {
+        h.push(
+          ...(await sina(tablo, `degistir ${Object.keys(yasak).join(',')}`, [], (a) =>
+            degistir(a, degerleriYerlestir(d, yasak)),
+          )),
+        );
+      }
+      temiz(h);
+    });
+
+    it(`upsert: only who may both insert and update`, async () => {
+      if (!var_()) return;
+      const ili = katalog.get(tablo)!;
+      const { satir } = tohumlar.get(tablo)!;
+      const hakli = izinli(kural, 'ekle').filter((a) => izinli(kural, 'degistir').includes(a));
+      const govde = {
+        ...Object.fromEntries(Object.entries(satir).filter(([k]) => ili.sutunlar.includes(k))),
+        ...degisim(),
+      };
+      const h = await sina(
+        tablo,
+        'upsert',
+        hakli,
+        async (a) => {
+          const r = await istek(d, a, `/rest/v1/${tablo}?on_conflict=${ili.anahtar.join(',')}`, {
+            govde,
+            basliklar: { prefer: 'resolution=merge-duplicates,return=representation' },
+          });
+          return { durum: r.durum, satirlar: satirlar(r) };
+        },
+        { erisimReddi: true },
+      );
+      temiz(h);
+    });
+
+    it(`delete: only ${izinli(kural, 'sil').join(', ') || 'nobody'}`, async () => {
+      if (!var_()) return;
+      const { anahtar } = tohumlar.get(tablo)!;
+      const h = await sina(tablo, 'sil', izinli(kural, 'sil'), async (a) => {
+        const r = await istek(d, a, `/rest/v1/${tablo}?${suzgec(anahtar)}`, { method: 'DELETE', basliklar: TEMSIL });
+        return { durum: r.durum, satirlar: satirlar(r) };
+      });
+      temiz(h);
+    });
+  });
+});
