@@ -7,7 +7,7 @@
  */
 import type { TestGecidi } from '../test/gecit';
 import { siteKur } from '../veritabani-testleri/site-kurulum';
-import { type Aktor,AKTORLER } from './kurallar';
+import { type Aktor, AKTORLER } from './kurallar';
 
 export interface Dunya {
   g: TestGecidi;
@@ -112,12 +112,26 @@ export async function iliskiler(g: TestGecidi): Promise<{ ad: string; tur: strin
   return r.rows;
 }
 
-/** A fingerprint of the whole schema (every relation), for procedures' side effects. */
+/**
+ * A fingerprint of each table of the schema in one statement, for procedures' side
+ * effects; with `haric`, rows whose text names that id are left out.
+ */
 export async function semaIzi(g: TestGecidi, haric?: string): Promise<Record<string, string>> {
-  const iz: Record<string, string> = {};
-  for (const t of await iliskiler(g)) {
-    if (t.tur !== 'r' && t.tur !== 'p') continue;
-    iz[t.ad] = await parmakIzi(g, t.ad, haric ? `position('${haric}' in t::text) = 0` : 'true');
-  }
-  return iz;
+  const tablolar = (await iliskiler(g)).filter((t) => t.tur === 'r' || t.tur === 'p').map((t) => t.ad);
+  const kosul = haric ? `position('${haric.replace(/[^0-9a-f-]/g, '')}' in t::text) = 0` : 'true';
+  const r = await g.db.sorgu<{ t: string; n: number; m: string }>(
+    tablolar
+      .map(
+        (t) =>
+          `select '${t}' as t, count(*)::int as n, md5(coalesce(string_agg(t::text, '|' order by t::text), '')) as m
+             from bervano.${t} t where ${kosul}`,
+      )
+      .join(' union all '),
+  );
+  return Object.fromEntries(r.rows.map((s) => [s.t, `${s.n}:${s.m}`]));
+}
+
+/** Tables whose fingerprint differs between two `semaIzi` readings. */
+export function degisenler(once: Record<string, string>, sonra: Record<string, string>): string[] {
+  return Object.keys({ ...once, ...sonra }).filter((t) => once[t] !== sonra[t]);
 }
