@@ -174,6 +174,52 @@ describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) =
     expect(r.rows.map((s) => s.ad)).toEqual([]);
   });
 
+  it('embeds for no actor a row she could not read directly, through any foreign key', async () => {
+    const anahtarlar = await g.db.sorgu<{ ad: string; tablo: string; hedef: string }>(
+      `select x.conname as ad, c.relname as tablo, h.relname as hedef
+         from pg_constraint x
+         join pg_class c on c.oid = x.conrelid join pg_namespace n on n.oid = c.relnamespace
+         join pg_class h on h.oid = x.confrelid join pg_namespace hn on hn.oid = h.relnamespace
+        where x.contype = 'f' and n.nspname = 'bervano' and hn.nspname = 'bervano'
+        order by 1`,
+    );
+    expect(anahtarlar.rows.length).toBeGreaterThan(20);
+    const metin = (o: unknown) => JSON.stringify(Object.fromEntries(Object.entries(o as object).sort()));
+    const hatalar: string[] = [];
+    // The positive control: the resident does see embedded rows of her own.
+    let sakininGordugu = 0;
+    for (const a of AKTORLER) {
+      // What the actor reads directly, per relation.
+      const gorunen = new Map<string, Set<string>>();
+      const oku = async (t: string) => {
+        if (!gorunen.has(t)) {
+          const r = await istek(d, a, `/rest/v1/${t}?select=*`);
+          gorunen.set(t, new Set(satirlar(r).map(metin)));
+        }
+        return gorunen.get(t)!;
+      };
+      for (const { ad, tablo, hedef } of anahtarlar.rows) {
+        // Both directions: the row a key points at, and the rows pointing at a row.
+        for (const [kaynak, gomulen] of [
+          [tablo, hedef],
+          [hedef, tablo],
+        ]) {
+          const r = await istek(d, a, `/rest/v1/${kaynak}?select=*,g:${gomulen}!${ad}(*)`);
+          if (r.durum >= 500) hatalar.push(`${a}: ${kaynak} ← ${gomulen} (${ad}): ${r.durum}`);
+          const izinli = await oku(gomulen);
+          for (const satir of satirlar(r) as { g: unknown }[]) {
+            for (const ic of (Array.isArray(satir.g) ? satir.g : [satir.g]).filter((x) => x !== null)) {
+              if (!izinli.has(metin(ic))) hatalar.push(`${a}: ${kaynak} üzerinden ${gomulen} satırı göründü (${ad})`);
+              if (a === 'sakin') sakininGordugu += 1;
+            }
+          }
+        }
+      }
+    }
+    temiz([...new Set(hatalar)]);
+    expect(sakininGordugu).toBeGreaterThan(10);
+  });
+
   describe.each(Object.keys(TABLO_KURALLARI))('%s', (tablo) => {
     const kural = kurali(tablo);
     const var_ = () => katalog.has(tablo);
@@ -184,6 +230,14 @@ describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) =
       const { anahtar } = tohumlar.get(tablo)!;
       const h = await sina(tablo, 'oku', izinli(kural, 'oku'), async (a) => {
         const r = await istek(d, a, `/rest/v1/${tablo}?select=*&${suzgec(anahtar)}`);
+        // An exact count tells no more than the rows do.
+        const say = await istek(d, a, `/rest/v1/${tablo}?${suzgec(anahtar)}`, {
+          method: 'HEAD',
+          basliklar: { prefer: 'count=exact' },
+        });
+        const toplam = /\/(\d+)$/.exec(say.basliklar.get('content-range') ?? '')?.[1];
+        if (say.durum < 300 && Number(toplam ?? 0) !== satirlar(r).length)
+          return { durum: r.durum, satirlar: [...satirlar(r), `sayım ${toplam}`] };
         return { durum: r.durum, satirlar: satirlar(r) };
       });
       temiz(h);
