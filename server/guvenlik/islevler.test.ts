@@ -180,4 +180,65 @@ describe.each(MOTORLAR)('every procedure of the schema (%s)', (motor) => {
     }
     temiz(hatalar);
   });
+  /** Hostile values for an argument, by its SQL type. */
+  const KOTU_DEGERLER: Record<string, unknown[]> = {
+    uuid: [null, '', 'x', 12345, '00000000-0000-0000-0000-000000000000', { a: 1 }],
+    text: [null, '', 'x'.repeat(100_000), 'a\u0000b', "'; delete from bervano.notlar; --", '\ud800', 12, [], {}],
+    integer: [null, -1, 0, 2147483648, 1e308, 'abc', 1.5],
+    numeric: [null, -1, 1e308, 'NaN', 'Infinity', '1e1000000', '-0'],
+    boolean: [null, 'belki', 2],
+    date: [null, '2030-02-30', 'infinity', '-infinity', '4713-01-01 BC', '99999-01-01', 'x'],
+    'timestamp with time zone': [null, 'infinity', '294277-01-01', 'x', '2030-01-01T25:00', '-infinity'],
+    jsonb: [
+      null,
+      [],
+      'x',
+      JSON.parse('{"a":'.repeat(60) + '1' + '}'.repeat(60)),
+      { a: 'a\u0000' },
+      { q: 'x'.repeat(10_000) },
+    ],
+    'uuid[]': [null, [], ['x'], Array.from({ length: 5000 }, () => '00000000-0000-4000-8000-000000000000')],
+  };
+
+  it('answers hostile values of every argument of every callable procedure with no 5xx', async () => {
+    const r = await g.db.sorgu<{ ad: string; argumanlar: string[] | null; tipler: string[] }>(
+      `with girdi as (
+         select p.oid, p.proname, x.n, x.t, x.o
+           from pg_proc p join pg_namespace ns on ns.oid = p.pronamespace,
+                unnest(coalesce(p.proallargtypes, p.proargtypes::oid[]), p.proargnames,
+                       coalesce(p.proargmodes::text[], array_fill('i'::text, array[p.pronargs::int])))
+                  with ordinality as x(t, n, m, o)
+          where ns.nspname = 'bervano' and p.prokind = 'f' and p.prorettype <> 'trigger'::regtype
+            and p.pronargs > 0 and x.m in ('i', 'b') and has_function_privilege('authenticated', p.oid, 'execute'))
+       select proname as ad, array_agg(n order by o) as argumanlar, array_agg(format_type(t, null) order by o) as tipler
+         from girdi group by oid, proname
+        order by 1`,
+    );
+    // One user who owns nothing of the world calls everything, so no call can spoil another test.
+    const y = await disaridan('kotu_degerler');
+    const belirtec = { ...d.belirtec, yabanci: y.belirtec };
+    const hatalar: string[] = [];
+    const eksikTip = new Set<string>();
+    let cagri = 0;
+    for (const f of r.rows) {
+      const temel = ISLEV_KURALLARI[f.ad]?.args?.(h) ?? {};
+      for (const [i, arg] of (f.argumanlar ?? []).entries()) {
+        const degerler = KOTU_DEGERLER[f.tipler[i]];
+        if (!degerler) {
+          eksikTip.add(f.tipler[i]);
+          continue;
+        }
+        for (const v of degerler) {
+          const c = await cagir('yabanci', f.ad, { ...temel, [arg]: v }, belirtec);
+          cagri += 1;
+          if (c.durum >= 500)
+            hatalar.push(`${f.ad}(${arg} = ${JSON.stringify(v)?.slice(0, 40)}): ${c.durum} ${c.metin.slice(0, 160)}`);
+        }
+      }
+    }
+    expect([...eksikTip]).toEqual([]);
+    expect(cagri).toBeGreaterThan(500);
+    temiz(hatalar);
+    expect((await cagir('anonim', 'bugun', {})).durum).toBe(200);
+  });
 });
