@@ -174,6 +174,98 @@ describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) =
     expect(r.rows.map((s) => s.ad)).toEqual([]);
   });
 
+  it('lets no rightful writer name, through a foreign key, a row of another user or complex', async () => {
+    // Every foreign key of a relation someone may insert into or update, towards a seeded relation.
+    const anahtarlar = await g.db.sorgu<{
+      ad: string;
+      tablo: string;
+      hedef: string;
+      sutunlar: string[];
+      hedefSutunlar: string[];
+    }>(
+      `select x.conname as ad, c.relname as tablo, h.relname as hedef,
+              array(select a.attname::text from unnest(x.conkey) with ordinality k(n, i)
+                      join pg_attribute a on a.attrelid = x.conrelid and a.attnum = k.n order by k.i) as sutunlar,
+              array(select a.attname::text from unnest(x.confkey) with ordinality k(n, i)
+                      join pg_attribute a on a.attrelid = x.confrelid and a.attnum = k.n order by k.i) as "hedefSutunlar"
+         from pg_constraint x
+         join pg_class c on c.oid = x.conrelid join pg_namespace n on n.oid = c.relnamespace
+         join pg_class h on h.oid = x.confrelid join pg_namespace hn on hn.oid = h.relnamespace
+        where x.contype = 'f' and n.nspname = 'bervano' and hn.nspname = 'bervano'
+        order by 1`,
+    );
+    // A second complex and an outsider own the "foreign" rows: each target's seed again, for them.
+    const baskaSite = (
+      await g.db.sorgu<{ id: string }>(`insert into bervano.siteler (ad) values ('Başka Site') returning id`)
+    ).rows[0].id;
+    const yabancinin = (sql: string) =>
+      yerlestir(d, sql.replace(/:sahip\b/g, ':yabanci')).replaceAll(`'${d.site}'`, `'${baskaSite}'`);
+    const hatalar: string[] = [];
+    let sinanan = 0;
+    for (const fk of anahtarlar.rows) {
+      const kural = TABLO_KURALLARI[fk.tablo];
+      const hedefKurali = TABLO_KURALLARI[fk.hedef];
+      if (!kural || !hedefKurali || !tohumlar.has(fk.tablo)) continue;
+      const yazar = [...izinli(kural, 'ekle'), ...izinli(kural, 'degistir')][0];
+      if (!yazar) continue;
+      const k = (await g.db.sorgu<{ k: unknown }>(yabancinin(hedefKurali.tohum))).rows[0]?.k;
+      const hedefAnahtar =
+        typeof k === 'object' && k !== null
+          ? (k as Record<string, unknown>)
+          : { [katalog.get(fk.hedef)!.anahtar[0]]: k };
+      const yabanci = (
+        await g.db.sorgu<{ r: Record<string, unknown> }>(
+          `select to_jsonb(t) as r from bervano.${fk.hedef} t where to_jsonb(t) @> $1::jsonb`,
+          [JSON.stringify(hedefAnahtar)],
+        )
+      ).rows[0].r;
+      // The owner's own column of a composite key stays hers; the rest names the foreign row.
+      const degisim: Record<string, unknown> = {};
+      fk.sutunlar.forEach((c, i) => {
+        if (c !== 'kullanici_id') degisim[c] = yabanci[fk.hedefSutunlar[i]];
+      });
+      const { satir, anahtar } = tohumlar.get(fk.tablo)!;
+      const ili = katalog.get(fk.tablo)!;
+      const kopya = Object.fromEntries(
+        Object.entries(satir).filter(([c]) => ili.sutunlar.includes(c) && !ili.kendiDolan.includes(c)),
+      );
+      const istekler: [string, () => Promise<{ durum: number; govde: unknown }>][] = [];
+      if (izinli(kural, 'ekle').includes(yazar))
+        istekler.push([
+          'ekle',
+          () => istek(d, yazar, `/rest/v1/${fk.tablo}`, { govde: { ...kopya, ...degisim }, basliklar: TEMSIL }),
+        ]);
+      if (izinli(kural, 'degistir').includes(yazar))
+        istekler.push([
+          'degistir',
+          () =>
+            istek(d, yazar, `/rest/v1/${fk.tablo}?${suzgec(anahtar)}`, {
+              method: 'PATCH',
+              govde: degisim,
+              basliklar: TEMSIL,
+            }),
+        ]);
+      for (const [islem, yap] of istekler) {
+        sinanan += 1;
+        const once = await parmakIzi(g, fk.tablo);
+        const r = await yap();
+        if (once !== (await parmakIzi(g, fk.tablo))) {
+          hatalar.push(
+            `${yazar}: ${fk.tablo}.${fk.sutunlar.join(',')} başka birinin ${fk.hedef} satırını gösterdi (${islem}, ${r.durum})`,
+          );
+          await geriKoy(fk.tablo);
+          await g.db.sorgu(
+            `delete from bervano.${fk.tablo} t where not (to_jsonb(t) @> $1::jsonb) and to_jsonb(t) @> $2::jsonb`,
+            [JSON.stringify(anahtar), JSON.stringify(degisim)],
+          );
+        }
+        if (r.durum >= 500) hatalar.push(`${yazar}: ${fk.tablo} ${islem}: ${r.durum}`);
+      }
+    }
+    expect(sinanan).toBeGreaterThan(5);
+    temiz(hatalar);
+  });
+
   it('embeds for no actor a row she could not read directly, through any foreign key', async () => {
     const anahtarlar = await g.db.sorgu<{ ad: string; tablo: string; hedef: string }>(
       `select x.conname as ad, c.relname as tablo, h.relname as hedef
