@@ -13,6 +13,10 @@
  *   outsider is refused (a 4xx, or nothing back) and nothing at all changes; `hakli`, the
  *   rightful actor, then succeeds with the same arguments (the positive control).
  *
+ * - yanlis (for hedefli): members of the complex refused like the outsider, because their
+ *   role (a resident calling a manager's procedure) or their relation to the object (the
+ *   guard and a resident's own ad) does not allow it; filled in below by kind of object.
+ *
  * Adding a procedure: give its kind and `args`, using the targets of Hedefler
  * (server/guvenlik/islevler.test.ts seeds them) or a new target there. `etki` lists the
  * relations a rightful or own call may also change (a counter, for example).
@@ -51,6 +55,8 @@ export interface IslevKurali {
   args?: (h: Hedefler) => Record<string, unknown>;
   hakli?: Exclude<Aktor, 'anonim' | 'yabanci'>;
   etki?: string[];
+  /** Members of the complex whose role or relation to the object does not allow the call. */
+  yanlis?: Aktor[];
 }
 
 const acik = (args?: IslevKurali['args'], etki?: string[]): IslevKurali => ({ tur: 'acik', args, etki });
@@ -144,6 +150,7 @@ export const ISLEV_KURALLARI: Record<string, IslevKurali> = {
   kapi_cihaz_anahtari_ver: hedefli('yonetici', (h) => ({ p_kapi: h.kapi })),
   kapi_cihaz_gorulme: hedefli('yonetici', (h) => ({ p_kapi: h.kapi })),
   kargo_kaydet: hedefli('guvenlik', (h) => ({ p_site: h.site, p_alici: h.sakin, p_tasiyici: 'Aras' })),
+  // Staff hand a parcel over; its recipient may mark it received herself.
   kargo_teslim: hedefli('guvenlik', (h) => ({ p_kargo: h.kargo })),
   konusma_mesajlari: hedefli('sakin', (h) => ({ p_konusma: h.konusma })),
   konusma_okundu: hedefli('sakin', (h) => ({ p_konusma: h.konusma })),
@@ -167,3 +174,44 @@ export const ISLEV_KURALLARI: Record<string, IslevKurali> = {
   varsayilan_adres_sec: hedefli('sakin', (h) => ({ p_adres: h.adres })),
   yukumluluk_ode: hedefli('sakin', (h) => ({ p_id: h.yukumluluk })),
 };
+
+// The wrong roles, by who may call: the manager alone, the staff (manager and guard), or
+// only the people the object belongs to.
+const YANLIS_ROLLER: [Aktor[], string[]][] = [
+  [
+    ['sakin', 'guvenlik'],
+    [
+      'aidat_donemi_olustur',
+      'aidat_kalemleri_listesi',
+      'aidat_karari',
+      'aidat_ozeti',
+      'duyuru_sil',
+      'duyuru_yayinla',
+      'kapi_cihaz_anahtari_ver',
+      'site_uyeleri',
+      'site_uyelik_karari',
+      'site_yoneticisi_gerekli',
+    ],
+  ],
+  [['sakin'], ['kargo_kaydet', 'site_kargolari', 'site_personeli_gerekli', 'site_sakinleri']],
+  [
+    ['guvenlik', 'yonetici'],
+    [
+      'aidat_bildir',
+      'yanit_sil',
+      'ilan_foto_ekle',
+      'ilan_foto_sil',
+      'ilan_guncelle',
+      'ilan_sil',
+      'varsayilan_adres_sec',
+      'yukumluluk_ode',
+    ],
+  ],
+  [
+    ['guvenlik'],
+    ['gonderi_durum', 'gonderi_sil', 'konusma_mesajlari', 'konusma_okundu', 'mesaj_gonder', 'rezervasyon_iptal'],
+  ],
+];
+for (const [roller, adlar] of YANLIS_ROLLER) {
+  for (const ad of adlar) ISLEV_KURALLARI[ad] = { ...ISLEV_KURALLARI[ad], yanlis: roller };
+}

@@ -1,6 +1,7 @@
 /**
  * Every procedure of the schema called through the data API as the signed-out caller
- * and as an outsider (and, for procedures about the complex, as its pending applicant),
+ * and as an outsider (and, for procedures about the complex, as its pending applicant and
+ * as the members whose role does not allow them),
  * driven by the catalog: a procedure without an entry in ISLEV_KURALLARI
  * (server/guvenlik/islev-kurallari.ts, which says how to add one) fails the first test.
  *
@@ -167,6 +168,12 @@ describe.each(MOTORLAR)('every procedure of the schema (%s)', (motor) => {
       if (b.durum < 400 && !bos(b.govde))
         hatalar.push(`bekleyen: reddedilmeliydi, ${b.durum} ${JSON.stringify(b.govde)}`);
       if (b.degisen.length) hatalar.push(`bekleyen: değiştirdi: ${b.degisen.join(', ')}`);
+      for (const a of kural.yanlis ?? []) {
+        const r = await izle(a, () => cagir(a, ad, args));
+        if (r.durum < 400 && !bos(r.govde))
+          hatalar.push(`${a} (yanlış rol): reddedilmeliydi, ${r.durum} ${JSON.stringify(r.govde)}`);
+        if (r.degisen.length) hatalar.push(`${a} (yanlış rol): değiştirdi: ${r.degisen.join(', ')}`);
+      }
       // The positive control: the same arguments work for the rightful actor.
       const r = await cagir(kural.hakli!, ad, args);
       if (r.durum >= 300) hatalar.push(`${kural.hakli}: hakkı var ama ${r.durum} ${JSON.stringify(r.govde)}`);
