@@ -156,6 +156,36 @@ describe.each(MOTORLAR)('hostile input against the real schema (%s)', (motor) =>
     await tara(yollar);
   });
 
+  it('serves no relation or function of any other schema, whatever profile is asked for', async () => {
+    const r = await g.db.sorgu<{ sema: string; ad: string }>(
+      `select n.nspname as sema, c.relname as ad from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where c.relkind in ('r', 'v', 'm', 'p', 'f') and n.nspname <> 'bervano' and n.nspname not like 'pg_toast%'
+          and (n.nspname not in ('pg_catalog', 'information_schema') or c.relname in ('pg_authid', 'pg_user', 'pg_roles', 'pg_settings', 'tables'))
+        order by 1, 2`,
+    );
+    expect(r.rows.map((s) => s.sema)).toEqual(expect.arrayContaining(['auth', 'storage', 'bervano_ic']));
+    const hatalar: string[] = [];
+    for (const { sema, ad } of r.rows) {
+      for (const profil of [sema, 'bervano']) {
+        const c = await istek(d, 'sakin', `/rest/v1/${ad}?select=*`, { basliklar: { 'accept-profile': profil } });
+        if (c.durum < 400 || c.durum >= 500) hatalar.push(`${sema}.${ad} (profil ${profil}): ${c.durum}`);
+      }
+    }
+    for (const islev of [
+      'pg_sleep',
+      'set_config',
+      'current_setting',
+      'pg_read_file',
+      'lo_import',
+      'hiz_dene',
+      'islevleri_ac',
+    ]) {
+      const c = await istek(d, 'sakin', `/rest/v1/rpc/${islev}`, { govde: {} });
+      if (c.durum !== 404) hatalar.push(`rpc/${islev}: ${c.durum}`);
+    }
+    if (hatalar.length > 0) throw new Error(hatalar.join('\n'));
+  });
+
   it('read probes changed no table, and the gateway and the database still answer', async () => {
     expect(degisenler(once, await semaIzi(g))).toEqual([]);
     expect((await istek(d, 'anonim', '/rest/v1/rpc/bugun')).durum).toBe(200);

@@ -22,7 +22,11 @@ const YUZEYLER: [string, string, RequestInit][] = [
   ['işlev', '/rest/v1/rpc/uye_ol', { method: 'POST', body: '{}' }],
   ['hesap', '/auth/v1/user', {}],
   ['depolama', '/storage/v1/object/list/ilan', { method: 'POST', body: '{"prefix":""}' }],
+  // An empty question: a signed-in caller is told what is missing (400), a stranger 401.
+  ['asistan', '/servis/asistan', { method: 'POST', body: '{}' }],
 ];
+/** What the untampered token gets on each surface. */
+const GECERLI = (ad: string, durum: number) => (ad === 'asistan' ? durum === 400 : durum < 300);
 
 describe.each(MOTORLAR)('tokens and redirects (%s)', (motor) => {
   let g: TestGecidi;
@@ -102,7 +106,7 @@ describe.each(MOTORLAR)('tokens and redirects (%s)', (motor) => {
   it('accepts the untampered token on every surface', async () => {
     for (const [ad, yol, init] of YUZEYLER) {
       const r = await gonder(yol, init, belirtec);
-      expect(r.durum, `${ad}: ${r.metin}`).toBeLessThan(300);
+      expect(GECERLI(ad, r.durum), `${ad}: ${r.durum} ${r.metin}`).toBe(true);
     }
   });
 
@@ -128,7 +132,7 @@ describe.each(MOTORLAR)('tokens and redirects (%s)', (motor) => {
   it('refuses an access token on every surface at once after its session is signed out', async () => {
     const o = await g.kullanici('cikan');
     const b = (await o.istemci.auth.getSession()).data.session!.access_token;
-    for (const [ad, yol, init] of YUZEYLER) expect((await gonder(yol, init, b)).durum, ad).toBeLessThan(300);
+    for (const [ad, yol, init] of YUZEYLER) expect(GECERLI(ad, (await gonder(yol, init, b)).durum), ad).toBe(true);
     expect((await o.istemci.auth.signOut({ scope: 'global' })).error).toBeNull();
     const hatalar: string[] = [];
     for (const [ad, yol, init] of YUZEYLER) {
