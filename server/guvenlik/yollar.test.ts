@@ -146,6 +146,43 @@ describe.each(MOTORLAR)('every route of the gateway (%s)', (motor) => {
     if (hatalar.length > 0) throw new Error(hatalar.join('\n'));
   });
 
+  it('reflects no query value as markup in a page, and marks every echoing reply nosniff', async () => {
+    const yuk = '"><img src=x onerror=alert(1)><script>alert(1)</script>';
+    const adlar = [
+      'redirect_to',
+      'error',
+      'error_description',
+      'error_code',
+      'type',
+      'token',
+      'email',
+      'msg',
+      'message',
+      'sehir',
+      'q',
+    ];
+    const sorgu = adlar.map((a) => `${a}=${encodeURIComponent(yuk)}`).join('&');
+    const hatalar: string[] = [];
+    let sayfa = 0;
+    for (const r of rotalar.filter((x) => x.yontem === 'GET')) {
+      const yol = doldur(r.yol);
+      const c = await fetch(`${g.url}${yol}?${sorgu}#${encodeURIComponent(yuk)}`, {
+        redirect: 'manual',
+        headers: { apikey: g.anahtar },
+      });
+      const metin = await c.text();
+      if ((c.headers.get('content-type') ?? '').includes('html')) sayfa += 1;
+      // Markup may come back only in a reply no browser takes for a page.
+      const tur = c.headers.get('content-type') ?? '';
+      if (metin.includes('<img src=x') || metin.includes('<script>alert(1)')) {
+        if (tur.includes('html') || c.headers.get('x-content-type-options') !== 'nosniff')
+          hatalar.push(`${r.yol}: ${c.status} ${tur} nosniff=${c.headers.get('x-content-type-options')}`);
+      }
+    }
+    expect(sayfa).toBeGreaterThan(3);
+    if (hatalar.length > 0) throw new Error(hatalar.join('\n'));
+  });
+
   it('still serves afterwards', async () => {
     expect((await fetch(`${g.url}/auth/v1/health`)).status).toBe(200);
     const r = await fetch(`${g.url}/rest/v1/rpc/bugun`, { headers: { apikey: g.anahtar } });
