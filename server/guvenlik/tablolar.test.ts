@@ -174,6 +174,43 @@ describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) =
     expect(r.rows.map((s) => s.ad)).toEqual([]);
   });
 
+  it('lets no rightful writer hand a row over to another user', async () => {
+    // Every column that names a user (a key to the accounts), in relations someone may update.
+    const r = await g.db.sorgu<{ tablo: string; sutun: string }>(
+      `select c.relname as tablo, a.attname as sutun
+         from pg_constraint x
+         join pg_class c on c.oid = x.conrelid join pg_namespace n on n.oid = c.relnamespace
+         join pg_attribute a on a.attrelid = x.conrelid and a.attnum = x.conkey[1]
+        where x.contype = 'f' and n.nspname = 'bervano' and x.confrelid = 'auth.users'::regclass
+          and cardinality(x.conkey) = 1
+        order by 1, 2`,
+    );
+    const hatalar: string[] = [];
+    let sinanan = 0;
+    for (const { tablo, sutun } of r.rows) {
+      const kural = TABLO_KURALLARI[tablo];
+      const yazar = kural && izinli(kural, 'degistir')[0];
+      if (!yazar || !tohumlar.has(tablo)) continue;
+      const { anahtar } = tohumlar.get(tablo)!;
+      for (const kime of [d.id.yabanci, d.id.yonetici]) {
+        sinanan += 1;
+        const once = await parmakIzi(g, tablo);
+        const c = await istek(d, yazar, `/rest/v1/${tablo}?${suzgec(anahtar)}`, {
+          method: 'PATCH',
+          govde: { [sutun]: kime },
+          basliklar: TEMSIL,
+        });
+        if (c.durum >= 500) hatalar.push(`${yazar}: ${tablo}.${sutun}: ${c.durum}`);
+        if (once !== (await parmakIzi(g, tablo))) {
+          hatalar.push(`${yazar}: ${tablo} satırını ${sutun} ile başkasına verdi (${c.durum})`);
+          await geriKoy(tablo);
+        }
+      }
+    }
+    expect(sinanan).toBeGreaterThan(10);
+    temiz(hatalar);
+  });
+
   it('lets no rightful writer name, through a foreign key, a row of another user or complex', async () => {
     // Every foreign key of a relation someone may insert into or update, towards a seeded relation.
     const anahtarlar = await g.db.sorgu<{
