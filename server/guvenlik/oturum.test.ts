@@ -142,6 +142,40 @@ describe.each(MOTORLAR)('tokens and redirects (%s)', (motor) => {
     expect(hatalar).toEqual([]);
   });
 
+  it('takes no claim, role or other account from what a user writes into her own record', async () => {
+    const u = await g.kullanici('yazan');
+    const oturum = (await u.istemci.auth.getSession()).data.session!;
+    const r = await gonder(
+      '/auth/v1/user',
+      {
+        method: 'PUT',
+        body: JSON.stringify({
+          data: { role: 'service_role', sub: k.id, session_id: crypto.randomUUID(), aud: 'service_role' },
+          app_metadata: { provider: 'yonetici', urunler: ['baska'] },
+          role: 'service_role',
+          email: k.eposta,
+        }),
+      },
+      oturum.access_token,
+    );
+    // Another account's address is refused outright; the rest of the body changes nothing that counts.
+    expect(r.durum).toBeGreaterThanOrEqual(400);
+    expect(r.durum).toBeLessThan(500);
+    const veri = await gonder(
+      '/auth/v1/user',
+      { method: 'PUT', body: JSON.stringify({ data: { role: 'service_role', sub: k.id } }) },
+      oturum.access_token,
+    );
+    expect(veri.durum).toBe(200);
+    const yeni = await g.istemci().auth.refreshSession({ refresh_token: oturum.refresh_token });
+    const iddia = decodeJwt(yeni.data.session!.access_token);
+    expect(iddia).toMatchObject({ role: 'authenticated', sub: u.id, aud: 'authenticated', email: u.eposta });
+    expect(iddia.app_metadata).toEqual({ provider: 'email', providers: ['email'] });
+    // The data API still sees her as herself.
+    const notlar = await gonder('/rest/v1/rpc/uye_ol', { method: 'POST', body: '{}' }, yeni.data.session!.access_token);
+    expect(JSON.parse(notlar.metin).kullanici_id).toBe(u.id);
+  });
+
   const KOTU_HEDEFLER = [
     'https://kotu.example/',
     '//kotu.example/',
