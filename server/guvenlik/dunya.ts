@@ -5,8 +5,10 @@
  *
  * Raw requests, not the standard client, so that every status code is seen as sent.
  */
+import { V } from '@/organizer/V';
+
 import type { TestGecidi } from '../test/gecit';
-import { siteKur } from '../veritabani-testleri/site-kurulum';
+import { katil, siteKur } from '../veritabani-testleri/site-kurulum';
 import { type Aktor, AKTORLER } from './kurallar';
 
 export interface Dunya {
@@ -20,9 +22,20 @@ export interface Dunya {
 
 export async function dunyaKur(g: TestGecidi): Promise<Dunya> {
   const s = await siteKur(g, 'Güvenlik Sitesi');
+  // Former members: one who left after approval, one the manager turned down.
+  const ayrilan = await katil(g, s, 'Ayrılan Aslı', 'sakin', '3');
+  await g.db.sorgu(`update bervano.site_uyelikleri set durum = 'ayrildi' where site_id = $1 and kullanici_id = $2`, [
+    s.site,
+    ayrilan.id,
+  ]);
+  const reddedilen = await katil(g, s, 'Reddedilen Rıza', null, '4');
+  const basvuru = (await V.siteUyeleri(s.yonetici.istemci, s.site)).find((u) => u.kullanici_id === reddedilen.id);
+  await V.uyelikKarari(s.yonetici.istemci, basvuru!.uyelik_id as string, 'reddedildi', null);
   const kisiler = {
     yabanci: s.yabanci,
     bekleyen: s.bekleyen,
+    ayrilan,
+    reddedilen,
     sakin: s.sakin,
     guvenlik: s.guvenlik,
     yonetici: s.yonetici,
@@ -39,7 +52,7 @@ export async function dunyaKur(g: TestGecidi): Promise<Dunya> {
 
 /** Replaces the :name placeholders of a seed or a body by the world's quoted ids. */
 export function yerlestir(d: Dunya, sql: string): string {
-  return sql.replace(/:(sahip|site|yonetici|guvenlik|bekleyen|yabanci)\b/g, (_t, ad: string) => {
+  return sql.replace(/:(sahip|site|yonetici|guvenlik|bekleyen|yabanci|ayrilan|reddedilen)\b/g, (_t, ad: string) => {
     const deger = ad === 'site' ? d.site : d.id[(ad === 'sahip' ? 'sakin' : ad) as keyof Dunya['id']];
     return `'${deger}'`;
   });

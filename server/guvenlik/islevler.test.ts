@@ -163,11 +163,14 @@ describe.each(MOTORLAR)('every procedure of the schema (%s)', (motor) => {
     if (disFazla.length) hatalar.push(`yabanci: başkasının satırlarını değiştirdi: ${disFazla.join(', ')}`);
 
     if (kural.tur === 'hedefli') {
-      // The pending applicant is no member yet: refused in the same way.
-      const b = await izle('bekleyen', () => cagir('bekleyen', ad, args));
-      if (b.durum < 400 && !bos(b.govde))
-        hatalar.push(`bekleyen: reddedilmeliydi, ${b.durum} ${JSON.stringify(b.govde)}`);
-      if (b.degisen.length) hatalar.push(`bekleyen: değiştirdi: ${b.degisen.join(', ')}`);
+      // The pending applicant, the one who left and the one turned down are no members:
+      // refused in the same way.
+      for (const a of ['bekleyen', 'ayrilan', 'reddedilen'] as const) {
+        const b = await izle(a, () => cagir(a, ad, args));
+        if (b.durum < 400 && !bos(b.govde))
+          hatalar.push(`${a}: reddedilmeliydi, ${b.durum} ${JSON.stringify(b.govde)}`);
+        if (b.degisen.length) hatalar.push(`${a}: değiştirdi: ${b.degisen.join(', ')}`);
+      }
       for (const a of kural.yanlis ?? []) {
         const r = await izle(a, () => cagir(a, ad, args));
         if (r.durum < 400 && !bos(r.govde))

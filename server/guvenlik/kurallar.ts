@@ -21,14 +21,24 @@
  *      `yasak`: changes nobody may make, not even the owner (columns without a right).
  *
  * Actors: anonim (signed out), yabanci (signed in, no member), bekleyen (pending member
- * of the complex), sakin (the resident who owns the personal rows), guvenlik and yonetici
+ * of the complex), ayrilan (a resident who left it), reddedilen (an applicant the manager
+ * turned down), sakin (the resident who owns the personal rows), guvenlik and yonetici
  * (the complex's guard and manager: for a resident's personal rows, and for manager-only
  * writes, they are the wrong role).
  */
 
 import { TOHUMLAR } from '../veritabani-testleri/yardim';
 
-export const AKTORLER = ['anonim', 'yabanci', 'bekleyen', 'sakin', 'guvenlik', 'yonetici'] as const;
+export const AKTORLER = [
+  'anonim',
+  'yabanci',
+  'bekleyen',
+  'ayrilan',
+  'reddedilen',
+  'sakin',
+  'guvenlik',
+  'yonetici',
+] as const;
 export type Aktor = (typeof AKTORLER)[number];
 
 export interface TabloKurali {
