@@ -25,6 +25,21 @@
  * turned down), sakin (the resident who owns the personal rows), guvenlik and yonetici
  * (the complex's guard and manager: for a resident's personal rows, and for manager-only
  * writes, they are the wrong role).
+ *
+ * The security suite, every file run by `npm test` on both engines, one gateway each:
+ * - tablolar.test.ts: the relations above, five operations by every actor, plus what the
+ *   catalog's foreign keys allow (embedding, naming another's row, handing a row over)
+ *   and that row-level security stays on.
+ * - islevler.test.ts with islev-kurallari.ts: every procedure, by the same pattern (a
+ *   procedure without an entry fails), and hostile values for every argument by type.
+ * - girdi.test.ts: every filter operator of the data API against a column of each type,
+ *   column lists, orderings, conflict targets, other schemas.
+ * - yollar.test.ts: every route of the gateway's route table (bodies, query strings,
+ *   reflected markup); a path parameter without a value fails.
+ * - oturum.test.ts: tampered, expired and ended tokens; redirect targets; own-record claims.
+ * - hiz.test.ts: per-client limits of the account routes. depolama.test.ts: storage rules.
+ * - gunluk-bekcisi.ts (a setup file of every vitest file): no token or secret in any line
+ *   the test processes write.
  */
 
 import { TOHUMLAR } from '../veritabani-testleri/yardim';
