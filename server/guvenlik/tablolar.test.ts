@@ -174,6 +174,41 @@ describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) =
     expect(r.rows.map((s) => s.ad)).toEqual([]);
   });
 
+  it('refuses whole an array insert or upsert that slips another user’s row among own ones', async () => {
+    const hatalar: string[] = [];
+    let sinanan = 0;
+    for (const [tablo, kural] of Object.entries(TABLO_KURALLARI)) {
+      const ili = katalog.get(tablo);
+      if (!ili || !izinli(kural, 'ekle').includes('sakin') || !ili.sutunlar.includes('kullanici_id')) continue;
+      const { satir } = tohumlar.get(tablo)!;
+      const kopya = Object.fromEntries(
+        Object.entries(satir).filter(([c]) => ili.sutunlar.includes(c) && !ili.kendiDolan.includes(c)),
+      );
+      // The outsider may insert rows of her own; the second row is the resident's.
+      const kendi = { ...kopya, kullanici_id: d.id.yabanci };
+      for (const [ad, yol, tercih] of [
+        ['dizi ekleme', `/rest/v1/${tablo}?columns=${Object.keys(kopya).join(',')}`, 'return=representation'],
+        [
+          'dizi upsert',
+          `/rest/v1/${tablo}?on_conflict=${ili.anahtar.join(',')}`,
+          'resolution=merge-duplicates,return=representation',
+        ],
+      ] as const) {
+        sinanan += 1;
+        const once = await parmakIzi(g, tablo);
+        const r = await istek(d, 'yabanci', yol, { govde: [kendi, kopya], basliklar: { prefer: tercih } });
+        if (once !== (await parmakIzi(g, tablo))) {
+          hatalar.push(`${tablo}: ${ad} kısmen ya da tamamen yazıldı (${r.durum})`);
+          await g.db.sorgu(`delete from bervano.${tablo} where kullanici_id = $1`, [d.id.yabanci]);
+          await geriKoy(tablo);
+        }
+        if (![401, 403].includes(r.durum)) hatalar.push(`${tablo}: ${ad} ${r.durum} ${r.metin.slice(0, 120)}`);
+      }
+    }
+    expect(sinanan).toBeGreaterThan(10);
+    temiz(hatalar);
+  });
+
   it('lets no rightful writer hand a row over to another user', async () => {
     // Every column that names a user (a key to the accounts), in relations someone may update.
     const r = await g.db.sorgu<{ tablo: string; sutun: string }>(
