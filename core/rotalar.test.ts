@@ -25,7 +25,6 @@ const UYGULAMA_KLASORLERI = [
 
 /** Named somewhere but without a screen yet. */
 const EKSIK = [
-  '/adresler',
   '/bildirimler',
   '/esnaf-detay',
   '/gonderi',
@@ -37,14 +36,6 @@ const EKSIK = [
   '/mahallem-git',
   '/mesaj',
   '/mesajlar',
-  '/odak',
-  '/pano-duzeni',
-  '/rutinler',
-  '/site-aidat',
-  '/site-duyurular',
-  '/site-kargo',
-  '/site-rezervasyon',
-  '/varliklar',
 ];
 
 function dosyalar(klasor: string): string[] {
