@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+
 import { SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 
@@ -20,6 +22,21 @@ describe('the log watch', () => {
     expect(b).toHaveLength(1);
     expect(b[0]).toContain('deneme satırı');
     expect(b[0]).not.toContain(sahte);
+  });
+
+  it('records a line with a secret that a child process writes to its piped output', async () => {
+    bulunanlariAl();
+    const c = spawn(process.execPath, ['-e', `console.log('cihaz anahtarı bka_' + 'ab12'.repeat(16))`], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let okunan = '';
+    c.stdout.on('data', (p) => (okunan += p));
+    await new Promise((coz) => c.once('close', coz));
+    // The test's own reader still gets everything.
+    expect(okunan).toContain('cihaz anahtarı');
+    const b = bulunanlariAl();
+    expect(b).toHaveLength(1);
+    expect(b[0]).toContain('64 haneli');
   });
 
   it.each([

@@ -6,12 +6,18 @@
  * 64-digit hex secret. Output that a test captures itself (a spy with its own
  * implementation) never reaches the process, so it is not looked at here.
  *
+ * Child processes a test starts with piped output (a gateway process, the door
+ * simulator, a build) are watched too: their pipes get one more reader.
+ *
  * Decisions:
- * - Only the test process is watched: output of child processes (a gateway started by a
- *   browser test, the worker processes) goes to their own pipes, and the tests that start
- *   them read it themselves.
+ * - A child whose output is inherited writes straight to the terminal, past this watch;
+ *   none of the tests starts one that way.
  * - A match is reported without the secret: the line is cut before it.
  */
+import childProcess from 'node:child_process';
+import { syncBuiltinESMExports } from 'node:module';
+import type { Readable } from 'node:stream';
+
 import { afterAll } from 'vitest';
 
 export const GIZLI_KALIPLAR: [string, RegExp][] = [
@@ -50,7 +56,10 @@ function incele(parca: unknown) {
   }
 }
 
-if (ilkKurulum) kur();
+if (ilkKurulum) {
+  kur();
+  cocuklariIzle();
+}
 
 function kur() {
   for (const yontem of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
@@ -71,6 +80,30 @@ function kur() {
       return asil(parca, ...kalan);
     }) as typeof akim.write;
   }
+}
+
+/** Reads a child's pipe line by line (its chunks may split a line). */
+function boruyuIzle(akim: Readable | null | undefined) {
+  if (!akim) return;
+  let kalan = '';
+  akim.on('data', (p: Buffer | string) => {
+    const satirlar = (kalan + p.toString()).split('\n');
+    kalan = satirlar.pop() ?? '';
+    incele(satirlar.join('\n'));
+  });
+  akim.on('end', () => incele(kalan));
+}
+
+function cocuklariIzle() {
+  const asilSpawn = childProcess.spawn;
+  childProcess.spawn = function (this: unknown, ...a: unknown[]) {
+    const c = (asilSpawn as (...x: unknown[]) => childProcess.ChildProcess).apply(this, a);
+    boruyuIzle(c.stdout);
+    boruyuIzle(c.stderr);
+    return c;
+  } as typeof childProcess.spawn;
+  // ESM imports of node:child_process see the wrapped function too.
+  syncBuiltinESMExports();
 }
 
 function jsonYaz(x: unknown): string {
