@@ -5,9 +5,11 @@
  * forged X-Forwarded-For does not open a new window when no trusted proxy is configured.
  *
  * Client addresses: the test connects from different loopback addresses (127.0.0.N), so
- * each route is measured on a window of its own within one gateway.
+ * each route is measured on a window of its own within one gateway. A machine without
+ * that range (macOS without aliases) skips the file.
  */
 import http from 'node:http';
+import net from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -15,6 +17,13 @@ import { onayliKullaniciEkle } from '../auth/index';
 import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 
 const SINIR = 3;
+
+/** Whether this machine routes the whole 127/8 range to loopback (Linux does; macOS needs aliases). */
+const ekAdresler = await new Promise<boolean>((coz) => {
+  const s = net.createServer();
+  s.once('error', () => coz(false));
+  s.listen(0, '127.0.0.2', () => s.close(() => coz(true)));
+});
 let adresNo = 10;
 
 interface Cevap {
@@ -59,7 +68,7 @@ function gonder(
 
 const eposta = () => `hiz.${crypto.randomUUID().slice(0, 8)}@ornek.com`;
 
-describe.each(MOTORLAR)('rate limits of the account routes (%s)', (motor) => {
+describe.runIf(ekAdresler).each(MOTORLAR)('rate limits of the account routes (%s)', (motor) => {
   let g: TestGecidi;
   let yenileme: string[];
 
