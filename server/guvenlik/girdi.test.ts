@@ -170,6 +170,9 @@ describe.each(MOTORLAR)('hostile input against the real schema (%s)', (motor) =>
         const c = await istek(d, 'sakin', `/rest/v1/${ad}?select=*`, { basliklar: { 'accept-profile': profil } });
         if (c.durum < 400 || c.durum >= 500) hatalar.push(`${sema}.${ad} (profil ${profil}): ${c.durum}`);
       }
+      // Nor embedded from a served table, whose keys may point at it (the accounts).
+      const g2 = await istek(d, 'sakin', `/rest/v1/notlar?select=*,${ad}(*)`);
+      if (g2.durum < 400 || g2.durum >= 500) hatalar.push(`notlar → ${sema}.${ad} gömme: ${g2.durum}`);
     }
     for (const islev of [
       'pg_sleep',
