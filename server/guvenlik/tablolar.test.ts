@@ -5,8 +5,8 @@
  * TABLO_KURALLARI (server/guvenlik/kurallar.ts, which says how to add one), else the
  * first test fails naming it. Each entry seeds one row with the server's rights; then,
  * for read, insert, update, upsert and delete, every actor (signed out, an outsider, a
- * pending member, the resident, the guard, the manager) sends the raw request the
- * standard client would send. An actor the entry names must succeed (the positive
+ * pending, a former and a turned-down member, the resident, the guard, the manager)
+ * sends the raw request the standard client would send. An actor the entry names must succeed (the positive
  * control: the probe can see a success); every other one must be refused with a 4xx or
  * see nothing, and the relation's fingerprint (every row, read with the server's rights)
  * must not change. After a rightful write the row is put back, so each operation starts
@@ -14,7 +14,13 @@
  *
  * Insert and upsert refusals must be access refusals (401/403, or 405 for a read-only
  * view), not a constraint the body happened to break: the rightful actor sends the same
- * body, so the body is valid.
+ * body, so the body is valid. An operation nobody may do has no positive control; its
+ * refusals are then judged by the fingerprint and, for writes, the access refusal alone.
+ *
+ * Beyond the five operations, the catalog's foreign keys drive three more probes: no
+ * embedding shows a row its reader could not read directly, no rightful writer can name
+ * another user's or complex's row through a key, and none can hand a row over to another
+ * user; an exact count tells no more than the rows.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
