@@ -180,7 +180,7 @@ describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) =
     expect(r.rows.map((s) => s.ad)).toEqual([]);
   });
 
-  it('refuses whole an array insert or upsert that slips another user’s row among own ones', async () => {
+  it('refuses whole an array insert or upsert that slips another user’s row among own ones, and an upsert that carries her key', async () => {
     const hatalar: string[] = [];
     let sinanan = 0;
     for (const [tablo, kural] of Object.entries(TABLO_KURALLARI)) {
@@ -209,6 +209,38 @@ describe.each(MOTORLAR)('access to every relation of the schema (%s)', (motor) =
           await geriKoy(tablo);
         }
         if (![401, 403].includes(r.durum)) hatalar.push(`${tablo}: ${ad} ${r.durum} ${r.metin.slice(0, 120)}`);
+      }
+      // An upsert of a row of her own that carries the resident's key: the conflict must not
+      // turn into an update of the resident's row. Her other unique values are her own (a
+      // push token presented again moves on purpose: see cihaz_devral).
+      if (!ili.anahtar.includes('kullanici_id')) {
+        sinanan += 1;
+        const benzersiz = await g.db.sorgu<{ sutun: string }>(
+          `select distinct a.attname as sutun from pg_index i
+             join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any (i.indkey::int2[])
+            where i.indrelid = ('bervano.' || $1)::regclass and i.indisunique and not i.indisprimary`,
+          [tablo],
+        );
+        const govde: Record<string, unknown> = {
+          ...Object.fromEntries(Object.entries(satir).filter(([c]) => ili.sutunlar.includes(c))),
+          ...degerleriYerlestir(d, kural.degis ?? VARSAYILAN_DEGISIM),
+          kullanici_id: d.id.yabanci,
+        };
+        for (const { sutun } of benzersiz.rows) {
+          if (sutun !== 'kullanici_id' && !ili.anahtar.includes(sutun) && typeof govde[sutun] === 'string')
+            govde[sutun] = `${govde[sutun]}-baska`;
+        }
+        const once = await parmakIzi(g, tablo);
+        const r = await istek(d, 'yabanci', `/rest/v1/${tablo}?on_conflict=${ili.anahtar.join(',')}`, {
+          govde,
+          basliklar: { prefer: 'resolution=merge-duplicates,return=representation' },
+        });
+        if (once !== (await parmakIzi(g, tablo))) {
+          hatalar.push(`${tablo}: kendi satırı gibi gönderilen upsert sakinin satırını değiştirdi (${r.durum})`);
+          await geriKoy(tablo);
+        }
+        if (![401, 403].includes(r.durum))
+          hatalar.push(`${tablo}: anahtarı tutan upsert ${r.durum} ${r.metin.slice(0, 120)}`);
       }
     }
     expect(sinanan).toBeGreaterThan(10);
