@@ -106,11 +106,21 @@ export interface Gecit {
   arkaIslerBitti(): Promise<void>;
 }
 
-function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
+/**
+ * The client's address. Behind `vekil` proxies it is the X-Forwarded-For entry the outermost
+ * of them added: each proxy appends the address it was reached from, so that entry is
+ * `vekil` places from the right, and everything left of it is what the client sent (and
+ * may be made up: taking the first entry let anyone choose the address a limit counts).
+ */
+function istemciAdresiOkuyucu(vekil: number) {
   return (c: Context): string => {
-    if (guvenilirVekil) {
-      const ilk = (c.req.header('x-forwarded-for') ?? '').split(',')[0]?.trim();
-      if (ilk) return ilk;
+    if (vekil > 0) {
+      const girdiler = (c.req.header('x-forwarded-for') ?? '')
+        .split(',')
+        .map((g) => g.trim())
+        .filter((g) => g !== '');
+      const adres = girdiler[Math.max(0, girdiler.length - vekil)];
+      if (adres) return adres;
     }
     try {
       return getConnInfo(c).remote.address ?? 'bilinmiyor';
