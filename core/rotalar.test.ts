@@ -29,7 +29,6 @@ const EKSIK = [
   '/bildirimler',
   '/esnaf-detay',
   '/gonderi',
-  '/gonderi-yeni',
   '/hava',
   '/ilan-detay',
   '/ilan-ver',
