@@ -28,7 +28,6 @@ const EKSIK = [
   '/adresler',
   '/bildirimler',
   '/esnaf-detay',
-  '/gonderi',
   '/hava',
   '/ilan-detay',
   '/ilan-ver',
