@@ -25,21 +25,9 @@ const UYGULAMA_KLASORLERI = [
 
 /** Named somewhere but without a screen yet. */
 const EKSIK = [
-  '/adresler',
-  '/bildirimler',
-  '/esnaf-detay',
-  '/hava',
   '/ilan-detay',
   '/ilan-ver',
   '/ilanlarim',
-  '/odak',
-  '/pano-duzeni',
-  '/rutinler',
-  '/site-aidat',
-  '/site-duyurular',
-  '/site-kargo',
-  '/site-rezervasyon',
-  '/varliklar',
 ];
 
 function dosyalar(klasor: string): string[] {
