@@ -6,7 +6,7 @@
 // and reaches every control, nothing focusable that is hidden, a clickable box of at
 // least 48 × 48 and text contrast in both palettes. Findings are listed by screen;
 // those left with a screen's owner are written in BILINEN, which must stay exact.
-import { readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -90,7 +90,37 @@ const OTURUMSUZ = new Set(['/onboarding', '/giris', '/kayit', '/sifre']);
  * Findings left with the owners of screens being built by others, exactly as the audit
  * words them. A finding mended must leave the list; a new one fails.
  */
-const BILINEN: string[] = [];
+const BILINEN: string[] = [
+  // Directory detail: the business name twice and the form's title, all level 1.
+  '/esnaf-detay: 3 birinci düzey başlık (1 Güven Elektrik, 1 İşletmeye talep bırak, 1 Güven Elektrik)',
+  // Weather: the city link and the data credit are text links under 48 high.
+  '/hava: dokunma alanı Şehri değiştir: 100×22',
+  '/hava: dokunma alanı Hava verisi: MET Norway (CC BY 4.0): 237×35',
+  // Account deletion: its own title is a second level-1 heading; the final button is a bare text.
+  '/hesap-sil: 2 birinci düzey başlık (1 Hesabı sil, 1 Hesabını ve verilerini sil)',
+  '/hesap-sil: dokunma alanı Hesabımı sil: 90×22',
+  // Dues: the manager's form title is level 1 beside the header's.
+  '/site-aidat: 2 birinci düzey başlık (1 Aidat, 1 Yeni aidat dönemi, 2 Dönemler, 2 Benim aidatlarım)',
+  // A light tone written on its own soft ground (Eylem, Hap): only a visibly darker
+  // tone would reach 4.5:1, a design decision (ui/tema.kontrast.test.tsx lists them).
+  'kontrast yazı #E0235F zemin #F3D0E0 3.26',
+  'kontrast yazı #0B9A72 zemin #D8EFE8 2.96',
+  'kontrast yazı #E06A14 zemin #FAE7D9 2.80',
+  'kontrast yazı #E0235F zemin #FADCE5 3.59',
+];
+
+/** Screens whose empty state differs from the filled one, audited again for a newcomer. */
+const BOS_HALI = [
+  '/sayfam',
+  '/yukumlulukler',
+  '/gorevler',
+  '/notlar',
+  '/harcamalar',
+  '/varliklar',
+  '/rutinler',
+  '/adresler',
+  '/bildirimler',
+];
 
 type Tohum = { site: string; kapi: string; not: string };
 
@@ -152,6 +182,7 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
   function adres(yol: string): string {
     if (yol === '/kapi') return `${yol}?id=${tohum.kapi}`;
     if (yol === '/not-duzenle') return `${yol}?id=${tohum.not}`;
+    if (yol === '/esnaf-detay') return `${yol}?alt=guven-elektrik&ad=${encodeURIComponent('Güven Elektrik')}`;
     if (yol.startsWith('/site')) return `${yol}?id=${tohum.site}`;
     return yol;
   }
@@ -491,6 +522,15 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
     }
   }
 
+  /** With ERISIM_RESIM=<folder>, a picture of each screen in each palette. */
+  async function resim(ekran: string, palet: string) {
+    const klasor = process.env.ERISIM_RESIM;
+    if (!klasor) return;
+    mkdirSync(klasor, { recursive: true });
+    const ad = ekran.replace(/[^a-z0-9-]+/gi, '_').replace(/^_|_$/g, '');
+    await sayfa.screenshot({ path: join(klasor, `${ad}-${palet}.png`) });
+  }
+
   async function denetle(ekran: string) {
     await yerles();
     await adlarVeBasliklar(ekran);
@@ -498,9 +538,11 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
     await odakSirasi(ekran, gorunen);
     await dokunmaAlanlari(ekran);
     await kontrastlar(ekran, 'açık');
+    await resim(ekran, 'acik');
     await sayfa.emulateMedia({ colorScheme: 'dark' });
     await sayfa.waitForTimeout(400);
     await kontrastlar(ekran, 'koyu');
+    await resim(ekran, 'koyu');
     await sayfa.emulateMedia({ colorScheme: 'light' });
   }
 
@@ -525,11 +567,29 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
     }
   }, 900_000);
 
+  it('audits the list screens empty, for a newcomer with no records', async () => {
+    const yeni = await y.gecit.kullanici('Yeni Gelen');
+    await baglam.clearCookies();
+    await sayfa.evaluate(() => localStorage.clear());
+    await sayfa.goto(y.web + '/giris');
+    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(yeni.eposta);
+    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(yeni.sifre);
+    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
+    await sayfa.waitForURL('**/sayfam', { timeout: 20_000 });
+    for (const yol of BOS_HALI.filter((r) => rotalar().includes(r))) {
+      await sayfa.goto(y.web + yol);
+      await denetle(`${yol} (boş)`);
+    }
+  }, 300_000);
+
   it('finds only what is left with the screens’ owners, and the console stayed clean', () => {
-    const zayif = [...ciftler]
-      .filter(([, c]) => c.oran < (c.buyuk ? 3 : 4.5))
-      .map(([anahtar, c]) => `kontrast ${anahtar} ${c.oran.toFixed(2)}: ${[...c.yerler].slice(0, 3).join('; ')}`);
-    console.log([...bulgular, ...zayif].join('\n'));
+    const dusuk = [...ciftler].filter(([, c]) => c.oran < (c.buyuk ? 3 : 4.5));
+    const zayif = dusuk.map(([anahtar, c]) => `kontrast ${anahtar} ${c.oran.toFixed(2)}`);
+    console.log(
+      [...bulgular, ...dusuk.map(([a, c]) => `kontrast ${a} ${c.oran.toFixed(2)}: ${[...c.yerler].join('; ')}`)].join(
+        '\n',
+      ),
+    );
     // ERISIM_CIFTLER=1 lists every text and ground pair seen, for the palette's table.
     if (process.env.ERISIM_CIFTLER)
       console.log([...ciftler].map(([a, c]) => `${a} ${c.oran.toFixed(2)} ${[...c.yerler][0]}`).join('\n'));
