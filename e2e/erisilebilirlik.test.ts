@@ -4,7 +4,8 @@
 // (the sign-in pages signed out), and checked for: a role and a Turkish name on every
 // control, one level-1 heading and no skipped level, Tab order that follows the page
 // and reaches every control, nothing focusable that is hidden, a clickable box of at
-// least 48 × 48 and text contrast in both palettes. Findings are listed by screen;
+// least 48 × 48 (a link inside a sentence is measured with its sentence) and text
+// contrast in both palettes. Findings are listed by screen;
 // those left with a screen's owner are written in BILINEN, which must stay exact.
 import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -420,7 +421,7 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
    * gradient drawn by a sibling counts), for every piece of text and every placeholder
    * on the screen. Disabled controls are left out, as the contrast rule leaves them.
    */
-  async function kontrastlar(ekran: string, palet: string) {
+  async function kontrastlar(ekran: string, palet: string, hedef = ciftler) {
     // Paint that takes no touches (a button's gradient) must still answer the layer query.
     const herSey = await sayfa.addStyleTag({ content: '* { pointer-events: auto !important; }' });
     const olculen = await sayfa.evaluate(() => {
@@ -515,9 +516,9 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
         const bg = onaltilik(z);
         const buyuk = o.boyut >= 24 || (o.kalin && o.boyut >= 18.66);
         const anahtar = `yazı ${fg} zemin ${bg}${buyuk ? ' büyük' : ''}`;
-        const kayit = ciftler.get(anahtar) ?? { oran: kontrastOrani(fg, bg), buyuk, yerler: new Set<string>() };
+        const kayit = hedef.get(anahtar) ?? { oran: kontrastOrani(fg, bg), buyuk, yerler: new Set<string>() };
         kayit.yerler.add(`${palet} ${ekran} "${o.metin}"`);
-        ciftler.set(anahtar, kayit);
+        hedef.set(anahtar, kayit);
       }
     }
   }
@@ -527,7 +528,10 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
     const klasor = process.env.ERISIM_RESIM;
     if (!klasor) return;
     mkdirSync(klasor, { recursive: true });
-    const ad = ekran.replace(/[^a-z0-9-]+/gi, '_').replace(/^_|_$/g, '');
+    const ad = ekran
+      .replace(' (boş)', '-bos')
+      .replace(/[^a-z0-9-]+/gi, '_')
+      .replace(/^_|_$/g, '');
     await sayfa.screenshot({ path: join(klasor, `${ad}-${palet}.png`) });
   }
 
@@ -545,6 +549,45 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
     await resim(ekran, 'koyu');
     await sayfa.emulateMedia({ colorScheme: 'light' });
   }
+
+  // Each check on a small page holding one fault of each kind, so a check that
+  // stopped seeing its fault fails here rather than passing every screen.
+  it('finds each kind of fault on a page made to hold them', async () => {
+    const kutu = 'style="width:60px;height:60px"';
+    await sayfa.setContent(`<body style="margin:0;background:#fff;font:16px sans-serif">
+      <h1>Deneme</h1><h3>Atlanan düzey</h3>
+      <div role="button" tabindex="0" ${kutu}>Kaydet</div>
+      <div role="button" tabindex="0" aria-label="Close" ${kutu}></div>
+      <div role="button" tabindex="0" ${kutu}></div>
+      <div tabindex="0" ${kutu}>Rolsüz</div>
+      <div aria-hidden="true"><button ${kutu}>Gizli</button></div>
+      <div role="button" tabindex="0" aria-label="Küçük" style="width:30px;height:30px"></div>
+      <div style="display:flex;flex-direction:column-reverse">
+        <div role="button" tabindex="0" ${kutu}>Altta</div><div role="button" tabindex="0" ${kutu}>Üstte</div>
+      </div>
+      <p style="color:#999999">Soluk yazı</p>
+      <input aria-label="Tuzak" onkeydown="if (event.key === 'Tab') event.preventDefault()" style="height:60px">
+      <div role="button" tabindex="0" ${kutu}>Son</div>
+    </body>`);
+    const once = bulgular.length;
+    await adlarVeBasliklar('deneme');
+    await odakSirasi('deneme', await odakAdaylari('deneme'));
+    await dokunmaAlanlari('deneme');
+    const soluk = new Map<string, { oran: number; buyuk: boolean; yerler: Set<string> }>();
+    await kontrastlar('deneme', 'açık', soluk);
+    expect(bulgular.splice(once)).toEqual([
+      'deneme: button "Close" Türkçe değil',
+      expect.stringMatching(/^deneme: button adsız \(<div role="button"/),
+      'deneme: başlık "Atlanan düzey" düzey 1\'dan 3\'e atlıyor',
+      'deneme: gizli ama odaklanabilir "Gizli"',
+      'deneme: odaklanabilir ama rolü yok "Rolsüz"',
+      'deneme: Tab 1 denetime ulaşmıyor (Son)',
+      'deneme: Tab "Altta" → "Üstte" sayfanın sırasında değil',
+      // Whole-pixel hit tests: within a pixel of 30 × 30.
+      expect.stringMatching(/^deneme: dokunma alanı Küçük: (29|30)×(29|30)$/),
+    ]);
+    expect(soluk.get('yazı #999999 zemin #FFFFFF')?.oran).toBeCloseTo(2.85, 2);
+  });
 
   it('audits the signed-out screens', async () => {
     for (const yol of rotalar().filter((r) => OTURUMSUZ.has(r))) {
