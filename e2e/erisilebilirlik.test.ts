@@ -100,6 +100,8 @@ const BILINEN: string[] = [
   // Account deletion: its own title is a second level-1 heading; the final button is a bare text.
   '/hesap-sil: 2 birinci düzey başlık (1 Hesabı sil, 1 Hesabını ve verilerini sil)',
   '/hesap-sil: dokunma alanı Hesabımı sil: 90×22',
+  // Conversation: the message field is 45 high.
+  '/mesaj: dokunma alanı Mesaj yaz: 312×45',
   // Dues: the manager's form title is level 1 beside the header's.
   '/site-aidat: 2 birinci düzey başlık (1 Aidat, 1 Yeni aidat dönemi, 2 Dönemler, 2 Benim aidatlarım)',
   // A light tone written on its own soft ground (Eylem, Hap): only a visibly darker
