@@ -31,7 +31,6 @@ const EKSIK = [
   '/gonderi',
   '/gonderi-yeni',
   '/hava',
-  '/ilan-detay',
   '/ilan-ver',
   '/ilanlarim',
   '/mahallem-git',

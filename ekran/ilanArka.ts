@@ -63,3 +63,12 @@ export async function ilanYayinla(
 export const JPEG = new Uint8Array([
   0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0,
 ]);
+
+/** Uploads `adet` photos into the ad's folder and registers them, as the ad form does. */
+export async function fotoEkle(k: Kisi, ilan: string, adet: number): Promise<void> {
+  for (let i = 0; i < adet; i++) {
+    const yol = `${k.id}/${ilan}/${i + 1}-${Date.now()}.jpg`;
+    await VI.fotoYukle(k.istemci, yol, JPEG);
+    await VI.fotoEkle(k.istemci, ilan, yol, i);
+  }
+}
