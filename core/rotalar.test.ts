@@ -31,7 +31,6 @@ const EKSIK = [
   '/gonderi',
   '/gonderi-yeni',
   '/hava',
-  '/ilan-ver',
   '/ilanlarim',
   '/mahallem-git',
   '/mesaj',
