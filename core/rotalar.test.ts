@@ -31,7 +31,6 @@ const EKSIK = [
   '/gonderi',
   '/gonderi-yeni',
   '/hava',
-  '/ilanlarim',
   '/mahallem-git',
   '/mesaj',
   '/mesajlar',
