@@ -173,7 +173,7 @@ export const VI = {
   },
 
   /** Puts a photo's bytes under `yol` in the public bucket "ilan", never over an existing object. */
-  async fotoYukle(k: Istemci, yol: string, veri: ArrayBuffer | Uint8Array): Promise<void> {
+  async fotoYukle(k: Istemci, yol: string, veri: ArrayBuffer | Uint8Array | Blob): Promise<void> {
     const { error } = await k.storage.from('ilan').upload(yol, veri, { contentType: 'image/jpeg', upsert: false });
     if (error) throw new Error(error.message);
   },

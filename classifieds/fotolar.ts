@@ -14,7 +14,7 @@ export type FotoYuklemesi = {
   ilan: string;
   /** Local image addresses, in the order chosen. */
   adresler: readonly string[];
-  oku: (adres: string) => Promise<ArrayBuffer | Uint8Array>;
+  oku: (adres: string) => Promise<ArrayBuffer | Uint8Array | Blob>;
   /** Told the progress text before each photo. */
   ilerleme?: (metin: string) => void;
 };

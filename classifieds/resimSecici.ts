@@ -7,10 +7,13 @@
  * - The library serves the browser with its own form (a file dialog, permission always
  *   granted), so there is no separate web module. Its web form ignores the selection
  *   limit; the form keeps only the first eight photos either way.
- * - Bytes are read with fetch, which reads the picker's file addresses on the phone and
- *   the blob addresses of the browser alike.
+ * - The photo is read with fetch, which reads the picker's file addresses on the phone and
+ *   the blob addresses of the browser alike. The browser hands on a Blob, which the
+ *   storage client sends as a form: a raw body would carry a cache-control header, and
+ *   the gateway's cross-origin rules do not list it, so the browser would refuse the upload.
  */
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 export const resimSecici = {
   async izinIste(): Promise<boolean> {
@@ -30,10 +33,11 @@ export const resimSecici = {
     return (s.assets ?? []).map((a) => a.uri);
   },
 
-  async baytlar(adres: string): Promise<ArrayBuffer> {
+  /** The picked image's content, ready for the upload. */
+  async baytlar(adres: string): Promise<ArrayBuffer | Blob> {
     const y = await fetch(adres);
     if (!y.ok && y.status !== 0) throw new Error('Fotoğraf okunamadı.');
-    return y.arrayBuffer();
+    return Platform.OS === 'web' ? y.blob() : y.arrayBuffer();
   },
 };
 

@@ -67,7 +67,8 @@ export default function IlanVer() {
       Alert.alert(IZIN_GEREKLI.baslik, IZIN_GEREKLI.mesaj);
       return;
     }
-    const adresler = await resimSecici.sec(EN_COK_FOTO - f.fotograflar.length);
+    // A picker that fails (an unreadable file in the browser) adds nothing; the form stays as it was.
+    const adresler = await resimSecici.sec(EN_COK_FOTO - f.fotograflar.length).catch(() => null);
     if (adresler) setF((s) => ({ ...s, fotograflar: fotografEkle(s.fotograflar, adresler) }));
   };
 
