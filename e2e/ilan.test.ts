@@ -177,6 +177,8 @@ describe.runIf(chromiumYolu())('classifieds in the browser', { timeout: 120_000 
     await s.getByRole('switch', { name: 'Pazarlık payı var' }).click();
     expect(await s.getByRole('alert').count()).toBe(1);
     await resim(s, 'ver-dolu');
+    await s.getByText('Ne ilanı?').scrollIntoViewIfNeeded();
+    await resim(s, 'ver-fotograflar');
     await s.getByRole('button', { name: 'İlanı yayınla' }).click();
     await dialog(s)
       .getByText('1 fotoğraf yüklenemedi. İlanını açıp yeniden ekleyebilirsin.')
@@ -232,6 +234,12 @@ describe.runIf(chromiumYolu())('classifieds in the browser', { timeout: 120_000 
       await axBekle(a, rol, ad);
     }
     await a.getByText('Güvenliğin için ödemeyi ürünü görmeden yapma ve kişisel bilgilerini paylaşma.').waitFor();
+    await a.getByText('1/2').waitFor();
+    // A horizontal swipe (a trackpad's) over the photos moves the pager one page on.
+    const pager = (await a.getByTestId('foto-gezgini').boundingBox())!;
+    await a.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+    await a.mouse.wheel(pager.width, 0);
+    await a.getByText('2/2').waitFor();
     await resim(a, 'detay-ziyaretci');
     await a.getByRole('button', { name: 'Mesaj yaz' }).click();
     await a.waitForURL('**/mesaj?*');

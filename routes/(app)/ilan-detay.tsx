@@ -10,7 +10,7 @@
  */
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Linking, ScrollView, View } from 'react-native';
+import { Linking, Platform, ScrollView, View } from 'react-native';
 
 import { grupGorunumu } from '@/classifieds/arama';
 import {
@@ -212,7 +212,11 @@ function Fotograflar({ d }: { d: IlanDetayi }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={(e) => setSayfa(pagerSayfasi(e.nativeEvent.contentOffset.x, genislik, n))}
-        onScrollEndDrag={(e) => setSayfa(pagerSayfasi(e.nativeEvent.contentOffset.x, genislik, n))}
+        // A browser reports no coming to rest: there the page follows the scroll itself.
+        onScroll={
+          Platform.OS === 'web' ? (e) => setSayfa(pagerSayfasi(e.nativeEvent.contentOffset.x, genislik, n)) : undefined
+        }
+        scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
       >
         {d.fotograflar.map((f, i) => (
           <View key={f.id} style={{ width: genislik || 1 }}>
