@@ -21,7 +21,9 @@ function bekleyen<T>() {
   return { soz, coz, reddet };
 }
 
-function kur(t: { yanitla?: (cumle: string) => Promise<Yanit>; oturum?: boolean } = {}) {
+function kur(
+  t: { yanitla?: (cumle: string) => Promise<Yanit>; oturum?: boolean; onaylandi?: () => Promise<void> } = {},
+) {
   const sorulan: string[] = [];
   const acilan: unknown[] = [];
   const s: Sohbet = sohbetOlustur({
@@ -31,6 +33,7 @@ function kur(t: { yanitla?: (cumle: string) => Promise<Yanit>; oturum?: boolean 
     },
     ac: (h) => acilan.push(h),
     oturumVar: () => t.oturum ?? true,
+    ...(t.onaylandi ? { onaylandi: t.onaylandi } : {}),
   });
   return { s, sorulan, acilan };
 }
@@ -38,8 +41,8 @@ function kur(t: { yanitla?: (cumle: string) => Promise<Yanit>; oturum?: boolean 
 const metinler = (s: Sohbet) => s.durum().girdiler.map((g) => (g.ben ? `> ${g.metin}` : g.yanit?.metin));
 
 /** A conversation whose newest entry is a reply carrying `secenekler`. */
-async function teklifli(secenekler: Secenek[]) {
-  const k = kur({ yanitla: async () => ({ metin: 'Şunu ekleyeyim mi?', secenekler }) });
+async function teklifli(secenekler: Secenek[], onaylandi?: () => Promise<void>) {
+  const k = kur({ yanitla: async () => ({ metin: 'Şunu ekleyeyim mi?', secenekler }), onaylandi });
   await k.s.sor('Kasko 25 kasım ekle');
   return { ...k, teklif: k.s.durum().girdiler[0] };
 }
@@ -207,6 +210,49 @@ describe('choosing an option', () => {
     birak();
     s.yaz('x');
     expect(dinleyici).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('after a confirmed action', () => {
+  /** Lets every pending promise callback run. */
+  const akit = () => new Promise((c) => setTimeout(c, 0));
+
+  it.each([
+    ['done', () => Promise.resolve({ metin: 'Eklendi.' }), 'Eklendi.'],
+    ['failed', () => Promise.reject(new Error('Kapı bulunamadı.')), 'İşlem yapılamadı: Kapı bulunamadı.'],
+  ])('%s: the app reads again once, and the reply waits for it, busy', async (_ad, eylem, metin) => {
+    const tazele = bekleyen<void>();
+    const onaylandi = jest.fn(() => tazele.soz);
+    const evet = onay('Evet, ekle', eylem);
+    const { s, teklif } = await teklifli([evet, vazgec()], onaylandi);
+    const is = s.sec(teklif.id, evet);
+    await akit();
+    expect(onaylandi).toHaveBeenCalledTimes(1);
+    expect(s.durum().mesgul).toBe(true);
+    expect(metinler(s)).not.toContain(metin);
+    tazele.coz();
+    await is;
+    expect(s.durum().mesgul).toBe(false);
+    expect(metinler(s)[0]).toBe(metin);
+    expect(onaylandi).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed read-again still lets the reply through and frees the conversation', async () => {
+    const evet = onay('Evet, ekle', async () => ({ metin: 'Eklendi.' }));
+    const { s, teklif } = await teklifli([evet], () => Promise.reject(new Error('ağ yok')));
+    await s.sec(teklif.id, evet);
+    expect(metinler(s)[0]).toBe('Eklendi.');
+    expect(s.durum().mesgul).toBe(false);
+  });
+
+  it('"Vazgeç" and a navigation write nothing, so nothing is read again', async () => {
+    const onaylandi = jest.fn(async () => undefined);
+    const hedef = git('Ödemelerimi gör', '/yukumlulukler');
+    const hayir = vazgec();
+    const { s, teklif } = await teklifli([hedef, hayir], onaylandi);
+    await s.sec(teklif.id, hedef);
+    await s.sec(teklif.id, hayir);
+    expect(onaylandi).not.toHaveBeenCalled();
   });
 });
 

@@ -13,6 +13,9 @@
  *   white space.
  * - Option buttons (navigation ones too) are refused while busy, as the screen draws them
  *   disabled then; result rows stay usable while busy.
+ * - After a confirmed action, failed ones too (a write may have landed before the failure),
+ *   the reply waits for `onaylandi`: the screens beneath and those opened from the reply
+ *   show what was written, as after any other change of the app.
  */
 import { hataMesaji } from '@/core/hata';
 
@@ -59,6 +62,12 @@ export interface SohbetBagimliliklari {
   ac(hedef: GitHedefi): void;
   /** Whether a user is signed in now. */
   oturumVar(): boolean;
+  /**
+   * Called once a confirmed action has run (done or failed), before its reply is shown;
+   * the conversation stays busy until it settles. It lets the rest of the app read again
+   * what the action may have written.
+   */
+  onaylandi?(): Promise<void>;
 }
 
 export interface Sohbet {
@@ -135,6 +144,12 @@ export function sohbetOlustur(b: SohbetBagimliliklari): Sohbet {
         yanit = await secenek.onay();
       } catch (e) {
         yanit = { metin: islemYapilamadi(hataMesaji(e)) };
+      }
+      // A failed refresh shows on the screens that read; the reply still comes.
+      try {
+        await b.onaylandi?.();
+      } catch {
+        // nothing to add
       }
       degistir({ mesgul: false, girdiler: asistan(yanit) });
     },

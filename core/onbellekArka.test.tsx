@@ -5,8 +5,6 @@
 // in its own process (embedded database, every migration), the real client behind the
 // real session provider, the real accessors and reminder manager. Only the phone's
 // notification service is a stand-in (it keeps what is scheduled in memory).
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
 
 import { createClient } from '@supabase/supabase-js';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -15,6 +13,7 @@ import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import ws from 'ws';
 
+import { type AyriGecit, ayriGecitAc } from '@/ekran/arka';
 import { V } from '@/organizer/V';
 
 import { HatirlatmaYoneticisi } from './HatirlatmaYoneticisi';
@@ -66,7 +65,7 @@ jest.mock('@/notifications/servis', () => {
   };
 });
 
-let surec: ChildProcess;
+let gecit: AyriGecit;
 let adres: { url: string; anahtar: string };
 
 /** A client of its own session; `istekler`, when given, collects "METHOD table" of every data request. */
@@ -118,19 +117,14 @@ const gunSonra = (n: number) => {
 };
 
 beforeAll(async () => {
-  surec = spawn('npx', ['tsx', 'server/test/ayri-gecit.ts'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  const satir = await new Promise<string>((coz, reddet) => {
-    createInterface({ input: surec.stdout! }).once('line', coz);
-    surec.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
-  });
-  adres = JSON.parse(satir) as { url: string; anahtar: string };
+  gecit = await ayriGecitAc();
+  adres = gecit;
   mockKutu.istemci = istemciOlustur();
 });
 
 afterAll(async () => {
   await mockKutu.istemci?.auth.signOut({ scope: 'local' }).catch(() => undefined);
-  surec?.stdin?.end();
-  await new Promise((coz) => surec?.once('exit', coz));
+  await gecit?.dur();
 });
 
 describe('cache freshness', () => {

@@ -24,25 +24,7 @@ const UYGULAMA_KLASORLERI = [
 ];
 
 /** Named somewhere but without a screen yet. */
-const EKSIK = [
-  '/adresler',
-  '/bildirimler',
-  '/esnaf-detay',
-  '/gonderi',
-  '/gonderi-yeni',
-  '/hava',
-  '/mahallem-git',
-  '/mesaj',
-  '/mesajlar',
-  '/odak',
-  '/pano-duzeni',
-  '/rutinler',
-  '/site-aidat',
-  '/site-duyurular',
-  '/site-kargo',
-  '/site-rezervasyon',
-  '/varliklar',
-];
+const EKSIK: string[] = [];
 
 function dosyalar(klasor: string): string[] {
   return readdirSync(klasor).flatMap((ad) => {

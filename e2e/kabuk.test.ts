@@ -55,6 +55,8 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     expect(yol()).toBe('/');
     await sayfa.waitForURL('**/onboarding', { timeout: 15_000 });
     expect(Date.now() - bas).toBeGreaterThanOrEqual(1800);
+    // The document is Turkish: screen readers choose their voice from it.
+    expect(await sayfa.evaluate(() => document.documentElement.lang)).toBe('tr');
     await axBekle(sayfa, null, /^Hayatın tek ekranda\. Fatura, kira/);
   });
 

@@ -16,6 +16,8 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 
 import { type TestGecidi, testGecidi } from '@/server/test/gecit';
 
+import { type OrnekServisler, ornekServisleriBaslatTarayiciya } from './ornek';
+
 const KOK = fileURLToPath(new URL('..', import.meta.url));
 
 /** Chromium from PATH (Debian's package); never a downloaded browser. */
@@ -146,6 +148,7 @@ export async function statikSunucu(klasor: string, kmUrl?: string): Promise<{ ur
 export interface Yigin {
   gecit: TestGecidi;
   web: string;
+  /** Every context it opens reaches the sample outside services (e2e/ornek.ts). */
   tarayici: Browser;
   kapat(): Promise<void>;
 }
@@ -157,11 +160,14 @@ export async function yiginBaslat(): Promise<Yigin> {
   let klasor: string | null = null;
   let sunucu: { url: string; kapat(): Promise<void> } | null = null;
   let tarayici: Browser | null = null;
+  let ornek: OrnekServisler | null = null;
   try {
     klasor = await webDisaAktar();
     sunucu = await statikSunucu(klasor, gecit.url);
+    ornek = await ornekServisleriBaslatTarayiciya();
     tarayici = await chromium.launch({ executablePath: yol, headless: true, args: ['--no-sandbox'] });
   } catch (e) {
+    await ornek?.kapat();
     await sunucu?.kapat();
     if (klasor) rmSync(klasor, { recursive: true, force: true });
     await gecit.kapat();
@@ -170,12 +176,21 @@ export async function yiginBaslat(): Promise<Yigin> {
   const k = klasor;
   const s = sunucu;
   const t = tarayici;
+  const o = ornek;
+  // The dashboard beneath every screen reads the news at once: every context answers it.
+  const yeniBaglam = t.newContext.bind(t);
+  t.newContext = async (...a) => {
+    const baglam = await yeniBaglam(...a);
+    await o.bagla(baglam);
+    return baglam;
+  };
   return {
     gecit,
     web: s.url,
     tarayici: t,
     async kapat() {
       await t.close().catch(() => undefined);
+      await o.kapat();
       await s.kapat();
       rmSync(k, { recursive: true, force: true });
       await gecit.kapat();

@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { createClient } from '@supabase/supabase-js';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { ExpoRoot } from 'expo-router';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
@@ -78,28 +78,46 @@ export type ArkaUc = {
   url(): string;
 };
 
+/** A gateway process of its own (server/test/ayri-gecit.ts): its address, key and a stop. */
+export type AyriGecit = { url: string; anahtar: string; dur: () => Promise<void> };
+
+/** Starts a throwaway gateway process and resolves once it answers; every jest file that needs the backend uses this. */
+export async function ayriGecitAc(): Promise<AyriGecit> {
+  const kok = join(__dirname, '..');
+  const surec: ChildProcess = spawn(join(kok, 'node_modules/.bin/tsx'), ['server/test/ayri-gecit.ts'], {
+    cwd: kok,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const satir = await new Promise<string>((coz, reddet) => {
+    createInterface({ input: surec.stdout! }).once('line', coz);
+    surec.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
+  });
+  const { url, anahtar } = JSON.parse(satir) as { url: string; anahtar: string };
+  return {
+    url,
+    anahtar,
+    dur: async () => {
+      if (surec.exitCode !== null) return;
+      await new Promise((coz) => {
+        surec.once('exit', coz);
+        surec.kill('SIGTERM');
+        setTimeout(() => surec.kill('SIGKILL'), 5000).unref();
+      });
+    },
+  };
+}
+
 export function arkaUcKur(): ArkaUc {
-  let surec: ChildProcess | null = null;
+  // Every answer comes from a real backend on a machine shared with other suites: a first
+  // screen and its reads can take longer than the library's one second.
+  configure({ asyncUtilTimeout: 15_000 });
+  let gecit: AyriGecit | null = null;
   beforeAll(async () => {
-    const kok = join(__dirname, '..');
-    surec = spawn(join(kok, 'node_modules/.bin/tsx'), ['server/test/ayri-gecit.ts'], {
-      cwd: kok,
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    const satir = await new Promise<string>((coz, reddet) => {
-      createInterface({ input: surec!.stdout! }).once('line', coz);
-      surec!.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
-    });
-    durum.url = (JSON.parse(satir) as { url: string }).url;
+    gecit = await ayriGecitAc();
+    durum.url = gecit.url;
   }, 90_000);
   afterAll(async () => {
-    const s = surec;
-    if (!s || s.exitCode !== null) return;
-    await new Promise((coz) => {
-      s.once('exit', coz);
-      s.kill('SIGTERM');
-      setTimeout(() => s.kill('SIGKILL'), 5000).unref();
-    });
+    await gecit?.dur();
   });
   return {
     async girisYap(ad = 'ekran') {

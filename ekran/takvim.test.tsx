@@ -4,8 +4,6 @@
 // The calendar against the real local backend: a gateway in its own process (embedded
 // database, every migration), obligations written through the app's data access as a
 // new signed-in user, and the screen reading them through the real cache accessor.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
 
 import { createClient } from '@supabase/supabase-js';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -16,6 +14,7 @@ import ws from 'ws';
 
 import type { Istemci } from '@/core/istemci';
 import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
+import { type AyriGecit, ayriGecitAc } from '@/ekran/arka';
 import { yerelGun } from '@/organizer/bicim';
 import { ayKaydir, AYLAR, seciliGunYazisi } from '@/organizer/takvim';
 import { V } from '@/organizer/V';
@@ -27,7 +26,7 @@ import { MARKA } from '@/ui/tema';
 jest.mock('@/core/oturum', () => ({ useOturum: () => ({ kullanici: null }) }));
 jest.setTimeout(90_000);
 
-let surec: ChildProcess;
+let gecit: AyriGecit;
 let istemci: Istemci;
 const ag = { kapali: false };
 
@@ -42,12 +41,8 @@ const gun = (iso: string) => Number(iso.slice(8, 10));
 const baskaGun = `${bugun.slice(0, 8)}${gun(bugun) === 1 ? '02' : '01'}`;
 
 beforeAll(async () => {
-  surec = spawn('npx', ['tsx', 'server/test/ayri-gecit.ts'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  const satir = await new Promise<string>((coz, reddet) => {
-    createInterface({ input: surec.stdout! }).once('line', coz);
-    surec.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
-  });
-  const { url, anahtar } = JSON.parse(satir) as { url: string; anahtar: string };
+  gecit = await ayriGecitAc();
+  const { url, anahtar } = gecit;
   const depo = new Map<string, string>();
   istemci = createClient(url, anahtar, {
     db: { schema: 'bervano' },
@@ -88,8 +83,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  surec?.stdin?.end();
-  await new Promise((coz) => surec?.once('exit', coz));
+  await gecit?.dur();
 });
 
 afterEach(() => {

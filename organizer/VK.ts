@@ -258,6 +258,9 @@ export const VK = {
     );
   },
 
+  /** Makes the address the default and every other one of the caller's not, in one backend step. */
+  varsayilanAdresSec: (k: Istemci, id: string) => bos(k.rpc('varsayilan_adres_sec', { p_adres: id })),
+
   adresSil: (k: Istemci, id: string) => bos(k.from('adresler').delete().eq('id', id)),
 
   // ---- dashboard layout

@@ -34,7 +34,10 @@
  *   HIZ_PENCERE_SN          window of the three limits above in seconds (default 300)
  *   HIZ_POSTA_ARALIK_SN     minimum seconds between two mails to one address (default 60)
  *   HIZ_POSTA_SAATLIK       mails to one address per hour (default 5)
- *   GUVENILIR_VEKIL         "1": take the client address from X-Forwarded-For (behind a proxy only)
+ *   GUVENILIR_VEKIL         the number of proxies in front of the gateway (a load balancer: 1; a CDN
+ *                           before it: 2; default 0). The client address is then the entry of
+ *                           X-Forwarded-For that the outermost of them added, counted from the right
+ *                           (what the client itself sent stands left of it); 0 ignores the header.
  *   DEPOLAMA_AZAMI_BAYT     upload size cap in bytes (default 10 MiB)
  *   DEPOLAMA_KOTA_NESNE     objects one user may keep in one storage bucket (default 200)
  *   DEPOLAMA_KOTA_BAYT      bytes one user may keep in one storage bucket (default 200 MiB)
@@ -134,7 +137,8 @@ export interface Ayarlar {
   epostaOnayi: boolean;
   kayitAcik: boolean;
   hiz: HizSinirlari;
-  guvenilirVekil: boolean;
+  /** Proxies in front of the gateway whose X-Forwarded-For entries are believed (0: none). */
+  guvenilirVekil: number;
   depolamaAzamiBayt: number;
   /** What one user may keep in one storage bucket. */
   depolamaKota: { nesne: number; bayt: number };
@@ -174,6 +178,12 @@ function sayi(env: Ortam, ad: string, varsayilan: number): number {
   if (d === undefined) return varsayilan;
   const n = Number(d);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${ad} bir sayı olmalı: ${JSON.stringify(d)}`);
+  return n;
+}
+
+function vekilSayisi(env: Ortam): number {
+  const n = sayi(env, 'GUVENILIR_VEKIL', 0);
+  if (!Number.isInteger(n) || n > 10) throw new Error('GUVENILIR_VEKIL 0 ile 10 arasında bir tam sayı olmalı.');
   return n;
 }
 
@@ -257,7 +267,7 @@ export function ayarlariOku(env: Ortam = process.env, ust: AyarUstu = {}): Ayarl
     epostaOnayi: ust.epostaOnayi ?? metin(env, 'EPOSTA_ONAYI')?.toLowerCase() !== 'kapali',
     kayitAcik: ust.kayitAcik ?? metin(env, 'KAYIT_KAPALI') !== '1',
     hiz: { ...varsayilanHiz, ...(ust.hiz ?? {}) },
-    guvenilirVekil: ust.guvenilirVekil ?? metin(env, 'GUVENILIR_VEKIL') === '1',
+    guvenilirVekil: ust.guvenilirVekil ?? vekilSayisi(env),
     depolamaAzamiBayt: ust.depolamaAzamiBayt ?? sayi(env, 'DEPOLAMA_AZAMI_BAYT', ON_MIB),
     depolamaKota: ust.depolamaKota ?? {
       nesne: sayi(env, 'DEPOLAMA_KOTA_NESNE', 200),

@@ -57,7 +57,8 @@ const ACIK_BASLIKLAR = 'content-range,content-location,x-supabase-api-version,co
  * row-level security, not by the origin), preflights get the explicit header list.
  * The headers are set before the handler runs: a header added after the reply is built
  * makes @hono/node-server rebuild the reply as a stream, which halved the throughput of
- * small replies.
+ * small replies. Every reply also says nosniff: error replies echo what the caller sent,
+ * and must never be taken for a page.
  */
 function corsKatmani(): MiddlewareHandler {
   return async (c, next) => {
@@ -79,6 +80,7 @@ function corsKatmani(): MiddlewareHandler {
     c.header('Access-Control-Allow-Origin', koken);
     c.header('Access-Control-Expose-Headers', ACIK_BASLIKLAR);
     c.header('Vary', 'Origin');
+    c.header('X-Content-Type-Options', 'nosniff');
     await next();
     // A handler that built its own Response bypassed the headers above.
     const h = c.res.headers;
@@ -86,6 +88,7 @@ function corsKatmani(): MiddlewareHandler {
       try {
         h.set('Access-Control-Allow-Origin', koken);
         h.set('Access-Control-Expose-Headers', ACIK_BASLIKLAR);
+        h.set('X-Content-Type-Options', 'nosniff');
         h.append('Vary', 'Origin');
       } catch {
         // Immutable headers (Response.redirect): nothing to add to.
@@ -103,11 +106,21 @@ export interface Gecit {
   arkaIslerBitti(): Promise<void>;
 }
 
-function istemciAdresiOkuyucu(guvenilirVekil: boolean) {
+/**
+ * The client's address. Behind `vekil` proxies it is the X-Forwarded-For entry the outermost
+ * of them added: each proxy appends the address it was reached from, so that entry is
+ * `vekil` places from the right, and everything left of it is what the client sent (and
+ * may be made up: taking the first entry let anyone choose the address a limit counts).
+ */
+function istemciAdresiOkuyucu(vekil: number) {
   return (c: Context): string => {
-    if (guvenilirVekil) {
-      const ilk = (c.req.header('x-forwarded-for') ?? '').split(',')[0]?.trim();
-      if (ilk) return ilk;
+    if (vekil > 0) {
+      const girdiler = (c.req.header('x-forwarded-for') ?? '')
+        .split(',')
+        .map((g) => g.trim())
+        .filter((g) => g !== '');
+      const adres = girdiler[Math.max(0, girdiler.length - vekil)];
+      if (adres) return adres;
     }
     try {
       return getConnInfo(c).remote.address ?? 'bilinmiyor';

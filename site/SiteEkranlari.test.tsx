@@ -3,17 +3,19 @@
  */
 // The complex hub, joining, creating and management screens against the real local
 // backend: a manager creates a complex, a neighbour applies with its code, the manager
-// decides, and each sees the hub their role gives.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// decides, and each sees the hub their role gives, counted from real dues and parcels.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert as RNAlert, Share, Text } from 'react-native';
 
+import { V } from '@/organizer/V';
 import Site from '@/routes/(app)/site';
 import SiteKatil from '@/routes/(app)/site-katil';
 import SiteOlustur from '@/routes/(app)/site-olustur';
 import SiteYonet from '@/routes/(app)/site-yonet';
 
 import { ekranCiz, type Gecit, gecitBaslat, kullaniciAc, type TestKullanicisi } from './test/ekranTesti';
+import { VS } from './VS';
 
 const mockOturum = { kullanici: null as { id: string } | null };
 jest.mock('@/core/oturum', () => ({ useOturum: () => mockOturum }));
@@ -170,6 +172,55 @@ describe('hub', () => {
     expect(await screen.findByText(etiket)).toBeTruthy();
     for (const e of var_) expect(screen.getByRole('button', { name: e })).toBeTruthy();
     for (const e of yok) expect(screen.queryByRole('button', { name: e })).toBeNull();
+  });
+
+  it('counts real dues, parcels, announcements and gates, with badges only where the role gives them', async () => {
+    // A resident billed by two periods, one reported paid; two parcels for them, one handed over.
+    const sakin = await kullaniciAc(g, 'Selin Sakin');
+    await V.siteKatil(sakin.istemci, { kod: site.katilim_kodu, birim: '3' });
+    const [uyelik] = await V.uyeliklerim(sakin.istemci);
+    await V.uyelikKarari(yonetici.istemci, uyelik.id, 'onayli');
+    for (const [ad, gun] of [
+      ['Kasım 2026', '2026-11-30'],
+      ['Aralık 2026', '2026-12-31'],
+    ])
+      await VS.aidatDonemiOlustur(yonetici.istemci, { site: site.id, ad, sonOdeme: gun, tutar: 1250 });
+    const [bildirilen] = await VS.benimAidatlarim(sakin.istemci, site.id);
+    await VS.aidatBildir(sakin.istemci, bildirilen.id);
+    for (const tasiyici of ['Aras', 'Yurtiçi'])
+      await VS.kargoKaydet(komsu.istemci, { site: site.id, alici: sakin.id, tasiyici });
+    const [verilen] = await VS.benimKargolarim(sakin.istemci, site.id);
+    await VS.kargoTeslim(komsu.istemci, verilen.id);
+    await VS.duyuruYayinla(yonetici.istemci, {
+      site: site.id,
+      baslik: 'Su kesintisi',
+      icerik: 'Yarın 10.00–12.00 arası su yok.',
+      onem: 'onemli',
+      sabit: false,
+    });
+    await VS.kapiEkle(yonetici.istemci, { site: site.id, ad: 'Ana kapı', tur: 'bina' });
+
+    const rozet = (kart: string) =>
+      within(screen.getByRole('button', { name: kart }))
+        .queryAllByText(/^\d+$/, { includeHiddenElements: true })
+        .map((t) => t.props.children);
+
+    ekranCiz(EKRANLAR, sakin, `/site?id=${site.id}`, mockOturum);
+    expect(await screen.findByText('BORNOVA, İZMİR · SAKİN')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Aidat. 1 ödenmemiş dönem' });
+    await screen.findByRole('button', { name: 'Kargo. 1 kargon seni bekliyor' });
+    await screen.findByRole('button', { name: 'Duyurular. 1 duyuru' });
+    await screen.findByRole('button', { name: 'Kapılar. 1 kapı' });
+    expect(rozet('Aidat. 1 ödenmemiş dönem')).toEqual(['1']);
+    expect(rozet('Kargo. 1 kargon seni bekliyor')).toEqual(['1']);
+    expect(rozet('Duyurular. 1 duyuru')).toEqual([]);
+    expect(screen.queryByRole('button', { name: /^Üyeler ve başvurular/ })).toBeNull();
+
+    // The manager owes both periods too, but their card is about collecting: no count.
+    ekranCiz(EKRANLAR, yonetici, `/site?id=${site.id}`, mockOturum);
+    await screen.findByRole('button', { name: 'Kapılar. 1 kapı' });
+    expect(rozet('Aidat. Dönemler ve tahsilat')).toEqual([]);
+    expect(rozet('Kargo. Kargo kaydet ve teslim et')).toEqual([]);
   });
 
   it('a card opens its screen with the complex id', async () => {

@@ -1,6 +1,7 @@
 /**
  * The floating tab bar. A highlight one tab wide springs to the selected tab once the
- * bar's width is known; the selected tab's icon grows and rises with the same spring.
+ * bar's width is known; the selected tab's icon grows and rises with the same spring
+ * (with reduced motion both stand at once where they belong).
  * Pressing the selected tab does nothing; pressing another one ticks and switches.
  */
 import { LinearGradient } from 'expo-linear-gradient';
@@ -9,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHareketAzalt } from './hareket';
 import { Ikon } from './Ikon';
 import { SEKMELER, type SekmeTanimi } from './kabuk/kurallar';
 import { golge, MARKA, saydam, useRenk, Yazi } from './tema';
@@ -26,11 +28,16 @@ export function sekmeAltBoslugu(altInset: number): number {
 function Sekme({ sekme, secili, bas }: { sekme: SekmeTanimi; secili: boolean; bas: () => void }) {
   const r = useRenk();
   const buyu = useRef(new Animated.Value(secili ? 1 : 0)).current;
+  const azalt = useHareketAzalt();
   useEffect(() => {
+    if (azalt) {
+      buyu.setValue(secili ? 1 : 0);
+      return;
+    }
     const a = Animated.spring(buyu, { toValue: secili ? 1 : 0, ...YAY, useNativeDriver: YEREL_SURUCU });
     a.start();
     return () => a.stop();
-  }, [secili, buyu]);
+  }, [secili, buyu, azalt]);
   return (
     <Pressable
       role="tab"
@@ -72,6 +79,7 @@ export function AltGezinme({ state, navigation }: BottomTabBarProps) {
   const [genislik, setGenislik] = useState(0);
   const x = useRef(new Animated.Value(0)).current;
   const ilkKonum = useRef(true);
+  const azalt = useHareketAzalt();
 
   // Only the routes of the tab table, in its order.
   const sekmeler = SEKMELER.map((s) => ({ s, rota: state.routes.find((rt) => rt.name === s.ad) })).filter(
@@ -87,8 +95,8 @@ export function AltGezinme({ state, navigation }: BottomTabBarProps) {
   useEffect(() => {
     if (genislik <= 0) return;
     const hedef = seciliSira * sekmeGenisligi;
-    if (ilkKonum.current) {
-      // The first placement is not a movement.
+    if (ilkKonum.current || azalt) {
+      // The first placement is not a movement; with reduced motion none is.
       ilkKonum.current = false;
       x.setValue(hedef);
       return;
@@ -96,7 +104,7 @@ export function AltGezinme({ state, navigation }: BottomTabBarProps) {
     const a = Animated.spring(x, { toValue: hedef, ...YAY, useNativeDriver: YEREL_SURUCU });
     a.start();
     return () => a.stop();
-  }, [seciliSira, sekmeGenisligi, genislik, x]);
+  }, [seciliSira, sekmeGenisligi, genislik, x, azalt]);
 
   return (
     <View

@@ -20,11 +20,14 @@ import {
   Eylem,
   Halka,
   Hap,
+  IkonDugme,
   IkonKutu,
   Kart,
   KoyuKart,
   Metin,
   METIN_BICIMLERI,
+  OnayKutusu,
+  Pencere,
   Satir,
   Yakinda,
 } from './kit';
@@ -39,6 +42,8 @@ export function Galeri() {
   const [arama, setArama] = useState('bisiklet');
   const [secim, setSecim] = useState<string | null>('kira');
   const [bolme, setBolme] = useState('gider');
+  const [onay, setOnay] = useState(true);
+  const [pencere, setPencere] = useState(false);
   const [yenileniyor, setYenileniyor] = useState(false);
   const yenile = {
     yenileniyor,
@@ -121,6 +126,21 @@ export function Galeri() {
           <Dugme ad="Düz" bicim="duz" />
           <Dugme ad="Yükleniyor" yukleniyor />
           <Dugme ad="Pasif" pasif />
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+            <IkonDugme ikon="arti" etiket="Ekle" dolgun onPress={() => {}} />
+            <IkonDugme ikon="gonder" etiket="Gönder" onPress={() => {}} />
+            <OnayKutusu secili={onay} etiket="Süt al" onPress={() => setOnay(!onay)} />
+            <Dugme ad="Pencereyi aç" bicim="ikincil" ikon="qr" onPress={() => setPencere(true)} />
+          </View>
+          <Pencere acik={pencere} kapat={() => setPencere(false)} baslik="Ana kapı">
+            <View
+              testID="galeri-qr"
+              style={{ alignSelf: 'center', backgroundColor: '#FFFFFF', padding: 12, borderRadius: 12 }}
+            >
+              <View style={{ width: 120, height: 120, backgroundColor: MARKA.gece }} />
+            </View>
+            <Metin>Pencerenin zemini paletin yüzeyidir; içindeki QR beyazda kalır.</Metin>
+          </Pencere>
         </Bolum>
 
         <Bolum ad="Kartlar">

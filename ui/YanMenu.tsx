@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HESAP_ADRESI } from '@/core/ayarlar';
 import { useOturum } from '@/core/oturum';
 
+import { useHareketAzalt } from './hareket';
 import { Ikon } from './Ikon';
 import { basHarf, ILETISIM_ADRESI, KVKK_ADRESI, YARDIM_ADRESI } from './kabuk/kurallar';
 import { arkayiGizle } from './kabuk/odak';
@@ -108,17 +109,19 @@ export function YanMenu({ acik, kapat }: { acik: boolean; kapat: () => void }) {
   const router = useRouter();
   const { ad, kullanici, cikis } = useOturum();
   const an = useRef(new Animated.Value(0)).current;
+  const azalt = useHareketAzalt();
   // The modal stays mounted while the closing movement runs.
   const [gorunur, setGorunur] = useState(acik);
 
   useEffect(() => {
     if (acik) setGorunur(true);
-    const a = Animated.timing(an, { toValue: acik ? 1 : 0, duration: SURE, useNativeDriver: YEREL_SURUCU });
+    // With reduced motion the panel and the backdrop are simply there, or gone.
+    const a = Animated.timing(an, { toValue: acik ? 1 : 0, duration: azalt ? 0 : SURE, useNativeDriver: YEREL_SURUCU });
     a.start(({ finished }) => {
       if (finished && !acik) setGorunur(false);
     });
     return () => a.stop();
-  }, [acik, an]);
+  }, [acik, an, azalt]);
 
   // On the web the header, the tabs and the screen stay in the page behind the menu.
   useEffect(() => {

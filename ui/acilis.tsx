@@ -11,6 +11,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { useOturum } from '@/core/oturum';
 import { tanitimGoruldu } from '@/core/tanitim';
 
+import { useHareketAzalt } from './hareket';
 import { GIZLI_CIZIM, Isaret, YaziLogo } from './marka';
 import { MARKA } from './tema';
 
@@ -45,8 +46,21 @@ export function Acilis({ onBitti }: { onBitti: () => void }) {
   const nabiz = useRef(new Animated.Value(1)).current;
   const bitti = useRef(onBitti);
   bitti.current = onBitti;
+  const azalt = useHareketAzalt();
 
   useEffect(() => {
+    // The end is a timer of its own: a dropped animation frame must not delay start-up.
+    const saat = setTimeout(() => bitti.current(), ACILIS_MS);
+    return () => clearTimeout(saat);
+  }, []);
+
+  useEffect(() => {
+    // With reduced motion everything stands in its end state (also when the setting
+    // is read only after the movement began).
+    if (azalt) {
+      for (const d of [damla, cubuk, yazi, nabiz]) d.setValue(1);
+      return;
+    }
     const hepsi = Animated.parallel([
       zamanla(damla, 0, 700, CIKIS),
       zamanla(cubuk, 150, 700, CIKIS),
@@ -58,13 +72,8 @@ export function Acilis({ onBitti }: { onBitti: () => void }) {
       zamanla(yazi, 1000, 450, CIKIS),
     ]);
     hepsi.start();
-    // The end is a timer of its own: a dropped animation frame must not delay start-up.
-    const saat = setTimeout(() => bitti.current(), ACILIS_MS);
-    return () => {
-      clearTimeout(saat);
-      hepsi.stop();
-    };
-  }, [damla, cubuk, yazi, nabiz]);
+    return () => hepsi.stop();
+  }, [azalt, damla, cubuk, yazi, nabiz]);
 
   const kay = (d: Animated.Value, x: number, y: number) => ({
     opacity: d,

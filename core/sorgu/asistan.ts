@@ -1,11 +1,14 @@
 /**
  * The assistant tab's link to the data. Answering a sentence calls the assistant itself,
  * not a cached read: its lookups and its confirmed writes go to the data-access layer
- * directly, so a confirmed write marks no cached read stale. What this adds is the context
- * of every sentence (the one backend client, the signed-in user, the platform's HTTP
- * request, the default city and a fresh model-intent function) and the conversation,
- * which lives as long as the screen.
+ * directly. A confirmed action therefore marks our own backend's reads stale itself, as a
+ * change with 'hepsi' does, and its reply waits for the reads in use (the dashboard tab,
+ * the screen a reply opens next) to answer again. What this adds is the context of every
+ * sentence (the one backend client, the signed-in user, the platform's HTTP request, the
+ * default city and a fresh model-intent function) and the conversation, which lives as
+ * long as the screen.
  */
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { asistanYanitla } from '@/assistant/asistanYanitla';
@@ -18,7 +21,7 @@ import { HAVA_SEHIR_ANAHTARI } from '../ayarlar';
 import { depo } from '../depo';
 import { useOturum } from '../oturum';
 import { useAdresler } from './kisisel';
-import { useVeriIstemcisi } from './temel';
+import { kendiOkumalariniTazele, useVeriIstemcisi } from './temel';
 
 const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
 
@@ -51,13 +54,15 @@ export function useAsistanSohbeti(ac: (hedef: GitHedefi) => void): { sohbet: Soh
   const c = useVeriIstemcisi();
   const uid = useOturum().kullanici?.id ?? '';
   const sehir = useAsistanSehri();
-  const guncel = useRef({ c, uid, sehir, ac });
-  guncel.current = { c, uid, sehir, ac };
+  const onbellek = useQueryClient();
+  const guncel = useRef({ c, uid, sehir, ac, onbellek });
+  guncel.current = { c, uid, sehir, ac, onbellek };
 
   const [sohbet] = useState(() =>
     sohbetOlustur({
       oturumVar: () => guncel.current.uid !== '',
       ac: (hedef) => guncel.current.ac(hedef),
+      onaylandi: () => kendiOkumalariniTazele(guncel.current.onbellek),
       yanitla: (cumle) => {
         const b = guncel.current;
         return asistanYanitla(cumle, {

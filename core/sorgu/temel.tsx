@@ -116,13 +116,21 @@ export function degisim<G, T, S extends unknown[] = []>(t: {
         if (t.kullanici && !kullaniciId) throw new Error(OTURUM_YOK);
         const sonuc = await t.yap(istemci, girdi, kullaniciId, ...kurulum);
         const gecersiz = t.gecersiz ?? 'hepsi';
-        if (gecersiz === 'hepsi') await onbellek.invalidateQueries({ predicate: (s) => s.meta?.dis !== true });
+        if (gecersiz === 'hepsi') await kendiOkumalariniTazele(onbellek);
         else if (gecersiz !== 'hicbiri')
           await Promise.all(gecersiz(girdi).map((queryKey) => onbellek.invalidateQueries({ queryKey })));
         return sonuc;
       },
     });
   };
+}
+
+/**
+ * Marks stale every read of our own backend ('hepsi'); resolves once those in use have been
+ * fetched again. Outside-service reads are left alone.
+ */
+export function kendiOkumalariniTazele(onbellek: QueryClient): Promise<void> {
+  return onbellek.invalidateQueries({ predicate: (s) => s.meta?.dis !== true });
 }
 
 /** A text argument counts only when it is not empty. */

@@ -4,14 +4,14 @@
 // The cache layer against the real local backend: a gateway in its own process
 // (embedded database, every migration), the real client signed in as a new user,
 // and the real accessors. Counts requests to show what one change costs.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
 
 import { createClient } from '@supabase/supabase-js';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import ws from 'ws';
+
+import { type AyriGecit, ayriGecitAc } from '@/ekran/arka';
 
 import type { Istemci } from '../istemci';
 import { useIlanKategorileri } from './ilan';
@@ -33,19 +33,15 @@ const mockOturum = { kullanici: null as { id: string } | null };
 jest.mock('../oturum', () => ({ useOturum: () => mockOturum }));
 jest.setTimeout(90_000);
 
-let surec: ChildProcess;
+let gecit: AyriGecit;
 let istemci: Istemci;
 let baglanti: { url: string; anahtar: string };
 let onbellek: QueryClient;
 const istekler: string[] = [];
 
 beforeAll(async () => {
-  surec = spawn('npx', ['tsx', 'server/test/ayri-gecit.ts'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  const satir = await new Promise<string>((coz, reddet) => {
-    createInterface({ input: surec.stdout! }).once('line', coz);
-    surec.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
-  });
-  baglanti = JSON.parse(satir) as { url: string; anahtar: string };
+  gecit = await ayriGecitAc();
+  baglanti = gecit;
   const { url, anahtar } = baglanti;
   const depo = new Map<string, string>();
   istemci = createClient(url, anahtar, {
@@ -80,8 +76,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  surec?.stdin?.end();
-  await new Promise((coz) => surec?.once('exit', coz));
+  await gecit?.dur();
 });
 
 beforeEach(() => {

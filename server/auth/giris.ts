@@ -26,13 +26,13 @@ export function girisRotalari(b: KimlikBaglami): Hono {
         await bcrypt.compare(g.password, SAHTE_OZET);
         throw new KimlikHatasi(400, 'invalid_credentials');
       }
-      if (!(await sinirlar.adresGirisi.izinli(eposta))) throw new KimlikHatasi(429, 'over_request_rate_limit');
+      // Counted as a failure before the password is checked, so that guesses sent at the same
+      // time (to one gateway process or several) cannot all be checked; a right one is taken back.
+      if (!(await sinirlar.adresGirisi.dene(eposta))) throw new KimlikHatasi(429, 'over_request_rate_limit');
       const k = await kullaniciBul(db, 'email', eposta);
       const dogru = await bcrypt.compare(g.password, k?.encrypted_password ?? SAHTE_OZET);
-      if (!k || !k.encrypted_password || !dogru) {
-        await sinirlar.adresGirisi.dene(eposta);
-        throw new KimlikHatasi(400, 'invalid_credentials');
-      }
+      if (!k || !k.encrypted_password || !dogru) throw new KimlikHatasi(400, 'invalid_credentials');
+      await sinirlar.adresGirisi.geriAl(eposta);
       if (k.email_confirmed_at === null) throw new KimlikHatasi(400, 'email_not_confirmed');
       if (askida(k)) throw new KimlikHatasi(400, 'user_banned');
       const oturum = await db.islem(async (tx) => {

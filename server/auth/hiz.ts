@@ -5,6 +5,11 @@
  * ids, stored only as a digest together with the limit's name.
  *
  * Each check is one statement (bervano_ic.hiz_dene), run with the server's rights.
+ *
+ * Decisions:
+ * - A limit on failures is counted before the attempt is checked and taken back when it was
+ *   no failure (geriAl): a check made first and a count made after would let every attempt
+ *   running at the same time through.
  */
 import { createHash } from 'node:crypto';
 
@@ -17,6 +22,8 @@ export interface HizSiniri {
   bekleme(anahtar: string): Promise<number>;
   /** Whether one more event would be allowed, without recording one. */
   izinli(anahtar: string): Promise<boolean>;
+  /** Takes back one event recorded by dene (an attempt counted in advance that was no failure). */
+  geriAl(anahtar: string): Promise<void>;
 }
 
 /** `ad` names the limit, so that one key counts apart under two limits. */
@@ -39,6 +46,9 @@ export function hizSiniri(db: Sorgulayici, ad: string, adet: number, pencereMs: 
     bekleme: (anahtar) => sor(anahtar, true),
     async izinli(anahtar) {
       return (await sor(anahtar, false)) === 0;
+    },
+    async geriAl(anahtar) {
+      await db.sorgu('select bervano_ic.hiz_geri_al($1)', [ozet(anahtar)]);
     },
   };
 }

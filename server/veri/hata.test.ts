@@ -62,6 +62,28 @@ describe('SQLSTATE mapping', () => {
     expect(h.govde().hint).toBeNull();
   });
 
+  it.each([
+    [
+      'a missing right, anonymous',
+      'permission denied for table gorevler',
+      true,
+      401,
+      'Bu işlem için giriş yapmalısın.',
+    ],
+    ['a missing right, signed in', 'permission denied for function site_kur', false, 403, 'Bu işlem için yetkin yok.'],
+    [
+      'a row rule',
+      'new row violates row-level security policy for table "notlar"',
+      false,
+      403,
+      'Bu işlem için yetkin yok.',
+    ],
+    ['a procedure’s own refusal', 'Bu kapıyı açma yetkin yok.', false, 403, 'Bu kapıyı açma yetkin yok.'],
+  ])('answers the engine’s refusal in Turkish: %s', (_ad, message, anonim, durum, metin) => {
+    const h = vtHatasiCevabi({ code: '42501', message }, anonim);
+    expect([h.durum, h.message]).toEqual([durum, metin]);
+  });
+
   it('passes a procedure’s own message, detail and hint through word for word', () => {
     const h = vtHatasiCevabi({ code: '22023', message: 'Sıralama geçersiz.', detail: 'd', hint: 'i' }, false);
     expect(h.govde()).toEqual({ code: '22023', message: 'Sıralama geçersiz.', details: 'd', hint: 'i' });

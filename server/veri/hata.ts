@@ -102,6 +102,10 @@ export function durumKodu(kod: string, anonim: boolean): number {
 const YIGIN_MESAJI = 'İstek veritabanının işleyebileceğinden daha derin iç içe. Daha sade bir istek gönder.';
 const ZAMAN_ASIMI_MESAJI = 'İstek çok uzun sürdü ve durduruldu. Daha dar bir istekle yeniden dene.';
 const SUNUCU_MESAJI = 'Sunucuda beklenmeyen bir veritabanı hatası oluştu.';
+const GIRIS_GEREK_MESAJI = 'Bu işlem için giriş yapmalısın.';
+const YETKI_YOK_MESAJI = 'Bu işlem için yetkin yok.';
+/** The engine's own refusals (a missing execute right, a row rule); our procedures raise 42501 in Turkish. */
+const MOTOR_YETKI_RETTI = /^(permission denied|new row violates row-level security)/;
 
 /**
  * A database error as the data API answers it. Messages raised by procedures travel word
@@ -114,6 +118,9 @@ export function vtHatasiCevabi(e: VtHatasi & { constraint?: string }, anonim: bo
   if (kod === '54001') return new VeriHatasi(durum, kod, YIGIN_MESAJI);
   if (kod === '57014') return new VeriHatasi(durum, kod, ZAMAN_ASIMI_MESAJI);
   if (durum >= 500) return new VeriHatasi(durum, kod, SUNUCU_MESAJI);
+  // The engine's refusal names the table in English; the app shows messages as they come.
+  if (kod === '42501' && MOTOR_YETKI_RETTI.test(e.message ?? ''))
+    return new VeriHatasi(durum, kod, anonim ? GIRIS_GEREK_MESAJI : YETKI_YOK_MESAJI);
   if (kod === '23514' && e.constraint) {
     const metin = kisitMesaji(e.constraint);
     if (metin) return new VeriHatasi(durum, kod, metin);

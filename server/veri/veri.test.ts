@@ -420,7 +420,7 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
       const yaz = await mehmet.istemci.from('dt_kalemler').insert({ tutar: 1, sahip: ayse.id });
       expect(yaz.status).toBe(403);
       expect(yaz.error?.code).toBe('42501');
-      expect(yaz.error?.message).toMatch(/row-level security/);
+      expect(yaz.error?.message).toMatch(/yetkin yok/);
     });
   });
 

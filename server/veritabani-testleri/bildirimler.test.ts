@@ -62,12 +62,12 @@ describe.each(MOTORLAR)('notifications (%s)', (motor) => {
       { veri: { yol: '/x' } },
     ]) {
       const { error } = await a.istemci.from('bildirimler').update(degisim).eq('id', id);
-      expect(error?.message).toMatch(/permission denied/);
+      expect(error?.message).toMatch(/yetkin yok|giriş yapmalısın/);
     }
     const ekle = await a.istemci.from('bildirimler').insert({ kullanici_id: a.id, tur: 'mesaj', baslik: 'Kendime' });
-    expect(ekle.error?.message).toMatch(/permission denied/);
+    expect(ekle.error?.message).toMatch(/yetkin yok|giriş yapmalısın/);
     const sil = await a.istemci.from('bildirimler').delete().eq('id', id);
-    expect(sil.error?.message).toMatch(/permission denied/);
+    expect(sil.error?.message).toMatch(/yetkin yok|giriş yapmalısın/);
     const { data: sonra } = await a.istemci.from('bildirimler').select('baslik');
     expect(sonra).toEqual([{ baslik: 'Bildirim 1' }]);
   });
@@ -85,7 +85,7 @@ describe.each(MOTORLAR)('notifications (%s)', (motor) => {
     // A count carries no body, so the refusal has no text; it still fails.
     await expect(V.okunmamisBildirim(g.istemci())).rejects.toBeInstanceOf(Error);
     const { error } = await g.istemci().from('bildirimler').select('id');
-    expect(error?.message).toMatch(/permission denied/);
+    expect(error?.message).toMatch(/yetkin yok|giriş yapmalısın/);
   });
 
   it('refuses a notification kind that no screen knows', async () => {

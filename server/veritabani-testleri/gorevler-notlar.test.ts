@@ -73,7 +73,7 @@ describe.each(MOTORLAR)('tasks and notes (%s)', (motor) => {
     await V.gorevDegistir(b.istemci, id, true);
     await V.gorevSil(b.istemci, id);
     expect(await V.gorevler(a.istemci)).toMatchObject([{ id, tamamlandi_at: null }]);
-    await expect(V.gorevEkle(b.istemci, a.id, 'Sahte')).rejects.toThrow(/row-level security/);
+    await expect(V.gorevEkle(b.istemci, a.id, 'Sahte')).rejects.toThrow(/yetkin yok/);
     await V.gorevSil(a.istemci, id);
     expect(await V.gorevler(a.istemci)).toEqual([]);
   });

@@ -173,7 +173,7 @@ describe.each(MOTORLAR)('expenses and wallets (%s)', (motor) => {
     const [c] = await cuzdanlar(a);
     expect(await V.harcamalar(b.istemci)).toEqual([]);
     expect(await V.bakiyeler(b.istemci)).toEqual([]);
-    await expect(V.bakiyeler(g.istemci())).rejects.toThrow(/permission denied/);
+    await expect(V.bakiyeler(g.istemci())).rejects.toThrow(/yetkin yok|giriş yapmalısın/);
     await V.harcamaSil(b.istemci, h.id);
     // Booking into another user's wallet is refused even with its id.
     const { error } = await b.istemci

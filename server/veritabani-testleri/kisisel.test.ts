@@ -233,10 +233,11 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       await VK.adresEkle(a.istemci, a.id, { etiket: 'İş', il: 'Konya', ilce: 'Selçuklu' });
       await VK.adresEkle(b.istemci, b.id, { etiket: 'Ev', il: 'Bursa', ilce: 'Nilüfer', varsayilan: true });
       const [ev, is] = await VK.adresler(a.istemci);
-      const sec = async (k: typeof a, id: string) => {
-        const { error } = await k.istemci.rpc('varsayilan_adres_sec', { p_adres: id });
-        return error?.message ?? null;
-      };
+      const sec = (k: typeof a, id: string) =>
+        VK.varsayilanAdresSec(k.istemci, id).then(
+          () => null,
+          (e: Error) => e.message,
+        );
       expect(await sec(a, is.id)).toBeNull();
       expect((await VK.adresler(a.istemci)).map((x) => [x.etiket, x.varsayilan])).toEqual([
         ['Ev', false],
@@ -306,7 +307,7 @@ describe.each(MOTORLAR)('personal records (%s)', (motor) => {
       const b = await g.kullanici('mehmet');
       const belirtec = 'tok-' + a.id;
       await VK.cihazKaydet(a.istemci, a.id, 'android', belirtec);
-      await expect(VK.cihazKaydet(b.istemci, a.id, 'android', belirtec)).rejects.toThrow(/row-level security/);
+      await expect(VK.cihazKaydet(b.istemci, a.id, 'android', belirtec)).rejects.toThrow(/yetkin yok/);
       await expect(VK.cihazKaydet(b.istemci, b.id, 'nokia', 'tok-' + b.id)).rejects.toThrow(
         'Cihaz türü android, ios ya da web olmalı.',
       );

@@ -86,9 +86,9 @@ describe.each(MOTORLAR)('members and memberships (%s)', (motor) => {
     );
     expect((await V.uyeliklerim(b.istemci)).map((u) => u.site_id)).toEqual([bekleyen]);
     expect((await V.siteDetaylari(b.istemci)).map((s) => s.ad)).toEqual(['Bekleyen Site']);
-    await expect(V.siteDetaylari(g.istemci())).rejects.toThrow(/permission denied/);
+    await expect(V.siteDetaylari(g.istemci())).rejects.toThrow(/yetkin yok|giriş yapmalısın/);
     const { error } = await a.istemci.from('site_uyelikleri').update({ rol: 'yonetici' }).eq('site_id', akasya);
-    expect(error?.message).toMatch(/permission denied/);
+    expect(error?.message).toMatch(/yetkin yok|giriş yapmalısın/);
   });
 
   it('creates, joins and decides through the procedures, trimming what the forms send', async () => {

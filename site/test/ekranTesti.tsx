@@ -5,7 +5,7 @@
  * the providers the app gives them. The test file mocks only the session hook
  * (`mockOturum`), which would otherwise read the app's stored session.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
 import { createClient } from '@supabase/supabase-js';
@@ -18,31 +18,16 @@ import ws from 'ws';
 
 import type { Istemci } from '@/core/istemci';
 import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
+import { type AyriGecit, ayriGecitAc } from '@/ekran/arka';
 import { AlertKonagi } from '@/ui/Alert';
 
 // Every answer comes from a real backend on a shared machine: wait for it longer than the default second.
 configure({ asyncUtilTimeout: 15_000 });
 
-export type Gecit = { url: string; anahtar: string; dur: () => Promise<void> };
+export type Gecit = AyriGecit;
 
-export async function gecitBaslat(): Promise<Gecit> {
-  const surec: ChildProcess = spawn('npx', ['tsx', 'server/test/ayri-gecit.ts'], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const satir = await new Promise<string>((coz, reddet) => {
-    createInterface({ input: surec.stdout! }).once('line', coz);
-    surec.once('exit', (kod) => reddet(new Error('gateway exited ' + kod)));
-  });
-  const { url, anahtar } = JSON.parse(satir) as { url: string; anahtar: string };
-  return {
-    url,
-    anahtar,
-    dur: async () => {
-      surec.stdin?.end();
-      await new Promise((coz) => surec.once('exit', coz));
-    },
-  };
-}
+/** The separate gateway process every screen test of the complex talks to. */
+export const gecitBaslat = ayriGecitAc;
 
 export type TestKullanicisi = { istemci: Istemci; id: string; eposta: string; ad: string };
 

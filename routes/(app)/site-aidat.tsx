@@ -1,0 +1,254 @@
+/**
+ * Aidat: every member's own dues items ("Ödedim, onaya gönder"); a manager also opens
+ * periods and follows the collection, a period's items folded under its card.
+ *
+ * Decisions:
+ * - The summary is read, and fetched again on a pull, only for a manager: a resident's
+ *   screen never asks for it.
+ */
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import {
+  useAidatBildir,
+  useAidatDonemiOlustur,
+  useAidatKalemleri,
+  useAidatKarari,
+  useAidatlarim,
+  useAidatOzeti,
+  useSiteBaglam,
+} from '@/core/sorgu';
+import {
+  acikDonem,
+  DONEM_FORMU_BASI,
+  type DonemFormu,
+  donemGirdisi,
+  donemHataMetni,
+  donemKalemiGorunumu,
+  type DurumRengi,
+  kalemGorunumu,
+  ozetKarti,
+} from '@/site/aidat';
+import type { AidatKalemi, AidatOzeti, DonemKalemi } from '@/site/VS';
+import { Bos } from '@/ui/Bos';
+import { Hata } from '@/ui/cerceve';
+import { Form, gosterilenHata, TarihAlani, TutarAlani, useGonderim } from '@/ui/form';
+import { Ikon } from '@/ui/Ikon';
+import { Alan, Basilabilir, Bolum, Dugme, Hap, IkonKutu, Kart, Metin } from '@/ui/kit';
+import { ListeSayfasi, OkumaDurumu, useYenile, YENIDEN_DENE } from '@/ui/liste';
+import { hataBildir } from '@/ui/sorular';
+import { type Palet, useRenk, Yazi } from '@/ui/tema';
+
+const renk = (r: Palet, d: DurumRengi) => (d === 'basari' ? r.basari : d === 'vurgu' ? r.vurgu : r.tehlike);
+
+export default function SiteAidat() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const siteId = typeof id === 'string' ? id : '';
+  const { yonetici } = useSiteBaglam(siteId);
+  const aidatlarim = useAidatlarim(siteId);
+  const ozet = useAidatOzeti(siteId, yonetici);
+  const bildir = useAidatBildir();
+  const [bildirilen, setBildirilen] = useState<string | null>(null);
+  const yenile = useYenile(...(yonetici ? [aidatlarim, ozet] : [aidatlarim]));
+
+  const odedim = (k: AidatKalemi) => {
+    setBildirilen(k.id);
+    bildir.mutate(k.id, {
+      onError: (e) => hataBildir('Hata', e),
+      onSettled: () => setBildirilen((o) => (o === k.id ? null : o)),
+    });
+  };
+
+  return (
+    <ListeSayfasi<AidatKalemi>
+      okuma={aidatlarim}
+      anahtar={(k) => k.id}
+      aralik={12}
+      yenile={yenile}
+      ust={
+        yonetici ? (
+          <>
+            <DonemFormuKarti siteId={siteId} />
+            <Donemler satirlar={ozet.data} />
+            <Bolum ad="Benim aidatlarım" />
+          </>
+        ) : null
+      }
+      bos={{
+        baslik: 'Aidat kaydın yok',
+        aciklama: 'Yönetici bir dönem açtığında burada görünür ve vadesinden önce hatırlatılır.',
+      }}
+      hata={{ baslik: 'Aidatlar alınamadı', aciklama: YENIDEN_DENE }}
+      satir={(k) => <KalemKarti kalem={k} odedim={() => odedim(k)} gonderiliyor={bildirilen === k.id} />}
+    />
+  );
+}
+
+function DonemFormuKarti({ siteId }: { siteId: string }) {
+  const r = useRenk();
+  const olustur = useAidatDonemiOlustur();
+  const g = useGonderim();
+  const [form, setForm] = useState<DonemFormu>(DONEM_FORMU_BASI);
+  const degis = (alan: keyof DonemFormu) => (m: string) => setForm((f) => ({ ...f, [alan]: m }));
+
+  const ac = () => {
+    const s = donemGirdisi(form);
+    void g.gonder('hata' in s ? s.hata : null, async () => {
+      if (!('girdi' in s)) return;
+      try {
+        await olustur.mutateAsync({ site: siteId, ...s.girdi });
+      } catch (e) {
+        throw new Error(donemHataMetni(gosterilenHata(e)));
+      }
+      setForm(DONEM_FORMU_BASI);
+    });
+  };
+
+  return (
+    <Kart stil={{ gap: 14 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <IkonKutu ad="fatura" ton="altin" />
+        <Metin bicim="alt" role="heading" stil={{ flex: 1, fontFamily: Yazi.kalin }}>
+          Yeni aidat dönemi
+        </Metin>
+      </View>
+      <Metin bicim="kucuk" renk={r.murekkep3}>
+        Sitedeki tüm sakinlere kalem açılır, kişisel hatırlatması kurulur ve bildirim gider.
+      </Metin>
+      <Form gonder={ac}>
+        <Alan etiket="Dönem adı" placeholder="Kasım 2026" value={form.ad} onChangeText={degis('ad')} maxLength={60} />
+        <TarihAlani etiket="Son ödeme tarihi" value={form.tarih} onChangeText={degis('tarih')} />
+        <TutarAlani
+          etiket="Daire başı tutar (TL)"
+          placeholder="750,00"
+          value={form.tutar}
+          onChangeText={degis('tutar')}
+        />
+      </Form>
+      <Hata metin={g.hata} />
+      <Dugme ad="Dönemi aç" onPress={ac} yukleniyor={g.yukleniyor} />
+    </Kart>
+  );
+}
+
+function Donemler({ satirlar }: { satirlar: readonly AidatOzeti[] | undefined }) {
+  const [acik, setAcik] = useState<string | null>(null);
+  return (
+    <Bolum ad="Dönemler">
+      {satirlar && satirlar.length > 0 ? (
+        satirlar.map((o) => (
+          <DonemKarti
+            key={o.donem_id}
+            ozet={o}
+            acik={acik === o.donem_id}
+            dokun={() => setAcik((a) => acikDonem(a, o.donem_id))}
+          />
+        ))
+      ) : (
+        <Bos baslik="Henüz dönem yok" />
+      )}
+    </Bolum>
+  );
+}
+
+function DonemKarti({ ozet, acik, dokun }: { ozet: AidatOzeti; acik: boolean; dokun: () => void }) {
+  const r = useRenk();
+  const k = ozetKarti(ozet);
+  return (
+    <Kart stil={{ gap: 12 }}>
+      <Basilabilir onPress={dokun} olcek={0.985} aria-label={k.etiket} aria-expanded={acik}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <View style={{ flex: 1, gap: 2 }}>
+            <Metin bicim="alt">{k.baslik}</Metin>
+            <Metin bicim="kucuk" renk={r.murekkep3}>
+              {k.alt}
+            </Metin>
+          </View>
+          <Ikon name={acik ? 'yukari' : 'asagi'} size={20} color={r.murekkep3} />
+        </View>
+      </Basilabilir>
+      {acik ? <DonemKalemleri donem={ozet.donem_id} /> : null}
+    </Kart>
+  );
+}
+
+function DonemKalemleri({ donem }: { donem: string }) {
+  const kalemler = useAidatKalemleri(donem);
+  const karar = useAidatKarari();
+  const satirlar = kalemler.data ?? [];
+  if (satirlar.length === 0) return <OkumaDurumu okuma={kalemler} bos={{ baslik: 'Bu dönemde kalem yok' }} />;
+  return (
+    <View style={{ gap: 10 }}>
+      {satirlar.map((k) => (
+        <DonemKalemiSatiri
+          key={k.kalem_id}
+          kalem={k}
+          karar={(durum) => karar.mutate({ kalem: k.kalem_id, durum }, { onError: (e) => hataBildir('Hata', e) })}
+        />
+      ))}
+    </View>
+  );
+}
+
+function DonemKalemiSatiri({ kalem, karar }: { kalem: DonemKalemi; karar: (durum: 'odendi' | 'bekliyor') => void }) {
+  const r = useRenk();
+  const g = donemKalemiGorunumu(kalem);
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+        paddingTop: 10,
+        borderTopWidth: 1,
+        borderTopColor: r.cizgi,
+      }}
+    >
+      <View style={{ flex: 1, gap: 2 }}>
+        <Metin numberOfLines={1}>{g.baslik}</Metin>
+        <Metin bicim="kucuk" renk={g.vurgulu ? r.vurgu : r.murekkep3}>
+          {g.durum}
+        </Metin>
+      </View>
+      <Hap ad={g.eylem.ad} ikon={g.eylem.ikon} ton={g.eylem.ton} onPress={() => karar(g.eylem.durum)} />
+    </View>
+  );
+}
+
+function KalemKarti({
+  kalem,
+  odedim,
+  gonderiliyor,
+}: {
+  kalem: AidatKalemi;
+  odedim: () => void;
+  gonderiliyor: boolean;
+}) {
+  const r = useRenk();
+  const g = kalemGorunumu(kalem);
+  return (
+    <Kart stil={{ gap: 14 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <IkonKutu ad="fatura" ton={g.ton} />
+        <View style={{ flex: 1, gap: 2 }}>
+          <Metin bicim="alt" numberOfLines={1}>
+            {g.baslik}
+          </Metin>
+          {g.alt ? (
+            <Metin bicim="kucuk" renk={r.murekkep3}>
+              {g.alt}
+            </Metin>
+          ) : null}
+        </View>
+        <View style={{ alignItems: 'flex-end', gap: 2 }}>
+          <Metin stil={{ fontFamily: Yazi.kalin, color: r.murekkep }}>{g.tutar}</Metin>
+          <Metin bicim="kucuk" renk={renk(r, g.renk)} stil={{ fontFamily: Yazi.orta }}>
+            {g.durum}
+          </Metin>
+        </View>
+      </View>
+      {g.bildirilebilir ? <Dugme ad="Ödedim, onaya gönder" onPress={odedim} yukleniyor={gonderiliyor} /> : null}
+    </Kart>
+  );
+}
