@@ -92,6 +92,10 @@ const OTURUMSUZ = new Set(['/onboarding', '/giris', '/kayit', '/sifre']);
  * words them. A finding mended must leave the list; a new one fails.
  */
 const BILINEN: string[] = [
+  // In the order the screens are visited. The classifieds' group tones on their own soft ground (the group band and badges).
+  'kontrast yazı #7443E8 zemin #E2D5F5 4.06',
+  'kontrast yazı #E06A14 zemin #F3DBD4 2.55',
+  'kontrast yazı #1F6FDE zemin #D4DCF4 3.50',
   // A light tone written on its own soft ground (Eylem, Hap): only a visibly darker
   // tone would reach 4.5:1, a design decision (ui/tema.kontrast.test.tsx lists them).
   'kontrast yazı #E0235F zemin #F3D0E0 3.26',

@@ -118,10 +118,10 @@ describe('a visitor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     expect(paylas).toHaveBeenCalledWith({ message: 'Egea temiz · ₺750.000 — Bervano' });
     fireEvent.press(screen.getByRole('button', { name: 'Favoriye ekle' }));
-    expect(await screen.findByRole('button', { name: 'Favoriden çıkar' }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Favoriden çıkar' })).toBeTruthy();
     expect(await VI.favorilerim(uygulama())).toEqual([araba]);
     fireEvent.press(screen.getByRole('button', { name: 'Favoriden çıkar' }));
-    expect(await screen.findByRole('button', { name: 'Favoriye ekle' }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Favoriye ekle' })).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -154,7 +154,7 @@ describe('a visitor', () => {
     );
     arka.durdur(false);
     fireEvent.press(screen.getByRole('button', { name: 'Mesaj yaz' }));
-    await waitFor(() => expect(yol()).toBe('/mesaj'), { timeout: 10_000 });
+    await waitFor(() => expect(yol()).toBe('/mesaj'));
     expect(await VM.konusmalarim(uygulama())).toEqual([expect.objectContaining({ ilan_id: araba })]);
   });
 
@@ -191,7 +191,7 @@ describe('a visitor', () => {
       expect.anything(),
     );
     await alertDugmesi('Engelle');
-    await waitFor(() => expect(yol()).not.toBe('/ilan-detay'), { timeout: 10_000 });
+    await waitFor(() => expect(yol()).not.toBe('/ilan-detay'));
     expect((await VI.ara(uygulama())).map((s) => s.id)).not.toContain(araba);
   });
 });
@@ -222,8 +222,9 @@ describe('the owner', () => {
     ]) {
       fireEvent.changeText(alan(), yazilan);
       fireEvent.press(screen.getByRole('button', { name: 'Güncelle' }));
-      expect(await screen.findByText(gosterilen, {}, { timeout: 10_000 })).toBeTruthy();
-      expect(alan().props.value).toBe('');
+      expect(await screen.findByText(gosterilen)).toBeTruthy();
+      // The field clears once the change has settled, just after the new price shows.
+      await waitFor(() => expect(alan().props.value).toBe(''));
     }
 
     arka.durdur(true);
@@ -238,8 +239,8 @@ describe('the owner', () => {
   it('withdraws and publishes again, renews, and deletes after the question', async () => {
     acildi(benimki);
     fireEvent.press(await screen.findByRole('button', { name: 'Yayından kaldır' }, { timeout: 15_000 }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Yayına al' }, { timeout: 10_000 }));
-    expect(await screen.findByRole('button', { name: 'Yayından kaldır' }, { timeout: 10_000 })).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Yayına al' }));
+    expect(await screen.findByRole('button', { name: 'Yayından kaldır' })).toBeTruthy();
     expect((await VI.benimIlanlarim(uygulama())).find((i) => i.id === benimki)?.durum).toBe('aktif');
 
     fireEvent.press(screen.getByRole('button', { name: 'Süreyi 60 gün yenile' }));
@@ -255,7 +256,7 @@ describe('the owner', () => {
       expect.anything(),
     );
     await alertDugmesi('Sil');
-    await waitFor(() => expect(yol()).not.toBe('/ilan-detay'), { timeout: 10_000 });
+    await waitFor(() => expect(yol()).not.toBe('/ilan-detay'));
     expect((await VI.benimIlanlarim(uygulama())).map((i) => i.id)).not.toContain(benimki);
   });
 
@@ -263,7 +264,7 @@ describe('the owner', () => {
     const ikinci = await ilanYayinla(uygulama(), 'telefon', { baslik: 'Eski telefonum', fiyat: 1500 });
     acildi(ikinci);
     fireEvent.press(await screen.findByRole('button', { name: 'Satıldı' }, { timeout: 15_000 }));
-    await waitFor(() => expect(yol()).not.toBe('/ilan-detay'), { timeout: 10_000 });
+    await waitFor(() => expect(yol()).not.toBe('/ilan-detay'));
     expect((await VI.benimIlanlarim(uygulama())).find((i) => i.id === ikinci)?.durum).toBe('satildi');
     expect(ben).not.toBe('');
   });

@@ -60,7 +60,7 @@ afterEach(() => arka.durdur(false));
 const alan = (etiket: string) => screen.getByLabelText(etiket);
 const yaz = (etiket: string, metin: string) => fireEvent.changeText(alan(etiket), metin);
 const yayinla = () => fireEvent.press(screen.getByRole('button', { name: 'İlanı yayınla' }));
-const satirHata = (metin: string) => screen.findByText(metin, {}, { timeout: 10_000 });
+const satirHata = (metin: string) => screen.findByText(metin);
 const formuAc = async () => {
   ekraniAc('/ilan-ver');
   // The categories are loaded once the group's chips show.
@@ -180,7 +180,7 @@ it('publishes a vehicle with three photos, the second refused by the storage: pr
   yaz('Telefon (isteğe bağlı)', ' +90 (532) 111 22 33 ');
   yayinla();
 
-  expect(await screen.findByText('Fotoğraf yükleniyor 1/3…', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('Fotoğraf yükleniyor 1/3…')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'İlanı yayınla' })).toBeDisabled();
   act(() => birak());
   await waitFor(
@@ -212,7 +212,7 @@ it('publishes a vehicle with three photos, the second refused by the storage: pr
     expect.stringMatching(new RegExp(`^${ben}/${benim.id}/1-\\d+\\.jpg$`)),
     expect.stringMatching(new RegExp(`^${ben}/${benim.id}/3-\\d+\\.jpg$`)),
   ]);
-  expect(await screen.findByText('Egea 2018 temiz', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('Egea 2018 temiz')).toBeTruthy();
 });
 
 it('a refusal shows under the inputs: no connection, then the daily limit; everything stays', async () => {

@@ -30,7 +30,7 @@ const kartlar = () =>
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string | undefined)
     .filter((e): e is string => !!e && /, (₺|Fiyat sorunuz|Ücretsiz)/.test(e));
-const kartlariBekle = (beklenen: string[]) => waitFor(() => expect(kartlar()).toEqual(beklenen), { timeout: 10_000 });
+const kartlariBekle = (beklenen: string[]) => waitFor(() => expect(kartlar()).toEqual(beklenen));
 const cip = (ad: string) => screen.getByRole('radio', { name: ad });
 const BISIKLET = 'Dağ bisikleti, ₺2.500';
 const DAIRE = 'Bahçeli daire, ₺3.500.000';
@@ -45,7 +45,7 @@ it('a failed first read shows its own failure state; "Yeniden dene" after the ba
   expect(screen.getByText('Bağlantını kontrol edip yeniden dene.')).toBeTruthy();
   arka.durdur(false);
   fireEvent.press(screen.getByRole('button', { name: 'Yeniden dene' }));
-  expect(await screen.findByText('Bu süzgeçle ilan yok', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('Bu süzgeçle ilan yok')).toBeTruthy();
   expect(screen.getByText('Henüz ilan yok. İlk ilanı sen ver.')).toBeTruthy();
 });
 
@@ -73,7 +73,7 @@ describe('with a seller’s ads', () => {
 
     fireEvent.changeText(kutu, 'kanepe');
     fireEvent(kutu, 'submitEditing');
-    expect(await screen.findByText('Bu süzgeçle ilan yok', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Bu süzgeçle ilan yok')).toBeTruthy();
     expect(
       screen.getByText('Süzgeçleri gevşetmeyi dene ya da uyan ilan çıkınca haber almak için alarm kur.'),
     ).toBeTruthy();
@@ -97,7 +97,7 @@ describe('with a seller’s ads', () => {
     expect(cip('Hepsi')).toBeChecked();
     fireEvent.press(cip('Otomobil'));
     fireEvent.press(cip('Kiralık'));
-    expect(await screen.findByText('Bu süzgeçle ilan yok', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Bu süzgeçle ilan yok')).toBeTruthy();
     fireEvent.press(cip('Takas'));
     await kartlariBekle([ARABA]);
     expect(cip('Otomobil')).toBeChecked();

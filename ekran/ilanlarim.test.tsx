@@ -38,10 +38,10 @@ it('the three views start empty, each with its own texts', async () => {
   expect(await screen.findByText('Henüz ilanın yok', {}, { timeout: 15_000 })).toBeTruthy();
   expect(screen.getByText('İlan sekmesinden ilk ilanını ver.')).toBeTruthy();
   await sekme('Favoriler');
-  expect(await screen.findByText('Favori ilanın yok', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('Favori ilanın yok')).toBeTruthy();
   expect(screen.getByText('Beğendiğin ilanların kalbine dokun; fiyatı düşerse haber verelim.')).toBeTruthy();
   await sekme('Alarmlar');
-  expect(await screen.findByText('Alarmın yok', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('Alarmın yok')).toBeTruthy();
   expect(
     screen.getByText('İlan sekmesinde bir süzgeç belirleyip “Alarm kur”a dokun; uyan yeni ilan çıkınca bildirim al.'),
   ).toBeTruthy();
@@ -85,7 +85,7 @@ it('favourites: only the marked ones among the newest, with price and place; a p
   expect(screen.queryByText('Koltuk takımı')).toBeNull();
   await VI.favori(uygulama(), bisiklet, false);
   await asagiCek();
-  expect(await screen.findByText('Favori ilanın yok', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('Favori ilanın yok')).toBeTruthy();
 });
 
 it('alarms with their summaries; deleting asks with the name and removes it; a failed delete is silent', async () => {
@@ -112,7 +112,7 @@ it('alarms with their summaries; deleting asks with the name and removes it; a f
   const sil = (dugmeler as { text: string; style?: string; onPress?: () => void }[]).find((d) => d.text === 'Sil')!;
   expect(sil.style).toBe('destructive');
   await act(async () => sil.onPress?.());
-  await waitFor(() => expect(screen.queryByText('Sadece fiyat')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByText('Sadece fiyat')).toBeNull());
   expect((await VI.alarmlar(uygulama())).map((a) => a.ad)).toEqual(['bahçeli · Daire · Kiralık']);
 
   arka.durdur(true);

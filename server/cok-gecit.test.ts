@@ -579,6 +579,10 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
         let yBitti = false;
         yYazdi = yaz(y, 'B', 'Y yazdı').finally(() => (yBitti = true));
         await bekle(async () => yBitti || (await kilitteBekleyen()) >= 2, 'Y ne yazdı ne bekledi');
+        // A gateway shares a connection only with batches younger than 20 ms: a read sent
+        // sooner could queue behind Y's waiting send on it, which waits for X, which waits
+        // for this read to return.
+        await uyu(60);
         return mesajlar(y, 'B', konusmaId);
       });
       await yYazdi;

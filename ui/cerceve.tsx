@@ -216,6 +216,8 @@ export function Cip({ etiket, secili, onPress }: CipOzellikleri) {
       stil={[
         {
           minHeight: 40,
+          // A two-letter chip ("İş") is still a full touch target across.
+          minWidth: 48,
           borderRadius: Kose.yuvarlak,
           paddingHorizontal: 16,
           alignItems: 'center',

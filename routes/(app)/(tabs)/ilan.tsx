@@ -100,7 +100,8 @@ export default function Ilan() {
             degis={(t) => setD((s) => turSec(s, t))}
           />
         ) : null}
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {/* Rows of pills 10 apart: their touch slop would overlap at 8. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
           <Hap ad="Fiyat ve sıralama" ikon="ayar" ton="mor" onPress={() => setD((s) => ({ ...s, panel: !s.panel }))} />
           <Hap ad="Alarm kur" ikon="zil" ton="turuncu" pasif={alarmKur.isPending} onPress={alarm} />
           <Hap ad="İlanlarım" ikon="kisi" ton="gok" onPress={() => router.push('/ilanlarim')} />
