@@ -24,7 +24,7 @@ import { uye } from '@/server/veritabani-testleri/site-kurulum';
 import { VS } from '@/site/VS';
 
 import { kalanSatirlar, onayBaglantisi } from './hesap';
-import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
+import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
 const KOK = fileURLToPath(new URL('..', import.meta.url));
@@ -48,6 +48,8 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
   let siteId = '';
   let cihaz: KapiSimulatoru | null = null;
   let ilanId = '';
+  /** The second user, who writes about the ad. */
+  let alici: TestKullanicisi | null = null;
   let adim = '';
   let beklenenRet: RegExp[] = [];
   const konsol: string[] = [];
@@ -168,6 +170,7 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
       .toEqual(
         beklenen.filter((a) => a !== 'hava').map((a) => PANO_BOLUMLERI.find((b) => b.anahtar === a)!.ad as string),
       );
+    await resimler('sayfam-duzen');
   });
 
   it('adds an obligation by the assistant, written only after "Evet, ekle"', async () => {
@@ -247,13 +250,15 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
   });
 
   it.runIf(ILAN_EKRANLARI)('posts an ad with a photo from the classifieds tab', async () => {
-    // The picker's file, a small JPEG (a valid header is all the storage checks).
     const klasor = mkdtempSync(join(tmpdir(), 'bervano-foto-'));
     const foto = join(klasor, 'bisiklet.jpg');
-    writeFileSync(foto, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]));
 
+    await sayfa.goto(y.web + '/sayfam');
     await sayfa.getByRole('tab', { name: 'İlan' }).click();
     await sayfa.waitForURL('**/ilan');
+    // The picker's file: a real JPEG the browser can draw (a cut of the tab itself).
+    const jpeg = await sayfa.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
+    writeFileSync(foto, new Uint8Array(jpeg));
     await dugme('İlan ver').click();
     await sayfa.waitForURL('**/ilan-ver');
     const secici = sayfa.waitForEvent('filechooser');
@@ -274,18 +279,22 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
     expect(ilan).toMatchObject({ baslik: ILAN_BASLIGI, fiyat: 2500, il: 'Karaman', ilce: 'Merkez', benim: true });
     expect(ilan.fotograflar).toHaveLength(1);
     expect(ilan.fotograflar[0].yol).toMatch(new RegExp(`^${benId}/${ilanId}/1-\\d+\\.jpg$`));
-    const { data: nesne } = await ben.storage.from('ilan').download(ilan.fotograflar[0].yol);
-    expect(nesne?.size).toBe(14);
+    const adres = `${y.gecit.url}/storage/v1/object/public/ilan/${ilan.fotograflar[0].yol}`;
+    const yanit = await fetch(adres);
+    expect(yanit.status).toBe(200);
+    expect(new Uint8Array(await yanit.arrayBuffer())).toEqual(new Uint8Array(jpeg));
+    // The ad screen shows the uploaded photo itself.
+    await expect.poll(() => sayfa.locator(`img[src="${adres}"]`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await resimler('ilan-detay');
   });
 
   it.runIf(ILAN_EKRANLARI && MESAJ_EKRANLARI)(
-    'receives a message about the ad from a second user and reads it',
+    'receives a message about the ad from a second user, reads it and answers',
     async () => {
       expect(ilanId, 'ilan adımı ilanı vermedi').not.toBe('');
-      const alici = await uye(y.gecit, 'Alıcı Ali');
+      alici = await uye(y.gecit, 'Alıcı Ali');
       const konusma = await VM.konusmaBaslat(alici.istemci, benId, ilanId);
-      await VM.mesajGonder(alici.istemci, konusma as string, 'Bisiklet hâlâ satılık mı?');
+      await VM.mesajGonder(alici.istemci, konusma, 'Bisiklet hâlâ satılık mı?');
 
       await sayfa.goto(y.web + '/sayfam');
       await dugme('Mesajlar').click();
@@ -295,11 +304,22 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
       await resimler('mesajlar');
       await kart.click();
       await sayfa.waitForURL('**/mesaj?**');
-      await sayfa.getByText('Bisiklet hâlâ satılık mı?').waitFor({ timeout: 15_000 });
-      await axBekle(sayfa, 'textbox', 'Mesaj yaz');
-      await resimler('mesaj');
+      await axBekle(sayfa, 'heading', 'Alıcı Ali', 15_000);
+      await gorunurYazi(sayfa, 'Bisiklet hâlâ satılık mı?').waitFor({ timeout: 15_000 });
       // Opening it marks it read.
       await expect.poll(async () => (await VM.konusmalarim(ben))[0]?.okunmamis).toBe(0);
+
+      await alan('Mesaj yaz').fill('  Evet, satılık.  ');
+      await dugme('Gönder').click();
+      await gorunurYazi(sayfa, 'Evet, satılık.', { exact: true }).waitFor({ timeout: 15_000 });
+      expect(await alan('Mesaj yaz').inputValue()).toBe('');
+      await resimler('mesaj');
+      const [ilk] = await VM.konusmalarim(alici.istemci);
+      expect(ilk).toMatchObject({ konusma_id: konusma, okunmamis: 1 });
+      expect((await VM.mesajlar(alici.istemci, konusma)).map((m) => [m.icerik, m.benim])).toEqual([
+        ['Evet, satılık.', false],
+        ['Bisiklet hâlâ satılık mı?', true],
+      ]);
     },
   );
 
@@ -313,7 +333,8 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
       'bervano.sayfa_duzenleri.kullanici_id',
       'bervano.site_uyelikleri.kullanici_id',
       'bervano.kapi_gecisleri.kullanici_id',
-      ...(ilanId ? ['bervano.ilanlar.kullanici_id', 'storage.nesneler.sahip'] : []),
+      ...(ilanId ? ['bervano.ilanlar.kullanici_id', 'storage.nesneler.sahip', 'storage.nesneler.yol'] : []),
+      ...(alici ? ['bervano.konusma_uyeleri.kullanici_id', 'bervano.mesajlar.gonderen_id'] : []),
     ])
       expect(once.kalan.map((k) => k.split(':')[0])).toContain(yer);
     expect(once.anahtarlar.length).toBeGreaterThan(10);
@@ -340,6 +361,7 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
     // The others keep what is theirs: the manager's complex and gate stay.
     expect((await V.siteDetaylari(yonetici.istemci)).map((s) => s.id)).toEqual([siteId]);
     expect(await VS.kapilar(yonetici.istemci, siteId)).toHaveLength(1);
+    if (alici) expect(await VM.konusmalarim(alici.istemci)).toEqual([]);
 
     await alan('E-posta').fill(EPOSTA);
     await alan('Şifre').fill(SIFRE);
