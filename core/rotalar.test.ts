@@ -25,11 +25,8 @@ const UYGULAMA_KLASORLERI = [
 
 /** Named somewhere but without a screen yet. */
 const EKSIK = [
-  '/bildirimler',
-  '/esnaf-detay',
   '/gonderi',
   '/gonderi-yeni',
-  '/hava',
   '/ilan-detay',
   '/ilan-ver',
   '/ilanlarim',
