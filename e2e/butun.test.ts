@@ -29,9 +29,11 @@ import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, y
 const EKRAN = '/tmp/bervano-e2e';
 const KOK = fileURLToPath(new URL('..', import.meta.url));
 const ekranVar = (...yollar: string[]) => yollar.every((y) => existsSync(join(KOK, 'routes/(app)', `${y}.tsx`)));
-// The ad and conversation screens are the last to join the app; their steps wait for them.
+// The ad and conversation screens are the last to join the app; their steps wait for
+// them, and say so in their names while they are skipped.
 const ILAN_EKRANLARI = ekranVar('ilan-ver', 'ilan-detay');
 const MESAJ_EKRANLARI = ekranVar('mesajlar', 'mesaj');
+const bekler = (ad: string, var_: boolean, ekranlar: string) => (var_ ? ad : `${ad} (waits for ${ekranlar})`);
 
 const EPOSTA = `deniz${randomBytes(3).toString('hex')}@ornek.com`;
 const SIFRE = 'Yenigelen2026';
@@ -170,7 +172,10 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
       .toEqual(
         beklenen.filter((a) => a !== 'hava').map((a) => PANO_BOLUMLERI.find((b) => b.anahtar === a)!.ad as string),
       );
+    // Tall enough for every section in one picture.
+    await sayfa.setViewportSize({ width: 412, height: 2000 });
     await resimler('sayfam-duzen');
+    await sayfa.setViewportSize({ width: 412, height: 860 });
   });
 
   it('adds an obligation by the assistant, written only after "Evet, ekle"', async () => {
@@ -249,47 +254,56 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
     expect(gecisler).toEqual([{ kullanici_id: benId, yontem: 'uygulama' }]);
   });
 
-  it.runIf(ILAN_EKRANLARI)('posts an ad with a photo from the classifieds tab', async () => {
-    const klasor = mkdtempSync(join(tmpdir(), 'bervano-foto-'));
-    const foto = join(klasor, 'bisiklet.jpg');
+  it.runIf(ILAN_EKRANLARI)(
+    bekler('posts an ad with a photo from the classifieds tab', ILAN_EKRANLARI, '/ilan-ver and /ilan-detay'),
+    async () => {
+      const klasor = mkdtempSync(join(tmpdir(), 'bervano-foto-'));
+      const foto = join(klasor, 'bisiklet.jpg');
 
-    await sayfa.goto(y.web + '/sayfam');
-    await sayfa.getByRole('tab', { name: 'İlan' }).click();
-    await sayfa.waitForURL('**/ilan');
-    // The picker's file: a real JPEG the browser can draw (a cut of the tab itself).
-    const jpeg = await sayfa.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
-    writeFileSync(foto, new Uint8Array(jpeg));
-    await dugme('İlan ver').click();
-    await sayfa.waitForURL('**/ilan-ver');
-    const secici = sayfa.waitForEvent('filechooser');
-    await dugme('Fotoğraf ekle').click();
-    await (await secici).setFiles(foto);
-    await sayfa.getByText('Fotoğraflar (1/8)').waitFor();
-    await alan('Başlık').fill(ILAN_BASLIGI);
-    await alan('Açıklama').fill('Bir yaz kullanıldı, bakımlı.');
-    await alan('Fiyat (₺)').fill('2.500');
-    await alan('İlçe').fill('Merkez');
-    await resimler('ilan-ver');
-    await dugme('İlanı yayınla').click();
-    await sayfa.waitForURL('**/ilan-detay?**', { timeout: 30_000 });
-    ilanId = new URL(sayfa.url()).searchParams.get('id') ?? '';
-    await axBekle(sayfa, 'heading', ILAN_BASLIGI, 15_000).catch(() => sayfa.getByText(ILAN_BASLIGI).first().waitFor());
+      await sayfa.goto(y.web + '/sayfam');
+      await sayfa.getByRole('tab', { name: 'İlan' }).click();
+      await sayfa.waitForURL('**/ilan');
+      // The picker's file: a real JPEG the browser can draw (a cut of the tab itself).
+      const jpeg = await sayfa.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
+      writeFileSync(foto, new Uint8Array(jpeg));
+      await dugme('İlan ver').click();
+      await sayfa.waitForURL('**/ilan-ver');
+      const secici = sayfa.waitForEvent('filechooser');
+      await dugme('Fotoğraf ekle').click();
+      await (await secici).setFiles(foto);
+      await sayfa.getByText('Fotoğraflar (1/8)').waitFor();
+      await alan('Başlık').fill(ILAN_BASLIGI);
+      await alan('Açıklama').fill('Bir yaz kullanıldı, bakımlı.');
+      await alan('Fiyat (₺)').fill('2.500');
+      await alan('İlçe').fill('Merkez');
+      await resimler('ilan-ver');
+      await dugme('İlanı yayınla').click();
+      await sayfa.waitForURL('**/ilan-detay?**', { timeout: 30_000 });
+      ilanId = new URL(sayfa.url()).searchParams.get('id') ?? '';
+      await axBekle(sayfa, 'heading', ILAN_BASLIGI, 15_000).catch(() =>
+        sayfa.getByText(ILAN_BASLIGI).first().waitFor(),
+      );
 
-    const ilan = await VI.detay(ben, ilanId);
-    expect(ilan).toMatchObject({ baslik: ILAN_BASLIGI, fiyat: 2500, il: 'Karaman', ilce: 'Merkez', benim: true });
-    expect(ilan.fotograflar).toHaveLength(1);
-    expect(ilan.fotograflar[0].yol).toMatch(new RegExp(`^${benId}/${ilanId}/1-\\d+\\.jpg$`));
-    const adres = `${y.gecit.url}/storage/v1/object/public/ilan/${ilan.fotograflar[0].yol}`;
-    const yanit = await fetch(adres);
-    expect(yanit.status).toBe(200);
-    expect(new Uint8Array(await yanit.arrayBuffer())).toEqual(new Uint8Array(jpeg));
-    // The ad screen shows the uploaded photo itself.
-    await expect.poll(() => sayfa.locator(`img[src="${adres}"]`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    await resimler('ilan-detay');
-  });
+      const ilan = await VI.detay(ben, ilanId);
+      expect(ilan).toMatchObject({ baslik: ILAN_BASLIGI, fiyat: 2500, il: 'Karaman', ilce: 'Merkez', benim: true });
+      expect(ilan.fotograflar).toHaveLength(1);
+      expect(ilan.fotograflar[0].yol).toMatch(new RegExp(`^${benId}/${ilanId}/1-\\d+\\.jpg$`));
+      const adres = `${y.gecit.url}/storage/v1/object/public/ilan/${ilan.fotograflar[0].yol}`;
+      const yanit = await fetch(adres);
+      expect(yanit.status).toBe(200);
+      expect(new Uint8Array(await yanit.arrayBuffer())).toEqual(new Uint8Array(jpeg));
+      // The ad screen shows the uploaded photo itself.
+      await expect.poll(() => sayfa.locator(`img[src="${adres}"]`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await resimler('ilan-detay');
+    },
+  );
 
   it.runIf(ILAN_EKRANLARI && MESAJ_EKRANLARI)(
-    'receives a message about the ad from a second user, reads it and answers',
+    bekler(
+      'receives a message about the ad from a second user, reads it and answers',
+      ILAN_EKRANLARI && MESAJ_EKRANLARI,
+      'the ad step and /mesajlar and /mesaj',
+    ),
     async () => {
       expect(ilanId, 'ilan adımı ilanı vermedi').not.toBe('');
       alici = await uye(y.gecit, 'Alıcı Ali');
