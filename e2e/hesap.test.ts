@@ -2,17 +2,17 @@
 // table nobody told it about, whatever kind of column names the user, and only theirs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type TestGecidi, testGecidi, type TestKullanicisi } from '@/server/test/gecit';
+import { MOTORLAR, type TestGecidi, testGecidi, type TestKullanicisi } from '@/server/test/gecit';
 
 import { kalanSatirlar } from './hesap';
 
-describe('leftover search over the catalog', () => {
+describe.each(MOTORLAR)('leftover search over the catalog (%s)', (motor) => {
   let g: TestGecidi;
   let a: TestKullanicisi;
   let b: TestKullanicisi;
 
   beforeAll(async () => {
-    g = await testGecidi('pglite');
+    g = await testGecidi(motor);
     a = await g.kullanici('ayse');
     b = await g.kullanici('mehmet');
     // A schema and tables added after the search was written.
