@@ -50,6 +50,7 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
   let siteId = '';
   let cihaz: KapiSimulatoru | null = null;
   let ilanId = '';
+  let fotoAdresi = '';
   /** The second user, who writes about the ad. */
   let alici: TestKullanicisi | null = null;
   let adim = '';
@@ -289,6 +290,7 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
       expect(ilan.fotograflar).toHaveLength(1);
       expect(ilan.fotograflar[0].yol).toMatch(new RegExp(`^${benId}/${ilanId}/1-\\d+\\.jpg$`));
       const adres = `${y.gecit.url}/storage/v1/object/public/ilan/${ilan.fotograflar[0].yol}`;
+      fotoAdresi = adres;
       const yanit = await fetch(adres);
       expect(yanit.status).toBe(200);
       expect(new Uint8Array(await yanit.arrayBuffer())).toEqual(new Uint8Array(jpeg));
@@ -376,6 +378,8 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
     expect((await V.siteDetaylari(yonetici.istemci)).map((s) => s.id)).toEqual([siteId]);
     expect(await VS.kapilar(yonetici.istemci, siteId)).toHaveLength(1);
     if (alici) expect(await VM.konusmalarim(alici.istemci)).toEqual([]);
+    // The photo itself is gone, not only its row.
+    if (fotoAdresi) expect((await fetch(fotoAdresi)).status).toBe(404);
 
     await alan('E-posta').fill(EPOSTA);
     await alan('Şifre').fill(SIFRE);
