@@ -25,14 +25,9 @@ const UYGULAMA_KLASORLERI = [
 
 /** Named somewhere but without a screen yet. */
 const EKSIK = [
-  '/gonderi',
-  '/gonderi-yeni',
   '/ilan-detay',
   '/ilan-ver',
   '/ilanlarim',
-  '/mahallem-git',
-  '/mesaj',
-  '/mesajlar',
 ];
 
 function dosyalar(klasor: string): string[] {
