@@ -125,7 +125,7 @@ function IzinKarti({ izin, degis }: { izin: IzinDurumu; degis: (d: IzinDurumu) =
       <View style={{ flexDirection: 'row', gap: 12, alignItems: 'center' }}>
         <IkonKutu ad="zil" ton="pembe" />
         <View style={{ flex: 1, gap: 2 }}>
-          <Metin bicim="alt" role="heading">
+          <Metin bicim="alt" role="heading" aria-level={2}>
             Vadelerini unutma
           </Metin>
           <Metin bicim="kucuk" renk={r.murekkep3}>
