@@ -24,7 +24,7 @@ const UYGULAMA_KLASORLERI = [
 ];
 
 /** Named somewhere but without a screen yet. */
-const EKSIK = ['/ilan-detay', '/ilan-ver', '/ilanlarim'];
+const EKSIK: string[] = [];
 
 function dosyalar(klasor: string): string[] {
   return readdirSync(klasor).flatMap((ad) => {

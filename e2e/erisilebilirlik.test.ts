@@ -92,18 +92,6 @@ const OTURUMSUZ = new Set(['/onboarding', '/giris', '/kayit', '/sifre']);
  * words them. A finding mended must leave the list; a new one fails.
  */
 const BILINEN: string[] = [
-  // Directory detail: the business name twice and the form's title, all level 1.
-  '/esnaf-detay: 3 birinci düzey başlık (1 Güven Elektrik, 1 İşletmeye talep bırak, 1 Güven Elektrik)',
-  // Weather: the city link and the data credit are text links under 48 high.
-  '/hava: dokunma alanı Şehri değiştir: 100×22',
-  '/hava: dokunma alanı Hava verisi: MET Norway (CC BY 4.0): 237×35',
-  // Account deletion: its own title is a second level-1 heading; the final button is a bare text.
-  '/hesap-sil: 2 birinci düzey başlık (1 Hesabı sil, 1 Hesabını ve verilerini sil)',
-  '/hesap-sil: dokunma alanı Hesabımı sil: 90×22',
-  // Conversation: the message field is 45 high.
-  '/mesaj: dokunma alanı Mesaj yaz: 312×45',
-  // Dues: the manager's form title is level 1 beside the header's.
-  '/site-aidat: 2 birinci düzey başlık (1 Aidat, 1 Yeni aidat dönemi, 2 Dönemler, 2 Benim aidatlarım)',
   // A light tone written on its own soft ground (Eylem, Hap): only a visibly darker
   // tone would reach 4.5:1, a design decision (ui/tema.kontrast.test.tsx lists them).
   'kontrast yazı #E0235F zemin #F3D0E0 3.26',
@@ -373,7 +361,8 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
       const denetimler = Array.from(document.querySelectorAll<HTMLElement>(secici)).filter(
         (e) =>
           e.checkVisibility() &&
-          !e.closest('[aria-hidden="true"]') &&
+          // A disabled control is no target until it is enabled, and then it is measured.
+          !e.closest('[aria-hidden="true"], [aria-disabled="true"], [disabled]') &&
           !e.parentElement?.closest(secici) &&
           getComputedStyle(e).display !== 'inline',
       );

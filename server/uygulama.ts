@@ -47,6 +47,8 @@ export const IZINLI_BASLIKLAR = [
   'x-upsert',
   'x-supabase-api-version',
   'range',
+  // The storage client sends it with every raw-body upload.
+  'cache-control',
 ];
 
 const IZINLI_YONTEMLER = 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS';

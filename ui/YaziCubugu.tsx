@@ -25,7 +25,8 @@ export type YaziCubuguOzellikleri = {
   ikon?: IkonAdi;
 };
 
-const EN_AZ = 44;
+// At least a touch target high, even for one line.
+const EN_AZ = 48;
 const EN_COK = 132;
 
 export function YaziCubugu({

@@ -91,7 +91,7 @@ function IsletmeAyrintisi({ isletme: i, altAlan }: { isletme: Isletme; altAlan: 
         </LinearGradient>
         <View style={{ flex: 1, gap: 4 }}>
           <Metin bicim="etiket">{i.meslek || 'Esnaf'}</Metin>
-          <Metin bicim="baslik2" role="heading">
+          <Metin bicim="baslik2" role="heading" aria-level={2}>
             {i.ad}
           </Metin>
         </View>
@@ -176,7 +176,7 @@ function TalepKarti({ altAlan }: { altAlan: string }) {
 
   return (
     <Kart stil={{ gap: 14 }}>
-      <Metin bicim="alt" stil={{ fontFamily: Yazi.kalin }} role="heading">
+      <Metin bicim="alt" stil={{ fontFamily: Yazi.kalin }} role="heading" aria-level={2}>
         İşletmeye talep bırak
       </Metin>
       <Alan

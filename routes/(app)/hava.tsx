@@ -110,7 +110,7 @@ export default function Hava() {
         role="link"
         aria-label={havaKaynakMetni(hava.data?.hava)}
         onPress={() => void Linking.openURL(HAVA_KAYNAK).catch(() => undefined)}
-        stil={{ alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 }}
+        stil={{ alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 }}
       >
         <Metin bicim="kucuk" renk={r.murekkep3} stil={{ textAlign: 'center', textDecorationLine: 'underline' }}>
           {havaKaynakMetni(hava.data?.hava)}
