@@ -5,10 +5,9 @@
 // door-device simulator, an ad posted with a photo, a message about it from a second
 // user, and the account deleted; afterwards no row anywhere names the newcomer.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -27,14 +26,6 @@ import { kalanSatirlar, onayBaglantisi } from './hesap';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
-const KOK = fileURLToPath(new URL('..', import.meta.url));
-const ekranVar = (...yollar: string[]) => yollar.every((y) => existsSync(join(KOK, 'routes/(app)', `${y}.tsx`)));
-// The ad and conversation screens are the last to join the app; their steps wait for
-// them, and say so in their names while they are skipped.
-const ILAN_EKRANLARI = ekranVar('ilan-ver', 'ilan-detay');
-const MESAJ_EKRANLARI = ekranVar('mesajlar', 'mesaj');
-const bekler = (ad: string, var_: boolean, ekranlar: string) => (var_ ? ad : `${ad} (waits for ${ekranlar})`);
-
 const EPOSTA = `deniz${randomBytes(3).toString('hex')}@ornek.com`;
 const SIFRE = 'Yenigelen2026';
 const ILAN_BASLIGI = 'Az kullanılmış bisiklet';
@@ -52,7 +43,7 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
   let ilanId = '';
   let fotoAdresi = '';
   /** The second user, who writes about the ad. */
-  let alici: TestKullanicisi | null = null;
+  let alici: TestKullanicisi;
   let adim = '';
   let beklenenRet: RegExp[] = [];
   const konsol: string[] = [];
@@ -255,89 +246,77 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
     expect(gecisler).toEqual([{ kullanici_id: benId, yontem: 'uygulama' }]);
   });
 
-  it.runIf(ILAN_EKRANLARI)(
-    bekler('posts an ad with a photo from the classifieds tab', ILAN_EKRANLARI, '/ilan-ver and /ilan-detay'),
-    async () => {
-      const klasor = mkdtempSync(join(tmpdir(), 'bervano-foto-'));
-      const foto = join(klasor, 'bisiklet.jpg');
+  it('posts an ad with a photo from the classifieds tab', async () => {
+    const klasor = mkdtempSync(join(tmpdir(), 'bervano-foto-'));
+    const foto = join(klasor, 'bisiklet.jpg');
 
-      await sayfa.goto(y.web + '/sayfam');
-      await sayfa.getByRole('tab', { name: 'İlan' }).click();
-      await sayfa.waitForURL('**/ilan');
-      // The picker's file: a real JPEG the browser can draw (a cut of the tab itself).
-      const jpeg = await sayfa.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
-      writeFileSync(foto, new Uint8Array(jpeg));
-      await dugme('İlan ver').click();
-      await sayfa.waitForURL('**/ilan-ver');
-      const secici = sayfa.waitForEvent('filechooser');
-      await dugme('Fotoğraf ekle').click();
-      await (await secici).setFiles(foto);
-      await sayfa.getByText('Fotoğraflar (1/8)').waitFor();
-      await alan('Başlık').fill(ILAN_BASLIGI);
-      await alan('Açıklama').fill('Bir yaz kullanıldı, bakımlı.');
-      await alan('Fiyat (₺)').fill('2.500');
-      await alan('İlçe').fill('Merkez');
-      await resimler('ilan-ver');
-      await dugme('İlanı yayınla').click();
-      await sayfa.waitForURL('**/ilan-detay?**', { timeout: 30_000 });
-      ilanId = new URL(sayfa.url()).searchParams.get('id') ?? '';
-      await axBekle(sayfa, 'heading', ILAN_BASLIGI, 15_000).catch(() =>
-        sayfa.getByText(ILAN_BASLIGI).first().waitFor(),
-      );
+    await sayfa.goto(y.web + '/sayfam');
+    await sayfa.getByRole('tab', { name: 'İlan' }).click();
+    await sayfa.waitForURL('**/ilan');
+    // The picker's file: a real JPEG the browser can draw (a cut of the tab itself).
+    const jpeg = await sayfa.screenshot({ type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
+    writeFileSync(foto, new Uint8Array(jpeg));
+    await dugme('İlan ver').click();
+    await sayfa.waitForURL('**/ilan-ver');
+    const secici = sayfa.waitForEvent('filechooser');
+    await dugme('Fotoğraf ekle').click();
+    await (await secici).setFiles(foto);
+    await sayfa.getByText('Fotoğraflar (1/8)').waitFor();
+    await alan('Başlık').fill(ILAN_BASLIGI);
+    await alan('Açıklama').fill('Bir yaz kullanıldı, bakımlı.');
+    await alan('Fiyat (₺)').fill('2.500');
+    await alan('İlçe').fill('Merkez');
+    await resimler('ilan-ver');
+    await dugme('İlanı yayınla').click();
+    await sayfa.waitForURL('**/ilan-detay?**', { timeout: 30_000 });
+    ilanId = new URL(sayfa.url()).searchParams.get('id') ?? '';
+    await axBekle(sayfa, 'heading', ILAN_BASLIGI, 15_000).catch(() => sayfa.getByText(ILAN_BASLIGI).first().waitFor());
 
-      const ilan = await VI.detay(ben, ilanId);
-      expect(ilan).toMatchObject({ baslik: ILAN_BASLIGI, fiyat: 2500, il: 'Karaman', ilce: 'Merkez', benim: true });
-      expect(ilan.fotograflar).toHaveLength(1);
-      expect(ilan.fotograflar[0].yol).toMatch(new RegExp(`^${benId}/${ilanId}/1-\\d+\\.jpg$`));
-      const adres = `${y.gecit.url}/storage/v1/object/public/ilan/${ilan.fotograflar[0].yol}`;
-      fotoAdresi = adres;
-      const yanit = await fetch(adres);
-      expect(yanit.status).toBe(200);
-      expect(new Uint8Array(await yanit.arrayBuffer())).toEqual(new Uint8Array(jpeg));
-      // The ad screen shows the uploaded photo itself.
-      await expect.poll(() => sayfa.locator(`img[src="${adres}"]`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-      await resimler('ilan-detay');
-    },
-  );
+    const ilan = await VI.detay(ben, ilanId);
+    expect(ilan).toMatchObject({ baslik: ILAN_BASLIGI, fiyat: 2500, il: 'Karaman', ilce: 'Merkez', benim: true });
+    expect(ilan.fotograflar).toHaveLength(1);
+    expect(ilan.fotograflar[0].yol).toMatch(new RegExp(`^${benId}/${ilanId}/1-\\d+\\.jpg$`));
+    const adres = `${y.gecit.url}/storage/v1/object/public/ilan/${ilan.fotograflar[0].yol}`;
+    fotoAdresi = adres;
+    const yanit = await fetch(adres);
+    expect(yanit.status).toBe(200);
+    expect(new Uint8Array(await yanit.arrayBuffer())).toEqual(new Uint8Array(jpeg));
+    // The ad screen shows the uploaded photo itself.
+    await expect.poll(() => sayfa.locator(`img[src="${adres}"]`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await resimler('ilan-detay');
+  });
 
-  it.runIf(ILAN_EKRANLARI && MESAJ_EKRANLARI)(
-    bekler(
-      'receives a message about the ad from a second user, reads it and answers',
-      ILAN_EKRANLARI && MESAJ_EKRANLARI,
-      'the ad step and /mesajlar and /mesaj',
-    ),
-    async () => {
-      expect(ilanId, 'ilan adımı ilanı vermedi').not.toBe('');
-      alici = await uye(y.gecit, 'Alıcı Ali');
-      const konusma = await VM.konusmaBaslat(alici.istemci, benId, ilanId);
-      await VM.mesajGonder(alici.istemci, konusma, 'Bisiklet hâlâ satılık mı?');
+  it('receives a message about the ad from a second user, reads it and answers', async () => {
+    expect(ilanId, 'ilan adımı ilanı vermedi').not.toBe('');
+    alici = await uye(y.gecit, 'Alıcı Ali');
+    const konusma = await VM.konusmaBaslat(alici.istemci, benId, ilanId);
+    await VM.mesajGonder(alici.istemci, konusma, 'Bisiklet hâlâ satılık mı?');
 
-      await sayfa.goto(y.web + '/sayfam');
-      await dugme('Mesajlar').click();
-      await sayfa.waitForURL('**/mesajlar');
-      const kart = sayfa.getByRole('button', { name: 'Alıcı Ali, 1 okunmamış', exact: true });
-      await kart.waitFor({ timeout: 20_000 });
-      await resimler('mesajlar');
-      await kart.click();
-      await sayfa.waitForURL('**/mesaj?**');
-      await axBekle(sayfa, 'heading', 'Alıcı Ali', 15_000);
-      await gorunurYazi(sayfa, 'Bisiklet hâlâ satılık mı?').waitFor({ timeout: 15_000 });
-      // Opening it marks it read.
-      await expect.poll(async () => (await VM.konusmalarim(ben))[0]?.okunmamis).toBe(0);
+    await sayfa.goto(y.web + '/sayfam');
+    await dugme('Mesajlar').click();
+    await sayfa.waitForURL('**/mesajlar');
+    const kart = sayfa.getByRole('button', { name: 'Alıcı Ali, 1 okunmamış', exact: true });
+    await kart.waitFor({ timeout: 20_000 });
+    await resimler('mesajlar');
+    await kart.click();
+    await sayfa.waitForURL('**/mesaj?**');
+    await axBekle(sayfa, 'heading', 'Alıcı Ali', 15_000);
+    await gorunurYazi(sayfa, 'Bisiklet hâlâ satılık mı?').waitFor({ timeout: 15_000 });
+    // Opening it marks it read.
+    await expect.poll(async () => (await VM.konusmalarim(ben))[0]?.okunmamis).toBe(0);
 
-      await alan('Mesaj yaz').fill('  Evet, satılık.  ');
-      await dugme('Gönder').click();
-      await gorunurYazi(sayfa, 'Evet, satılık.', { exact: true }).waitFor({ timeout: 15_000 });
-      expect(await alan('Mesaj yaz').inputValue()).toBe('');
-      await resimler('mesaj');
-      const [ilk] = await VM.konusmalarim(alici.istemci);
-      expect(ilk).toMatchObject({ konusma_id: konusma, okunmamis: 1 });
-      expect((await VM.mesajlar(alici.istemci, konusma)).map((m) => [m.icerik, m.benim])).toEqual([
-        ['Evet, satılık.', false],
-        ['Bisiklet hâlâ satılık mı?', true],
-      ]);
-    },
-  );
+    await alan('Mesaj yaz').fill('  Evet, satılık.  ');
+    await dugme('Gönder').click();
+    await gorunurYazi(sayfa, 'Evet, satılık.', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await alan('Mesaj yaz').inputValue()).toBe('');
+    await resimler('mesaj');
+    const [ilk] = await VM.konusmalarim(alici.istemci);
+    expect(ilk).toMatchObject({ konusma_id: konusma, okunmamis: 1 });
+    expect((await VM.mesajlar(alici.istemci, konusma)).map((m) => [m.icerik, m.benim])).toEqual([
+      ['Evet, satılık.', false],
+      ['Bisiklet hâlâ satılık mı?', true],
+    ]);
+  });
 
   it('deletes the account from the menu, after which no row anywhere names the newcomer', async () => {
     // The search finds the newcomer's rows before the deletion: it looks where they are.
@@ -349,8 +328,11 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
       'bervano.sayfa_duzenleri.kullanici_id',
       'bervano.site_uyelikleri.kullanici_id',
       'bervano.kapi_gecisleri.kullanici_id',
-      ...(ilanId ? ['bervano.ilanlar.kullanici_id', 'storage.nesneler.sahip', 'storage.nesneler.yol'] : []),
-      ...(alici ? ['bervano.konusma_uyeleri.kullanici_id', 'bervano.mesajlar.gonderen_id'] : []),
+      'bervano.ilanlar.kullanici_id',
+      'storage.nesneler.sahip',
+      'storage.nesneler.yol',
+      'bervano.konusma_uyeleri.kullanici_id',
+      'bervano.mesajlar.gonderen_id',
     ])
       expect(once.kalan.map((k) => k.split(':')[0])).toContain(yer);
     expect(once.anahtarlar.length).toBeGreaterThan(10);
@@ -377,9 +359,9 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
     // The others keep what is theirs: the manager's complex and gate stay.
     expect((await V.siteDetaylari(yonetici.istemci)).map((s) => s.id)).toEqual([siteId]);
     expect(await VS.kapilar(yonetici.istemci, siteId)).toHaveLength(1);
-    if (alici) expect(await VM.konusmalarim(alici.istemci)).toEqual([]);
+    expect(await VM.konusmalarim(alici.istemci)).toEqual([]);
     // The photo itself is gone, not only its row.
-    if (fotoAdresi) expect((await fetch(fotoAdresi)).status).toBe(404);
+    expect((await fetch(fotoAdresi)).status).toBe(404);
 
     await alan('E-posta').fill(EPOSTA);
     await alan('Şifre').fill(SIFRE);
