@@ -52,4 +52,16 @@ describe('cikis', () => {
     expect(depo.has('oturum')).toBe(false);
     expect(olaylar).toContain('SIGNED_OUT');
   });
+
+  it('after the account was deleted, forgets the session without asking the backend', async () => {
+    const istekler: string[] = [];
+    const { c, depo } = istemci((async (adres: string) => {
+      istekler.push(String(adres));
+      return new Response(JSON.stringify({ code: 'session_not_found' }), { status: 403 });
+    }) as typeof fetch);
+    await cikis(c.auth, { hesapYok: true });
+    expect((await c.auth.getSession()).data.session).toBeNull();
+    expect(depo.has('oturum')).toBe(false);
+    expect(istekler).toEqual([]);
+  });
 });

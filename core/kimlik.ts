@@ -131,12 +131,15 @@ export async function sifreSifirla(auth: KimlikIstemcisi, eposta: string): Promi
  * (the client's own removal, which also tells its listeners). The refresh token the
  * backend still holds simply expires.
  */
-export async function cikis(auth: KimlikIstemcisi): Promise<void> {
-  let hata: unknown = null;
-  try {
-    hata = (await auth.signOut({ scope: 'local' })).error;
-  } catch (e) {
-    hata = e;
+export async function cikis(auth: KimlikIstemcisi, o: { hesapYok?: boolean } = {}): Promise<void> {
+  let hata: unknown = o.hesapYok ? 'hesap yok' : null;
+  // A deleted account has no session left to end: asking would only be refused.
+  if (!o.hesapYok) {
+    try {
+      hata = (await auth.signOut({ scope: 'local' })).error;
+    } catch (e) {
+      hata = e;
+    }
   }
   if (!hata) return;
   const yerelSil = (auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;

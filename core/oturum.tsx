@@ -40,7 +40,8 @@ export interface OturumDegeri {
   girisYap: (eposta: string, sifre: string) => Promise<void>;
   kayitOl: (kayit: KayitBilgisi) => Promise<boolean>;
   sifreSifirla: (eposta: string) => Promise<void>;
-  cikis: () => Promise<void>;
+  /** `hesapYok`: the account was just deleted, so the session is only forgotten here. */
+  cikis: (o?: { hesapYok?: boolean }) => Promise<void>;
 }
 
 const OturumBaglami = createContext<OturumDegeri | null>(null);
@@ -117,9 +118,10 @@ export function OturumSaglayici({ children }: { children?: ReactNode }) {
   const girisYap = useCallback((eposta: string, sifre: string) => kimlikGiris(istemci.auth, eposta, sifre), []);
   const kayitOl = useCallback((kayit: KayitBilgisi) => kimlikKayit(istemci.auth, kayit), []);
   const sifreSifirla = useCallback((eposta: string) => kimlikSifirla(istemci.auth, eposta), []);
-  const cikis = useCallback(async () => {
-    await cikisIsleriniCalistir(sonKullanici.current);
-    await kimlikCikis(istemci.auth);
+  const cikis = useCallback(async (o: { hesapYok?: boolean } = {}) => {
+    // The sign-out tasks clean up rows the deletion has already removed with the account.
+    if (!o.hesapYok) await cikisIsleriniCalistir(sonKullanici.current);
+    await kimlikCikis(istemci.auth, o);
   }, []);
 
   const ad = adBul(kullanici);

@@ -344,9 +344,6 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
     const sil = sayfa.getByRole('button', { name: 'Hesabımı sil' }).last();
     await expect.poll(() => sil.isEnabled()).toBe(true);
     await sil.click();
-    // Signing out after the deletion: the session's user is gone, so the gateway refuses
-    // the sign-out, which the client takes as signed out.
-    beklenenRet = [/\/auth\/v1\/logout\?scope=local$/];
     await sayfa.getByRole('alertdialog').getByRole('button', { name: 'Evet, sil' }).click();
     const sonuc = sayfa.getByRole('alertdialog').filter({ hasText: 'Hesabın silindi' });
     await sonuc.filter({ hasText: 'Tüm kayıtların kalıcı olarak kaldırıldı.' }).waitFor({ timeout: 20_000 });

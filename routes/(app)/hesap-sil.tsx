@@ -44,7 +44,7 @@ export default function HesapSil() {
         setHata(silmeHataMetni(hataMesaji(e)));
         return;
       }
-      await cikis();
+      await cikis({ hesapYok: hesapSilindi });
       const { baslik, mesaj } = silmeSonucu(hesapSilindi, DESTEK_EPOSTA);
       Alert.alert(baslik, mesaj);
     } finally {
