@@ -284,7 +284,8 @@ export function veriApi(o: {
           degerler: ayarlar,
           ad: plan.salt ? 'bervano_istek_ayari_salt' : 'bervano_istek_ayari',
         },
-        { sql: plan.sql, degerler: plan.degerler },
+        // Named by its text and role: the same shape is parsed and planned once per connection.
+        { sql: plan.sql, degerler: plan.degerler, hazirla: rol },
       ],
       yorumla,
       { onaydanOnce },
