@@ -26,8 +26,8 @@
  *
  * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_ISCI: the larger process
  * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes. BENCH_YALNIZ=gecit: only
- * the gateway on PostgreSQL with one process; BENCH_YALNIZ=gomulu: only the embedded database
- * (both for profiling).
+ * the gateway on PostgreSQL with one process; BENCH_YALNIZ=tek: of that only the one-client
+ * reads and calls; BENCH_YALNIZ=gomulu: only the embedded database (all for profiling).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -49,7 +49,8 @@ const SURE_SN = Number(process.env.BENCH_SURE_SN ?? 5);
 const HAVUZ = 20;
 const ANAHTAR = 'olcum-yayin-anahtari';
 const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
-const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit';
+const YALNIZ_TEK = process.env.BENCH_YALNIZ === 'tek';
+const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit' || YALNIZ_TEK;
 const YALNIZ_GOMULU = process.env.BENCH_YALNIZ === 'gomulu';
 const SIR = randomBytes(32).toString('hex');
 let gecitPortu: number | undefined;
@@ -310,7 +311,7 @@ async function main() {
           belirtecler = await kaydol(g.url, KULLANICI, 'olcum');
           await hacimEkle(await pgHavuzuAc(kume.url), true);
         }
-        await gecidiOlc(g.url, `PostgreSQL, ${isci} süreç`, belirtecler, [1, 10, 50], olcumler, isci);
+        await gecidiOlc(g.url, `PostgreSQL, ${isci} süreç`, belirtecler, YALNIZ_TEK ? [] : [1, 10, 50], olcumler, isci);
       } finally {
         await durdur(g);
       }
@@ -431,7 +432,7 @@ async function main() {
     for (const w of wrkIstekleri) await wrk(url, w.i, 50, 2);
     await panoOlc(url, belirtecler, 10, 1);
     for (const w of wrkIstekleri) {
-      for (const esz of [1, 50]) {
+      for (const esz of YALNIZ_TEK ? [1] : [1, 50]) {
         const o = await wrk(url, w.i, esz, SURE_SN);
         olcumler.set(`${ad}|${w.ad}|${esz}`, o);
         kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });
