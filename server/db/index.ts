@@ -30,6 +30,11 @@
  *   survives, PostgreSQL recovers its own log). An engine in memory cannot be reopened
  *   without losing everything: it stays down and says so (`durum()`), and the gateway
  *   answers 503 instead of serving errors.
+ * - Statements built per request are prepared when the caller asks (`hazirla`): named after
+ *   their text and the caller's role, never shared between roles, at most 100 kept on a
+ *   connection (PGlite: on its one engine), the least recently used closed for a new one.
+ *   Planning cost more than running the home screen's reads; a generic plan is PostgreSQL's
+ *   own choice after five runs, as for any prepared statement.
  * - A shared connection whose oldest batch in flight is older than 20 ms takes no new one
  *   (a slow statement holds up what queues behind it on its connection); when all are so
  *   held, a batch takes a connection of its own as before.

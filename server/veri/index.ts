@@ -9,7 +9,8 @@
  * statement (the transaction-local form of SET LOCAL, which takes bind parameters).
  * That statement and the request's own statement are sent together and answered in one
  * round trip (`toplu` in server/db): on PostgreSQL as one implicit transaction ended by a
- * single Sync. A write that must answer exactly one row runs in an explicit transaction
+ * single Sync. The request's statement is prepared once per connection and role (named after
+ * its text, server/db). A write that must answer exactly one row runs in an explicit transaction
  * instead and is judged before COMMIT, so a wrong count rolls it back.
  * Access rules are the database's own row-level security. Reads and GET calls run
  * read-only, so a GET can never change data.
