@@ -12,6 +12,8 @@ export default defineConfig({
     environment: 'node',
     // One throwaway PostgreSQL 15 cluster per run for the backend tests (server/test/gecit.ts).
     globalSetup: ['server/test/kurulum.ts'],
+    // Fails a file whose output holds a token, a tokened link or a secret (server/guvenlik).
+    setupFiles: ['server/guvenlik/gunluk-bekcisi.ts'],
     // Several database tests take 10 s on a busy machine; CI machines have run files
     // far slower than that, so the limit only catches what hangs.
     testTimeout: 90000,

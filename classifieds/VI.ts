@@ -172,6 +172,12 @@ export const VI = {
     await bos(k.rpc('ilan_foto_ekle', { p_ilan: ilan, p_yol: yol, p_sira: sira }));
   },
 
+  /** Puts a photo's bytes under `yol` in the public bucket "ilan", never over an existing object. */
+  async fotoYukle(k: Istemci, yol: string, veri: ArrayBuffer | Uint8Array | Blob): Promise<void> {
+    const { error } = await k.storage.from('ilan').upload(yol, veri, { contentType: 'image/jpeg', upsert: false });
+    if (error) throw new Error(error.message);
+  },
+
   fotoSil: (k: Istemci, foto: string) => deger<unknown>(k.rpc('ilan_foto_sil', { p_foto: foto })),
 
   async favori(k: Istemci, ilan: string, favori: boolean): Promise<void> {

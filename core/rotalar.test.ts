@@ -24,19 +24,7 @@ const UYGULAMA_KLASORLERI = [
 ];
 
 /** Named somewhere but without a screen yet. */
-const EKSIK = [
-  '/bildirimler',
-  '/esnaf-detay',
-  '/gonderi',
-  '/gonderi-yeni',
-  '/hava',
-  '/ilan-detay',
-  '/ilan-ver',
-  '/ilanlarim',
-  '/mahallem-git',
-  '/mesaj',
-  '/mesajlar',
-];
+const EKSIK: string[] = [];
 
 function dosyalar(klasor: string): string[] {
   return readdirSync(klasor).flatMap((ad) => {

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { baglantiYolu } from '@/core/baglanti';
 
+import { onayBaglantisi } from './hesap';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -145,11 +146,8 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
     await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
     await sayfa.getByRole('alert').filter({ hasText: 'E-postanı henüz onaylamadın.' }).waitFor();
 
-    const iletiler = (await y.gecit.giden()).filter((i) => i.kime === EPOSTA);
-    expect(iletiler).toHaveLength(1);
-    const link = /http\S+\/auth\/v1\/verify\?\S+/.exec(iletiler[0].metin)![0];
     const onay = await baglam.newPage();
-    await onay.goto(link);
+    await onay.goto(await onayBaglantisi(y.gecit, EPOSTA));
     await onay.getByText('E-posta adresin onaylandı.').waitFor();
     await onay.close();
 

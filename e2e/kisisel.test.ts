@@ -12,7 +12,7 @@ import { duzenBirlestir, PANO_BOLUMLERI, VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { boyanmayanIkonlar } from './boya';
-import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
+import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
 
@@ -56,10 +56,7 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
   const dugme = (ad: string) => sayfa.getByRole('button', { name: ad, exact: true });
   const alan = (ad: string) => sayfa.getByRole('textbox', { name: ad, exact: true });
   const soru = () => sayfa.getByRole('alertdialog');
-  // The screen left behind (the dashboard beneath a linked screen) stays in the page,
-  // hidden from assistive technology; texts are looked for outside it, as a reader sees them.
-  const gorunur = () => sayfa.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
-  const yazi = (t: string | RegExp, o?: { exact?: boolean }) => sayfa.getByText(t, o).and(gorunur());
+  const yazi = (t: string | RegExp, o?: { exact?: boolean }) => gorunurYazi(sayfa, t, o);
   /** Light and dark pictures of the screen as it stands, for looking at by eye. */
   const resimler = async (ad: string) => {
     // Every control's icon is painted, also on a gradient.

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 
 import { type TestGecidi, testGecidi } from '@/server/test/gecit';
 
@@ -196,6 +196,14 @@ export async function yiginBaslat(): Promise<Yigin> {
       await gecit.kapat();
     },
   };
+}
+
+/**
+ * Text as a reader finds it: the screen left behind (the dashboard beneath a linked
+ * screen) stays in the page, hidden from assistive technology, and is left out.
+ */
+export function gorunurYazi(sayfa: Page, t: string | RegExp, o?: { exact?: boolean }): Locator {
+  return sayfa.getByText(t, o).and(sayfa.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 }
 
 export type AxDugumu = { rol: string; ad: string; ozellikler: Record<string, unknown> };

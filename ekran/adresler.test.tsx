@@ -41,12 +41,12 @@ describe('addresses', () => {
 
     fireEvent.changeText(screen.getByLabelText('İlçe'), 'Konak');
     fireEvent.press(screen.getByLabelText('Adresi ekle'));
-    await screen.findByText('iş · Varsayılan', undefined, { timeout: 10_000 });
+    await screen.findByText('iş · Varsayılan');
     screen.getByText('Alsancak, Konak, İzmir');
     // Icons are decoration, hidden from screen readers.
     screen.getByTestId('ikon-canta', { includeHiddenElements: true });
     // The form clears once the change has settled, which is just after the new row shows.
-    await waitFor(() => expect(screen.getByLabelText('İl').props.value).toBe(''), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByLabelText('İl').props.value).toBe(''));
     expect(screen.getByLabelText('Etiket').props.value).toBe('iş');
     expect((await VK.adresler(k())).map((a) => a.varsayilan)).toEqual([true]);
   });
@@ -58,7 +58,7 @@ describe('addresses', () => {
     fireEvent.changeText(screen.getByLabelText('İl'), 'Bursa');
     fireEvent.changeText(screen.getByLabelText('İlçe'), 'Nilüfer');
     fireEvent.press(screen.getByLabelText('Adresi ekle'));
-    await screen.findByText('Ev · Varsayılan', undefined, { timeout: 10_000 });
+    await screen.findByText('Ev · Varsayılan');
     screen.getByText('İş');
     expect(screen.getAllByTestId('ikon-canta', { includeHiddenElements: true })).toHaveLength(1);
     expect((await VK.adresler(k())).map((a) => [a.etiket, a.varsayilan])).toEqual([
@@ -70,7 +70,7 @@ describe('addresses', () => {
     const [baslik, mesaj, dugmeler] = alert.mock.calls.at(-1) ?? [];
     expect([baslik, mesaj, dugmeler?.map((d) => d.text)]).toEqual(['Adres silinsin mi?', 'İş', ['Vazgeç', 'Sil']]);
     await act(async () => dugmeler?.[1].onPress?.());
-    await waitFor(() => expect(screen.queryByText('İş')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByText('İş')).toBeNull());
   });
 });
 
@@ -89,7 +89,7 @@ describe('addresses, failures', () => {
     for (const [ad, deger] of alanlar) fireEvent.changeText(screen.getByLabelText(ad), deger);
     arka.durdur(true);
     fireEvent.press(screen.getByLabelText('Adresi ekle'));
-    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(BAGLANTI_YOK);
+    expect(await screen.findByRole('alert')).toHaveTextContent(BAGLANTI_YOK);
     for (const [ad, deger] of alanlar) expect(screen.getByLabelText(ad).props.value).toBe(deger);
     arka.durdur(false);
     expect(await VK.adresler(k())).toEqual([]);

@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { createClient } from '@supabase/supabase-js';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { ExpoRoot } from 'expo-router';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
@@ -108,6 +108,9 @@ export async function ayriGecitAc(): Promise<AyriGecit> {
 }
 
 export function arkaUcKur(): ArkaUc {
+  // Every answer comes from a real backend on a machine shared with other suites: a first
+  // screen and its reads can take longer than the library's one second.
+  configure({ asyncUtilTimeout: 15_000 });
   let gecit: AyriGecit | null = null;
   beforeAll(async () => {
     gecit = await ayriGecitAc();

@@ -23,8 +23,7 @@ afterEach(() => arka.durdur(false));
 
 const alan = () => screen.getByLabelText('Yeni görev');
 const basliklar = () => screen.getAllByRole('checkbox').map((k) => k.props.accessibilityLabel as string);
-const sayac = (acik: number, tamam: number) =>
-  screen.findByText(`${acik} açık · ${tamam} tamamlandı`, {}, { timeout: 10_000 });
+const sayac = (acik: number, tamam: number) => screen.findByText(`${acik} açık · ${tamam} tamamlandı`);
 
 it('a failed first read shows the failure state; pulling down after the backend is back shows the empty list', async () => {
   arka.durdur(true);

@@ -15,7 +15,7 @@ const arka = arkaUcKur();
 
 it('a signed-out visitor who opens an inner screen by a link lands on sign-in', async () => {
   ekraniAc('/gorevler');
-  await screen.findByText('Tekrar hoş geldin.', {}, { timeout: 10_000 });
+  await screen.findByText('Tekrar hoş geldin.');
   expect(yol()).toBe('/giris');
 });
 
@@ -27,7 +27,7 @@ it('an inner screen opened by a link has the tabs beneath it: back goes to the d
     () => fireEvent.press(screen.getByRole('button', { name: 'Geri' })),
   ]) {
     ekraniAc('/gorevler');
-    await screen.findByText('Açık görev yok', {}, { timeout: 10_000 });
+    await screen.findByText('Açık görev yok');
     expect(router.canGoBack()).toBe(true);
     geri();
     await waitFor(() => expect(yol()).toBe('/sayfam'));
@@ -38,8 +38,8 @@ it('an inner screen opened by a link has the tabs beneath it: back goes to the d
 
 it('signing out from the side menu returns to sign-in', async () => {
   ekraniAc('/sayfam');
-  fireEvent.press(await screen.findByRole('button', { name: 'Menüyü aç' }, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Menüyü aç' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Çıkış yap' }));
-  await screen.findByText('Tekrar hoş geldin.', {}, { timeout: 10_000 });
+  await screen.findByText('Tekrar hoş geldin.');
   expect(yol()).toBe('/giris');
 });

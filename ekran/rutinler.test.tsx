@@ -54,9 +54,9 @@ it('checks name, times and days in that order, keeping what was typed, then adds
   screen.getByText('Seçili günler: Pzt, Per');
   fireEvent.press(screen.getByRole('radio', { name: 'Su' }));
   kaydet();
-  await screen.findByText('08:00 · 20:30 · 21:15 · Pzt Per', undefined, { timeout: 10_000 });
+  await screen.findByText('08:00 · 20:30 · 21:15 · Pzt Per');
   // The form closes once the change has settled, which is just after the new row shows.
-  await waitFor(() => expect(screen.queryByLabelText('Ad')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByLabelText('Ad')).toBeNull());
   expect(await VK.rutinler(k())).toMatchObject([
     { tur: 'su', ad: 'Su iç', saatler: ['08:00', '20:30', '21:15'], gunler: [1, 4] },
   ]);
@@ -79,9 +79,9 @@ it('counts today’s check-ins past the plan, switches the reminder off and dele
   await screen.findByText('Bugün 1/2 yapıldı');
   screen.getByText('08:00 · 20:00 · her gün');
   fireEvent.press(screen.getByLabelText('Yaptım'));
-  await screen.findByText('Bugün 2/2 yapıldı', undefined, { timeout: 10_000 });
+  await screen.findByText('Bugün 2/2 yapıldı');
   fireEvent.press(screen.getByLabelText('Yaptım'));
-  await screen.findByText('Bugün 3/2 yapıldı', {}, { timeout: 10_000 });
+  await screen.findByText('Bugün 3/2 yapıldı');
 
   const anahtar = screen.getByLabelText('Tansiyon hapı hatırlatması');
   expect(anahtar.props.accessibilityState?.checked ?? anahtar.props['aria-checked']).toBe(true);
@@ -100,7 +100,7 @@ it('counts today’s check-ins past the plan, switches the reminder off and dele
     ],
   ]);
   await act(async () => dugmeler?.[1].onPress?.());
-  await screen.findByText('Henüz rutin yok', undefined, { timeout: 10_000 });
+  await screen.findByText('Henüz rutin yok');
 });
 
 it('a failed read shows "Alınamadı" until a pull brings the list; failed saves keep the form and alert for a check-in', async () => {
@@ -113,7 +113,7 @@ it('a failed read shows "Alınamadı" until a pull brings the list; failed saves
   screen.getByText(YENIDEN_DENE);
   arka.durdur(false);
   await asagiCek();
-  await screen.findByText('Bugün 0/1 yapıldı', undefined, { timeout: 10_000 });
+  await screen.findByText('Bugün 0/1 yapıldı');
 
   fireEvent.press(screen.getByLabelText('Rutin ekle'));
   fireEvent.changeText(screen.getByLabelText('Ad'), 'Yürüyüş');
@@ -121,7 +121,7 @@ it('a failed read shows "Alınamadı" until a pull brings the list; failed saves
   fireEvent.press(screen.getByRole('radio', { name: 'Spor' }));
   arka.durdur(true);
   fireEvent.press(screen.getByLabelText('Kaydet ve hatırlat'));
-  expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(BAGLANTI_YOK);
+  expect(await screen.findByRole('alert')).toHaveTextContent(BAGLANTI_YOK);
   expect(screen.getByLabelText('Ad').props.value).toBe('Yürüyüş');
   expect(screen.getByLabelText('Saatler').props.value).toBe('07:30');
   expect(screen.getByRole('radio', { name: 'Spor' })).toBeChecked();

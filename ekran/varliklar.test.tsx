@@ -61,9 +61,9 @@ describe('homes and vehicles screen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Ad'), 'Passat');
     fireEvent.press(screen.getByLabelText('Kaydet'));
-    await screen.findByText('34 ABC 123 · 12.500 km', undefined, { timeout: 10_000 });
+    await screen.findByText('34 ABC 123 · 12.500 km');
     // The form closes once the save has been read back, just after the new row shows.
-    await waitFor(() => expect(screen.queryByLabelText('Plaka')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByLabelText('Plaka')).toBeNull());
     expect((await VK.varliklar(k()))[0]).toMatchObject({ tur: 'arac', ozellikler: { plaka: '34 ABC 123', km: 12500 } });
 
     // A home saved while plate text remains from the vehicle choice stores no properties.
@@ -75,7 +75,7 @@ describe('homes and vehicles screen', () => {
     expect(screen.queryByLabelText('Plaka')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Ad'), 'Kadıköy evi');
     fireEvent.press(screen.getByLabelText('Kaydet'));
-    await screen.findByText('Kadıköy evi', undefined, { timeout: 10_000 });
+    await screen.findByText('Kadıköy evi');
     expect((await VK.varliklar(k())).map((v) => [v.tur, v.ozellikler])).toEqual([
       ['arac', { plaka: '34 ABC 123', km: 12500 }],
       ['ev', {}],
@@ -107,8 +107,8 @@ describe('homes and vehicles screen', () => {
     expect(screen.getByLabelText('Güncel kilometre')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Güncel kilometre'), '1.250 km');
     fireEvent.press(screen.getAllByLabelText('Kaydet')[0]);
-    await screen.findByText('34 ABC 1 · 1.250 km', undefined, { timeout: 10_000 });
-    await waitFor(() => expect(screen.queryByLabelText('Güncel kilometre')).toBeNull(), { timeout: 10_000 });
+    await screen.findByText('34 ABC 1 · 1.250 km');
+    await waitFor(() => expect(screen.queryByLabelText('Güncel kilometre')).toBeNull());
     expect((await VK.varliklar(k())).find((v) => v.id === passat)?.ozellikler).toEqual({ plaka: '34 ABC 1', km: 1250 });
   });
 
@@ -143,7 +143,7 @@ describe('homes and vehicles screen', () => {
       ['Arşivle', 'destructive'],
     ]);
     await bas('Arşivle');
-    await screen.findByText('Henüz ev ya da araç yok', undefined, { timeout: 10_000 });
+    await screen.findByText('Henüz ev ya da araç yok');
     expect((await V.tumYukumlulukler(k())).map((y) => y.varlik_id)).toEqual([ev]);
   });
 
@@ -157,7 +157,7 @@ describe('homes and vehicles screen', () => {
     fireEvent.changeText(screen.getByLabelText('Kilometre'), '12.500');
     arka.durdur(true);
     fireEvent.press(screen.getAllByLabelText('Kaydet')[0]);
-    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(BAGLANTI_YOK);
+    expect(await screen.findByRole('alert')).toHaveTextContent(BAGLANTI_YOK);
     expect(screen.getByLabelText('Ad').props.value).toBe('Passat');
     expect(screen.getByLabelText('Plaka').props.value).toBe('34 abc 1');
     expect(screen.getByLabelText('Kilometre').props.value).toBe('12.500');

@@ -62,7 +62,13 @@ describe('Kuvesta.isletmeler', () => {
       isletmeler: [{ alt_alan: 'a', ad: 'A', meslek: null }],
     });
     s.isleyici = (_, y) => json(y, 200, {});
-    await expect(Kuvesta.isletmeler(s.getir)).resolves.toEqual({ toplam: 0, isletmeler: [] });
+    await expect(Kuvesta.isletmeler(s.getir)).resolves.toStrictEqual({ toplam: 0, isletmeler: [] });
+    s.isleyici = (_, y) => json(y, 200, { kaynak: 'Örnek veri', toplam: 0, isletmeler: [] });
+    await expect(Kuvesta.isletmeler(s.getir)).resolves.toStrictEqual({
+      toplam: 0,
+      isletmeler: [],
+      kaynak: 'Örnek veri',
+    });
   });
 
   it('fails on a non-success status', async () => {

@@ -67,6 +67,8 @@ export interface IsletmeFiltresi {
 export interface IsletmeAramasi {
   toplam: number;
   isletmeler: IsletmeOzeti[];
+  /** What the answer says it is (a sample service says "Örnek veri"); absent when it says nothing. */
+  kaynak?: string;
 }
 
 export interface Talep {
@@ -104,7 +106,12 @@ export const Kuvesta = {
 
   async isletmeler(getir: Getir, filtre: IsletmeFiltresi = {}): Promise<IsletmeAramasi> {
     const c = await jsonGetir(getir, KUVESTA + '/api/v1/isletmeler?' + isletmeSorgusu(filtre));
-    return { toplam: typeof c?.toplam === 'number' ? c.toplam : 0, isletmeler: liste<IsletmeOzeti>(c?.isletmeler) };
+    const sonuc: IsletmeAramasi = {
+      toplam: typeof c?.toplam === 'number' ? c.toplam : 0,
+      isletmeler: liste<IsletmeOzeti>(c?.isletmeler),
+    };
+    if (typeof c?.kaynak === 'string') sonuc.kaynak = c.kaynak;
+    return sonuc;
   },
 
   /** The business, or null when the answer holds none. */

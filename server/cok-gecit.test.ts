@@ -148,6 +148,9 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
       BERVANO_PUSH_ARALIK_MS: '50',
       // A few connections each: the test cluster serves every test file of the run at once.
       VT_HAVUZ: '6',
+      // The conversation tests hold a send on a lock while others run; on a loaded machine
+      // that can outlast the usual 8 s statement limit, which is not what they test.
+      IFADE_ZAMAN_ASIMI_MS: '60000',
       // Long enough that a tap answered "acildi" can only have been woken by the device's answer.
       KAPI_ACMA_BEKLEME_MS: '15000',
     };
@@ -576,6 +579,10 @@ describe.runIf(MOTORLAR.includes('postgres'))('two gateways over one database', 
         let yBitti = false;
         yYazdi = yaz(y, 'B', 'Y yazdı').finally(() => (yBitti = true));
         await bekle(async () => yBitti || (await kilitteBekleyen()) >= 2, 'Y ne yazdı ne bekledi');
+        // A gateway shares a connection only with batches younger than 20 ms: a read sent
+        // sooner could queue behind Y's waiting send on it, which waits for X, which waits
+        // for this read to return.
+        await uyu(60);
         return mesajlar(y, 'B', konusmaId);
       });
       await yYazdi;

@@ -47,6 +47,8 @@ export const IZINLI_BASLIKLAR = [
   'x-upsert',
   'x-supabase-api-version',
   'range',
+  // The storage client sends it with every raw-body upload.
+  'cache-control',
 ];
 
 const IZINLI_YONTEMLER = 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS';
@@ -57,7 +59,8 @@ const ACIK_BASLIKLAR = 'content-range,content-location,x-supabase-api-version,co
  * row-level security, not by the origin), preflights get the explicit header list.
  * The headers are set before the handler runs: a header added after the reply is built
  * makes @hono/node-server rebuild the reply as a stream, which halved the throughput of
- * small replies.
+ * small replies. Every reply also says nosniff: error replies echo what the caller sent,
+ * and must never be taken for a page.
  */
 function corsKatmani(): MiddlewareHandler {
   return async (c, next) => {
@@ -79,6 +82,7 @@ function corsKatmani(): MiddlewareHandler {
     c.header('Access-Control-Allow-Origin', koken);
     c.header('Access-Control-Expose-Headers', ACIK_BASLIKLAR);
     c.header('Vary', 'Origin');
+    c.header('X-Content-Type-Options', 'nosniff');
     await next();
     // A handler that built its own Response bypassed the headers above.
     const h = c.res.headers;
@@ -86,6 +90,7 @@ function corsKatmani(): MiddlewareHandler {
       try {
         h.set('Access-Control-Allow-Origin', koken);
         h.set('Access-Control-Expose-Headers', ACIK_BASLIKLAR);
+        h.set('X-Content-Type-Options', 'nosniff');
         h.append('Vary', 'Origin');
       } catch {
         // Immutable headers (Response.redirect): nothing to add to.

@@ -13,6 +13,7 @@ import { useOkunmamisBildirim } from '@/core/sorgu';
 import { Ikon } from './Ikon';
 import { bildirimEtiketi, rozetMetni } from './kabuk/kurallar';
 import { Basilabilir, Rozet } from './kit';
+import { dokunmaPayi } from './kit/ortak';
 import { Isaret, YaziLogo } from './marka';
 import { useRenk } from './tema';
 import { YanMenu } from './YanMenu';
@@ -34,7 +35,9 @@ function Dokunma({
       aria-label={etiket}
       olcek={0.9}
       onPress={onPress}
-      stil={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+      // 48 wide, side by side, so no neighbour covers a touch area; 44 high plus the slop.
+      hitSlop={dokunmaPayi(48, 44)}
+      stil={{ width: 48, height: 44, alignItems: 'center', justifyContent: 'center' }}
     >
       <Ikon name={ikon} size={24} color={r.murekkep} />
       {children}

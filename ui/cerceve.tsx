@@ -1,6 +1,11 @@
 /**
  * Page frames and the small form controls many screens share. All stateless: the
  * selected value, the refresh flag and the error text belong to the screen.
+ *
+ * Decisions:
+ * - Heading levels: an inner screen's header title is its one level-1 heading; on a tab
+ *   page that is the header's brand, so the page's big title is level 2, like the
+ *   sections (Bolum) below it.
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -73,7 +78,7 @@ export function Sayfa({ etiket, baslik, aciklama, yenile, children }: SayfaOzell
       <KoseParlamasi />
       <View style={{ gap: 6 }}>
         {etiket ? <Metin bicim="etiket">{etiket}</Metin> : null}
-        <Metin bicim="baslik1" role="heading">
+        <Metin bicim="baslik1" role="heading" aria-level={2}>
           {baslik}
         </Metin>
         {aciklama ? <Metin renk={r.murekkep3}>{aciklama}</Metin> : null}
@@ -159,6 +164,7 @@ export function IcBaslik({ baslik, geri, sag, koyu }: IcBaslikOzellikleri) {
       </Basilabilir>
       <Text
         role="heading"
+        aria-level={1}
         numberOfLines={1}
         style={{ flex: 1, fontFamily: Yazi.kalin, fontSize: 24, letterSpacing: -0.5, color: r.murekkep }}
       >
@@ -210,11 +216,12 @@ export function Cip({ etiket, secili, onPress }: CipOzellikleri) {
       stil={[
         {
           minHeight: 40,
+          // A two-letter chip ("İş") is still a full touch target across.
+          minWidth: 48,
           borderRadius: Kose.yuvarlak,
           paddingHorizontal: 16,
           alignItems: 'center',
           justifyContent: 'center',
-          overflow: 'hidden',
         },
         secili ? null : { backgroundColor: r.yuzey, borderWidth: 1, borderColor: r.cizgiGuclu },
       ]}
@@ -224,7 +231,7 @@ export function Cip({ etiket, secili, onPress }: CipOzellikleri) {
           colors={GRADYAN.renkler}
           start={GRADYAN.bas}
           end={GRADYAN.son}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, { borderRadius: Kose.yuvarlak }]}
         />
       ) : null}
       <Text
@@ -277,7 +284,10 @@ export function CipSatiri<T extends string | number | null>({
       horizontal
       showsHorizontalScrollIndicator={false}
       role="radiogroup"
-      contentContainerStyle={{ gap: 8, paddingVertical: 2 }}
+      // The scroll area clips what lies outside it: room inside for the chips' touch
+      // slop (4 above and below), given back outside so the row stands where it did.
+      style={{ marginVertical: -2 }}
+      contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
       keyboardShouldPersistTaps="handled"
     >
       {hepsi.map(([d, ad]) => (

@@ -2,6 +2,13 @@
  * Look of the app: brand colours, the two palettes, tones, fonts, spacing, radii and
  * shadows. Nothing here holds state: the accessors read the platform colour scheme
  * each time they run, so a scheme change re-renders with the other palette.
+ *
+ * Decisions:
+ * - Text meets WCAG 2.2 AA on the grounds it is drawn on (ui/tema.kontrast.test.tsx
+ *   keeps the pairs in use). The light accent `vurgu` is #D02C58, the first shade of
+ *   #E8456A's hue (lightness only, CIE L* 7.6 lower) that reads 4.5:1 on `zemin` and
+ *   `yuzey`: small label-style text uses it. Pairs that would need a visibly different
+ *   colour are not changed here: that test lists them.
  */
 import { useSyncExternalStore } from 'react';
 import { Appearance, Platform, useColorScheme, type ViewStyle } from 'react-native';
@@ -49,7 +56,7 @@ export const ACIK_PALET: Readonly<Palet> = Object.freeze({
   murekkep3: '#6B5578',
   cizgi: '#E3D8E8',
   cizgiGuclu: '#CDBDD6',
-  vurgu: '#E8456A',
+  vurgu: '#D02C58',
   tehlike: '#B42318',
   tehlikeTon: '#FDE8E6',
   basari: '#0F7A4F',

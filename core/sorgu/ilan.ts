@@ -1,7 +1,11 @@
 /** Cached reads and changes of the classifieds. */
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { fotolariYukle, type FotoYuklemesi } from '@/classifieds/fotolar';
 import { type IlanAlarmFiltresi, type IlanDegisikligi, type IlanFiltresi, VI, type YeniIlan } from '@/classifieds/VI';
 
-import { degisim, dolu, okuma } from './temel';
+import { degisim, dolu, okuma, useVeriIstemcisi } from './temel';
 
 export const useIlanKategorileri = okuma({
   anahtar: () => ['ilan-kategorileri'] as const,
@@ -33,3 +37,22 @@ export const useIlanAlarmKur = degisim({
   yap: (k, d: { ad: string; filtre: IlanAlarmFiltresi }) => VI.alarmKur(k, d.ad, d.filtre),
 });
 export const useIlanAlarmSil = degisim({ yap: (k, id: string) => VI.alarmSil(k, id) });
+
+/**
+ * The new ad's photo upload, a direct call outside the change pattern: the ad is already
+ * published (and the cache already marked stale) when it runs. Answers the number of
+ * photos that failed. The search lists are marked stale afterwards, so a cover shows on
+ * their next use; nothing waits for them.
+ */
+export function useIlanFotolariYukle(): (g: FotoYuklemesi) => Promise<number> {
+  const istemci = useVeriIstemcisi();
+  const onbellek = useQueryClient();
+  return useCallback(
+    async (g: FotoYuklemesi) => {
+      const basarisiz = await fotolariYukle(istemci, g);
+      void onbellek.invalidateQueries({ queryKey: ['ilan-ara'] });
+      return basarisiz;
+    },
+    [istemci, onbellek],
+  );
+}

@@ -12,9 +12,12 @@ import {
   ilAdi,
   type IsletmeFiltresi,
   Kuvesta,
+  type Talep,
 } from '@/local';
 
-import { dolu, okuma } from './temel';
+import { HAVA_SEHIR_ANAHTARI } from '../ayarlar';
+import { depo } from '../depo';
+import { degisim, dolu, okuma } from './temel';
 
 const platformGetir: Getir = (adres, secenekler) => fetch(adres, secenekler);
 
@@ -35,6 +38,15 @@ export const useIsletme = okuma({
   oku: (_k, [, altAlan]) => Kuvesta.isletme(platformGetir, altAlan),
   calisir: ([, altAlan]) => dolu(altAlan),
 });
+/**
+ * Leaves a request with a business: a direct call, not a cached change (it changes nothing
+ * the app reads). An answer that does not say `ok` fails with "Talep alınamadı".
+ */
+export async function talepBirak(talep: Talep): Promise<void> {
+  const cevap = await Kuvesta.talepBirak(platformGetir, talep);
+  if (cevap?.ok !== true) throw new Error('Talep alınamadı');
+}
+
 export const useEtkinlikler = okuma({
   dis: true,
   anahtar: () => ['etkinlikler'] as const,
@@ -63,4 +75,19 @@ export const useHava = okuma({
   oku: (_k, [, sehir]) => havaOku(platformGetir, sehir),
   taze: 900_000,
   calisir: ([, sehir]) => dolu(sehir),
+});
+
+/**
+ * The weather city the user chose last ("" when none), kept in the secure store; one
+ * cached read so every screen that shows it sees a new choice at once.
+ */
+export const useHavaSehri = okuma({
+  anahtar: () => ['hava-sehri'] as const,
+  oku: async () => (await depo.oku(HAVA_SEHIR_ANAHTARI)) ?? '',
+  taze: Infinity,
+});
+/** Stores a chosen weather city; marks only the stored city stale. */
+export const useHavaSehriDegistir = degisim({
+  yap: (_k, sehir: string) => depo.yaz(HAVA_SEHIR_ANAHTARI, sehir),
+  gecersiz: () => [['hava-sehri']],
 });

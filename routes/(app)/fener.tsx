@@ -109,7 +109,7 @@ function IzinYuzu({
   return (
     <View style={{ flex: 1, justifyContent: 'center', padding: 28, gap: 16 }}>
       <IkonKutu ad="fener" ton="altin" boyut={64} />
-      <Metin bicim="baslik2" role="heading" renk={r.murekkep}>
+      <Metin bicim="baslik2" role="heading" aria-level={2} renk={r.murekkep}>
         {baslik}
       </Metin>
       <Metin renk={r.murekkep2}>{metin}</Metin>

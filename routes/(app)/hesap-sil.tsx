@@ -64,7 +64,7 @@ export default function HesapSil() {
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
         <IkonKutu ad="uyari" ton="pembe" boyut={56} />
         <View style={{ flex: 1, gap: 2 }}>
-          <Metin bicim="baslik2" role="heading">
+          <Metin bicim="baslik2" role="heading" aria-level={2}>
             Hesabını ve verilerini sil
           </Metin>
           <Metin renk={r.tehlike}>Bu işlem geri alınamaz.</Metin>

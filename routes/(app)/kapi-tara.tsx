@@ -67,7 +67,7 @@ export default function KapiTara() {
         }}
       >
         <IkonKutu ad="kamera" ton="pembe" boyut={72} />
-        <Metin bicim="baslik2" renk="#FFFFFF" role="heading" stil={{ textAlign: 'center' }}>
+        <Metin bicim="baslik2" renk="#FFFFFF" role="heading" aria-level={2} stil={{ textAlign: 'center' }}>
           Kamera izni gerekli
         </Metin>
         <Metin renk="rgba(255,255,255,0.78)" stil={{ textAlign: 'center' }}>

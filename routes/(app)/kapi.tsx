@@ -45,7 +45,7 @@ export default function Kapi() {
     <Icerik>
       <KoyuKart stil={{ alignItems: 'center', gap: Aralik.m, paddingVertical: 32 }}>
         <IkonKutu ad="anahtar" ton={durum.anahtarTonu} boyut={84} />
-        <Metin bicim="baslik2" renk={KOYU_PALET.murekkep} accessibilityRole="header">
+        <Metin bicim="baslik2" renk={KOYU_PALET.murekkep} role="heading" aria-level={2}>
           {k.ad}
         </Metin>
         <Metin renk={KOYU_PALET.murekkep2}>{durum.metin}</Metin>

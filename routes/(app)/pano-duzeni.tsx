@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+
 import { useDuzen, useDuzenKaydet } from '@/core/sorgu';
 import { bolumBilgisi, bolumGoster, bolumTasi } from '@/organizer/panoDuzeni';
 import type { DuzenGirdisi } from '@/organizer/VK';
@@ -43,6 +45,8 @@ export default function PanoDuzeni() {
               pasif={i === liste.length - 1}
               onPress={() => sakla(bolumTasi(liste, i, 1))}
             />
+            {/* Apart enough that the switch's touch area leaves the arrow's alone. */}
+            <View style={{ width: 4 }} />
             <Anahtar
               value={!g.gizli}
               onValueChange={(v) => sakla(bolumGoster(liste, i, v))}

@@ -109,7 +109,7 @@ function DonemFormuKarti({ siteId }: { siteId: string }) {
     <Kart stil={{ gap: 14 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <IkonKutu ad="fatura" ton="altin" />
-        <Metin bicim="alt" role="heading" stil={{ flex: 1, fontFamily: Yazi.kalin }}>
+        <Metin bicim="alt" role="heading" aria-level={2} stil={{ flex: 1, fontFamily: Yazi.kalin }}>
           Yeni aidat dönemi
         </Metin>
       </View>

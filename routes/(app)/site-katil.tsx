@@ -23,7 +23,7 @@ export default function SiteKatil() {
       <Icerik>
         <View style={{ alignItems: 'center', gap: 12, paddingTop: 24 }}>
           <IkonKutu ad="onay_daire" ton="mint" boyut={72} />
-          <Metin bicim="baslik2" role="heading" stil={{ textAlign: 'center' }}>
+          <Metin bicim="baslik2" role="heading" aria-level={2} stil={{ textAlign: 'center' }}>
             Başvurun gitti.
           </Metin>
           <Metin renk={r.murekkep3} stil={{ textAlign: 'center' }}>

@@ -43,9 +43,9 @@ function AyDugmesi({ etiket, ikon, onPress }: { etiket: string; ikon: string; on
       onPress={onPress}
       stil={[
         {
-          width: 44,
-          height: 44,
-          borderRadius: 22,
+          width: 48,
+          height: 48,
+          borderRadius: 24,
           backgroundColor: r.yuzey,
           borderWidth: StyleSheet.hairlineWidth,
           borderColor: r.cizgi,
@@ -143,7 +143,7 @@ export default function Takvim() {
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 14 }}>
           <AyDugmesi etiket="Önceki ay" ikon="chevron-back" onPress={() => setAy((a) => ayKaydir(a, -1))} />
           <View style={{ flex: 1, alignItems: 'center' }}>
-            <Metin bicim="baslik2" role="heading">
+            <Metin bicim="baslik2" role="heading" aria-level={2}>
               {baslik.ad}
             </Metin>
             <Metin bicim="etiket">{baslik.yil}</Metin>

@@ -217,7 +217,8 @@ function VarlikKarti(p: {
       </View>
       <View style={{ gap: 8 }}>
         <Metin bicim="etiket">Hızlı vade ekle</Metin>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {/* 38-high pills with 5 of touch slop each way: 10 apart, so no row covers the next. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
           {HIZLI_VADELER[t.tur].map((k) => (
             <Hap key={k.tur} ad={k.ad} ikon="arti" ton="pembe" onPress={() => p.vadeEkle(k)} />
           ))}

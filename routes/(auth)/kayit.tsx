@@ -32,7 +32,8 @@ function Onay({
   children: ReactNode;
 }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
+    // 2 above and below: the switches' touch areas (48 high) stay clear of each other.
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 2 }}>
       <Anahtar koyu value={deger} onValueChange={degis} accessibilityLabel={etiket} />
       <Text style={{ flex: 1, fontFamily: Yazi.normal, fontSize: 14, lineHeight: 20, color: AUTH_LILA }}>
         {children}

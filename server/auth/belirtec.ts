@@ -18,6 +18,9 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { BelirtecDogrulayici, Iddialar, Veritabani } from '../ortak';
 
 const ONBELLEK_MS = 5000;
+// User and session ids are uuids; a signed token with anything else is refused before the
+// lookup (the cast would fail there as a server fault).
+const KIMLIK = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // Verified tokens are remembered (by their full text) so a client's burst of requests
 // checks the signature once; the session check above still runs on its own clock.
 const BELIRTEC_ONBELLEGI = 20000;
@@ -88,14 +91,16 @@ export function belirtecler(o: { db: Veritabani; sirri: string; sureSn: number; 
       if (dogrulanmis.size >= BELIRTEC_ONBELLEGI) dogrulanmis.clear();
       dogrulanmis.set(belirtec, iddia);
     }
-    if (iddia.role !== 'authenticated' || typeof iddia.sub !== 'string' || typeof iddia.session_id !== 'string') {
+    const { sub, session_id: oturumId } = iddia;
+    if (iddia.role !== 'authenticated' || typeof sub !== 'string' || typeof oturumId !== 'string') {
       return { durum: 'gecersiz' };
     }
+    if (!KIMLIK.test(sub) || !KIMLIK.test(oturumId)) return { durum: 'gecersiz' };
     let gecerli: boolean;
     try {
-      gecerli = await oturumGecerli(iddia.session_id, iddia.sub);
+      gecerli = await oturumGecerli(oturumId, sub);
     } catch {
-      // A malformed id in a correctly signed token cannot happen; a database fault is not the caller's.
+      // The ids were checked above: what fails here is the database, not the caller.
       throw new Error('Oturum denetlenemedi');
     }
     return gecerli ? { iddia: { ...iddia }, durum: 'gecerli' } : { durum: 'oturum_yok' };

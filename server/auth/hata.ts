@@ -75,7 +75,19 @@ export async function govdeOku<T>(c: Context, sema: z.ZodType<T>): Promise<T> {
     if (e instanceof KimlikHatasi) throw e;
     throw new KimlikHatasi(400, 'validation_failed', 'İstek gövdesi geçerli bir JSON değil.');
   }
+  // The database holds no NUL in text or JSON: refused here rather than failing there.
+  if (nulIcerir(ham)) throw new KimlikHatasi(400, 'validation_failed', 'Metinlerde boş karakter (NUL) olamaz.');
   const r = sema.safeParse(ham);
   if (!r.success) throw new KimlikHatasi(400, 'validation_failed');
   return r.data;
+}
+
+/** Whether a parsed body holds a NUL character in any key or string (its depth is bounded). */
+function nulIcerir(d: unknown): boolean {
+  if (typeof d === 'string') return d.includes('\u0000');
+  if (Array.isArray(d)) return d.some(nulIcerir);
+  if (typeof d === 'object' && d !== null) {
+    return Object.entries(d).some(([k, v]) => k.includes('\u0000') || nulIcerir(v));
+  }
+  return false;
 }

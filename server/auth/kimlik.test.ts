@@ -440,6 +440,7 @@ describe.each(MOTORLAR)('authentication (%s)', (motor) => {
       'x-upsert',
       'x-supabase-api-version',
       'range',
+      'cache-control',
     ]) {
       expect(izinli).toContain(b);
     }

@@ -8,6 +8,10 @@
  * signs in as the complex's manager (--eposta/--parola, or KAPI_YONETICI_EPOSTA and
  * KAPI_YONETICI_PAROLA) and issues a fresh secret for the gate, as a manager would when
  * installing a device; this replaces the gate's previous secret. Stops on Ctrl+C.
+ *
+ * Decisions:
+ * - The fresh secret is shown in full only on a terminal; written to a pipe or a file (a
+ *   test run, a CI log) it shows its first and last characters alone.
  */
 import { parseArgs } from 'node:util';
 
@@ -74,7 +78,8 @@ async function ana() {
       process.exit(2);
     }
     anahtar = await anahtarCikar(url, yayin, d.kapi, eposta, parola);
-    console.log(`Yeni cihaz anahtarı çıkarıldı: ${anahtar}`);
+    const gorunen = process.stdout.isTTY ? anahtar : `${anahtar.slice(0, 6)}…${anahtar.slice(-4)}`;
+    console.log(`Yeni cihaz anahtarı çıkarıldı: ${gorunen}`);
   }
 
   const sim = kapiSimulatoruBaslat({

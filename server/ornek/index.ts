@@ -4,9 +4,16 @@
  * Norway's format (/met). `npm start` runs them on port 54329 when the real addresses are
  * not set; their data lives in veri/. Everything they serve says it is sample data
  * ("Örnek veri") and no telephone number in it reaches anyone (see kuvesta.ts).
+ *
+ * Decisions:
+ * - Every answer allows any origin (CORS): the web build is served from another origin
+ *   than the samples, and the real services answer browsers the same way. The one
+ *   exception is the list of requests left with businesses, which holds names and phones
+ *   and is meant for tools on this machine, not for whatever page a browser has open.
  */
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 
 import { kuvestaRotasi, type KuvestaSecenekleri } from './kuvesta';
 import { metRotasi } from './met';
@@ -24,6 +31,8 @@ export interface OrnekSecenekleri {
 
 export function ornekUygulamasi(s: OrnekSecenekleri = {}): Hono {
   const app = new Hono();
+  const herKaynak = cors({ origin: '*', exposeHeaders: ['Retry-After'] });
+  app.use('*', (c, sonraki) => (c.req.path.endsWith('/api/talepler') ? sonraki() : herKaynak(c, sonraki)));
   app.route('/kuvesta', kuvestaRotasi(s.kuvesta));
   app.route('/rovena38', rovenaRotasi());
   app.route('/met', metRotasi());

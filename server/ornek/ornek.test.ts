@@ -16,6 +16,7 @@ import { type Calisan, honoSun, ortam } from '../servis/testAraclari';
 import { ornekServisleriBaslat } from './index';
 import { tahminUret } from './met';
 import { yerelMi } from './ortak';
+import { tezgahBaslat } from './tezgah';
 
 let ornek: { url: string; kapat(): Promise<void> };
 let servis: Calisan;
@@ -280,5 +281,62 @@ describe('sample data never passes for real', () => {
     ['bilinmiyor', false],
   ])('reads the request list only from this machine: %s → %s', (adres, yerel) => {
     expect(yerelMi(adres)).toBe(yerel);
+  });
+});
+
+describe('answers a web page on another origin', () => {
+  const KAYNAK = 'http://127.0.0.1:8081';
+  it.each([
+    ['professions', 'GET', '/kuvesta/api/v1/meslekler'],
+    ['businesses', 'GET', '/kuvesta/api/v1/isletmeler?il=Karaman'],
+    ['one business', 'GET', '/kuvesta/api/v1/isletmeler/guven-elektrik'],
+    ['events', 'GET', '/rovena38/api/v1/etkinlikler?limit=200'],
+    ['news feed', 'GET', '/rovena38/haber/rss.xml'],
+    ['a refused request still readable', 'POST', '/kuvesta/api/talep'],
+  ])('%s', async (_ad, yontem, yol) => {
+    const y = await fetch(ornek.url + yol, {
+      method: yontem,
+      headers: { Origin: KAYNAK, 'Content-Type': 'application/json' },
+      body: yontem === 'POST' ? '{}' : undefined,
+    });
+    expect(y.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('lets a browser send a JSON request with a business (preflight)', async () => {
+    const y = await fetch(ornek.url + '/kuvesta/api/talep', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: KAYNAK,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,accept',
+      },
+    });
+    expect(y.status).toBeLessThan(300);
+    expect(y.headers.get('access-control-allow-origin')).toBe('*');
+    expect(y.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(y.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+  });
+
+  it('keeps the list of requests (names and phones) away from other origins', async () => {
+    const y = await fetch(ornek.url + '/kuvesta/api/talepler', { headers: { Origin: KAYNAK } });
+    expect(y.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('test stand: every outside address on one origin', () => {
+  it('answers the weather through the product service, and the directory, to another origin', async () => {
+    const t = await tezgahBaslat();
+    try {
+      const basliklar = { Origin: 'http://127.0.0.1:8081', Accept: 'application/json' };
+      const hava = await fetch(t.url + '/servis/hava?sehir=Konya', { headers: basliklar });
+      expect(hava.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await hava.json()).toMatchObject({ il: 'Konya', kaynak: 'Örnek veri', gunluk: expect.any(Array) });
+      expect((await fetch(t.url + '/servis/hava?sehir=Atlantis', { headers: basliklar })).status).toBe(404);
+      const dizin = await fetch(t.url + '/kuvesta/api/v1/isletmeler?il=Karaman', { headers: basliklar });
+      expect(dizin.headers.get('access-control-allow-origin')).toBe('*');
+      expect((await dizin.json()).isletmeler.length).toBeGreaterThan(0);
+    } finally {
+      await t.kapat();
+    }
   });
 });

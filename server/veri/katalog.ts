@@ -22,6 +22,12 @@ export interface Iliski {
   birincil: string[];
   /** Primary key and unique constraints / unique indexes, as column lists. */
   benzersizler: string[][];
+  /**
+   * Which writes the relation takes, as pg_relation_is_updatable answers (4 update,
+   * 8 insert, 16 delete): a view that takes none is refused before SQL, since the
+   * engine's own refusal (55000) is no fault of the server.
+   */
+  yazma: number;
 }
 
 export interface YabanciAnahtar {
@@ -109,8 +115,9 @@ export class Katalog {
     // format_type qualifies every name not visible on the search path: with only
     // pg_catalog on it, user types come out schema-qualified and quoted.
     await tx.sorgu("select set_config('search_path', 'pg_catalog', true)");
-    const iliskiler = await tx.sorgu<{ oid: number; ad: string; tur: string }>(
-      `select c.oid::int8 as oid, c.relname as ad, c.relkind::text as tur
+    const iliskiler = await tx.sorgu<{ oid: number; ad: string; tur: string; yazma: number }>(
+      `select c.oid::int8 as oid, c.relname as ad, c.relkind::text as tur,
+              pg_relation_is_updatable(c.oid, false) as yazma
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = $1 and c.relkind in ('r','p','v','m','f')`,
       [sema],
@@ -118,7 +125,14 @@ export class Katalog {
     const oidAd = new Map<string, string>();
     for (const r of iliskiler.rows) {
       oidAd.set(String(r.oid), r.ad);
-      k.iliskiler.set(r.ad, { ad: r.ad, tur: r.tur, sutunlar: new Map(), birincil: [], benzersizler: [] });
+      k.iliskiler.set(r.ad, {
+        ad: r.ad,
+        tur: r.tur,
+        sutunlar: new Map(),
+        birincil: [],
+        benzersizler: [],
+        yazma: Number(r.yazma),
+      });
     }
     const sutunlar = await tx.sorgu<{ iliski: string; ad: string; tip: string; varsayilan: string | null }>(
       `select c.relname as iliski, a.attname as ad, format_type(a.atttypid, a.atttypmod) as tip,

@@ -64,6 +64,11 @@ export interface Plan {
 
 const AYRILMIS = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
 
+// Bits of pg_relation_is_updatable (Katalog's `yazma`).
+const YAZMA_DEGISTIR = 4;
+const YAZMA_EKLE = 8;
+const YAZMA_SIL = 16;
+
 function tabloBul(k: Katalog, ad: string) {
   const t = k.iliskiler.get(ad);
   if (!t) {
@@ -99,6 +104,10 @@ function parametre(p: [string, string][], ad: string): string | undefined {
 export function planKur(k: Katalog, i: Istek): Plan {
   if (i.islev) return islevPlani(k, i);
   const t = tabloBul(k, i.ad);
+  const gerekli = i.yontem === 'POST' ? YAZMA_EKLE : i.yontem === 'PATCH' ? YAZMA_DEGISTIR : YAZMA_SIL;
+  if (i.yontem !== 'GET' && i.yontem !== 'HEAD' && (t.yazma & gerekli) === 0) {
+    throw new VeriHatasi(405, 'PGRST117', `'${t.ad}' yalnızca okunabilir: bu istekle değiştirilemez.`);
+  }
   switch (i.yontem) {
     case 'GET':
     case 'HEAD':

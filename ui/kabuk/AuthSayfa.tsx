@@ -126,7 +126,9 @@ export function KoyuBaglanti({ ad, onPress, vurgulu }: { ad: string; onPress: ()
         fontFamily: Yazi.orta,
         fontSize: 15,
         color: vurgulu ? MARKA.turuncu : KOYU_PALET.murekkep2,
-        paddingVertical: 6,
+        // A 48-high touch area in the room of the old 6 above and below.
+        paddingVertical: 14,
+        marginVertical: -8,
         alignSelf: 'center',
       }}
     >

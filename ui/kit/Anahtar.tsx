@@ -1,12 +1,18 @@
 /** Anahtar: an on/off setting; the label stands beside it on the screen. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useHareketAzalt } from '../hareket';
 import { golge, GRADYAN, Kose, useRenk } from '../tema';
 import { secimTitret } from '../titresim';
+import { dokunmaKutusu } from './Basilabilir';
 import { YEREL_SURUCU } from './ortak';
+
+/** 52 × 30 drawn; 9 more each way reach 48 to touch. */
+const PAY = 9;
+/** The web draws no touch slop of its own: the same area as a transparent box. */
+const WEB_PAY_KUTUSU = Platform.OS === 'web' ? dokunmaKutusu(PAY) : null;
 
 export type AnahtarOzellikleri = {
   value: boolean;
@@ -43,7 +49,7 @@ export function Anahtar({ value, onValueChange, accessibilityLabel, koyu, disabl
       aria-label={accessibilityLabel}
       aria-disabled={disabled || undefined}
       disabled={disabled}
-      hitSlop={9}
+      hitSlop={PAY}
       onPress={() => {
         secimTitret();
         onValueChange?.(!value);
@@ -55,16 +61,16 @@ export function Anahtar({ value, onValueChange, accessibilityLabel, koyu, disabl
         borderWidth: 1.5,
         borderColor: r.cizgiGuclu,
         backgroundColor: r.cukur,
-        overflow: 'hidden',
         opacity: disabled ? 0.5 : 1,
       }}
     >
+      {WEB_PAY_KUTUSU ? <View aria-hidden style={WEB_PAY_KUTUSU} /> : null}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: konum }]}>
         <LinearGradient
           colors={GRADYAN.renkler}
           start={GRADYAN.bas}
           end={GRADYAN.son}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, { borderRadius: Kose.yuvarlak }]}
         />
       </Animated.View>
       <Animated.View

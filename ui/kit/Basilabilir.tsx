@@ -1,11 +1,23 @@
-/** Basilabilir: anything tappable that is not one of the kit's buttons; a spring scale and an optional haptic. */
+/**
+ * Basilabilir: anything tappable that is not one of the kit's buttons; a spring scale and an optional haptic.
+ *
+ * Decisions:
+ * - The browser has no touch slop of its own (react-native-web drops `hitSlop`), so on
+ *   the web the slop is a transparent box laid around the control inside it: a click
+ *   there lands on the control, and nothing drawn changes. A control that clips its
+ *   content (`overflow: hidden`) would clip that box too, so the kit's controls round
+ *   their gradient instead of clipping.
+ */
 import { type ReactNode, useRef } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
+  type Insets,
+  Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,6 +26,20 @@ import { hafifTitret } from '../titresim';
 import { YEREL_SURUCU } from './ortak';
 
 const AnimasyonluBasilabilir = Animated.createAnimatedComponent(Pressable);
+
+/** The touch slop as a box around the control, for the web, where `hitSlop` does nothing. */
+export function dokunmaKutusu(pay: Insets | number | null | undefined): ViewStyle | null {
+  if (pay == null) return null;
+  const p = typeof pay === 'number' ? { top: pay, bottom: pay, left: pay, right: pay } : pay;
+  if (!p.top && !p.bottom && !p.left && !p.right) return null;
+  return {
+    position: 'absolute',
+    top: -(p.top ?? 0),
+    bottom: -(p.bottom ?? 0),
+    left: -(p.left ?? 0),
+    right: -(p.right ?? 0),
+  };
+}
 
 export type BasilabilirOzellikleri = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
   onPress?: (e: GestureResponderEvent) => void;
@@ -51,6 +77,7 @@ export function Basilabilir({
     }).start();
   };
   const kapali = !!pasif || digerleri.disabled === true;
+  const payKutusu = Platform.OS === 'web' ? dokunmaKutusu(digerleri.hitSlop) : null;
   return (
     <AnimasyonluBasilabilir
       role={role ?? (digerleri.accessibilityRole ? undefined : 'button')}
@@ -72,6 +99,7 @@ export function Basilabilir({
       }}
       style={[stil, { transform: [{ scale: olc }] }]}
     >
+      {payKutusu ? <View aria-hidden style={payKutusu} /> : null}
       {children}
     </AnimasyonluBasilabilir>
   );

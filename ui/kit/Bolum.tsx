@@ -1,4 +1,10 @@
-/** Bolum: a titled section of a page, with an optional action at the right of its title. */
+/**
+ * Bolum: a titled section of a page, with an optional action at the right of its title.
+ *
+ * Decisions:
+ * - The title is a level-2 heading: every screen's own title is its one level-1 heading
+ *   (the tab pages' is the header's brand), and sections sit one level below.
+ */
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
@@ -18,7 +24,11 @@ export function Bolum({ ad, sag, children }: BolumOzellikleri) {
           end={{ x: 0, y: 1 }}
           style={{ width: 4, height: 20, borderRadius: 2 }}
         />
-        <Text role="heading" style={{ fontFamily: Yazi.kalin, fontSize: 19, color: r.murekkep, flexShrink: 1 }}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={{ fontFamily: Yazi.kalin, fontSize: 19, color: r.murekkep, flexShrink: 1 }}
+        >
           {ad}
         </Text>
         {sag ? <View style={{ marginLeft: 'auto' }}>{sag}</View> : null}

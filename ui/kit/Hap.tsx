@@ -25,7 +25,6 @@ export function Hap({ ad, etiket, ikon, ton = 'pembe', onPress, dolgun, pasif }:
       flexDirection: 'row',
       alignItems: 'center',
       gap: 6,
-      overflow: 'hidden',
       backgroundColor: dolgun ? undefined : t.zemin,
     },
     pasif ? { opacity: 0.45 } : null,
@@ -37,7 +36,7 @@ export function Hap({ ad, etiket, ikon, ton = 'pembe', onPress, dolgun, pasif }:
           colors={GRADYAN.renkler}
           start={GRADYAN.bas}
           end={GRADYAN.son}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, { borderRadius: Kose.yuvarlak }]}
         />
       ) : null}
       {ikon ? <Ikon name={ikon} size={18} color={renk} /> : null}

@@ -36,7 +36,6 @@ export function IkonDugme({ ikon, etiket, onPress, dolgun, pasif, boyut = 48 }: 
           borderRadius: boyut / 2,
           alignItems: 'center',
           justifyContent: 'center',
-          overflow: 'hidden',
         },
         dolgun ? null : [{ backgroundColor: r.yuzey, borderWidth: 1.5, borderColor: r.cizgiGuclu }, g],
         pasif ? { opacity: 0.5 } : null,
@@ -47,7 +46,7 @@ export function IkonDugme({ ikon, etiket, onPress, dolgun, pasif, boyut = 48 }: 
           colors={GRADYAN.renkler}
           start={GRADYAN.bas}
           end={GRADYAN.son}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, { borderRadius: boyut / 2 }]}
         />
       ) : null}
       <Ikon name={ikon} size={boyut * 0.46} color={dolgun ? MARKA.gece : r.murekkep} />

@@ -60,8 +60,10 @@ export function Pencere({ acik, kapat, baslik, children }: PencereOzellikleri) {
           ]}
         >
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+            {/* The screen beneath keeps its level-1 title; the dialog's is one level below. */}
             <Text
               role="heading"
+              aria-level={2}
               style={{ flex: 1, fontFamily: Yazi.kalin, fontSize: 20, color: r.murekkep }}
               numberOfLines={2}
             >

@@ -47,7 +47,7 @@ function Kimlik() {
   return (
     <View style={{ alignItems: 'center', gap: 8, paddingTop: 12, paddingBottom: 20 }}>
       <ParlakKutu boyut={60} kose={20} />
-      <Metin bicim="baslik2" role="heading">
+      <Metin bicim="baslik2" role="heading" aria-level={2}>
         {KIMLIK_BASLIK}
       </Metin>
       <Metin bicim="kucuk" renk={r.murekkep3} stil={{ textAlign: 'center', maxWidth: 300 }}>
@@ -183,6 +183,8 @@ function AsistanBalonu({ girdi, e }: { girdi: SohbetGirdisi; e: Eylemler }) {
                 pasif={e.mesgul}
                 olcek={0.95}
                 aria-label={o}
+                // 40 drawn and 8 apart: each reaches 48 to touch.
+                hitSlop={{ top: 4, bottom: 4 }}
                 stil={[
                   {
                     minHeight: 40,
@@ -266,7 +268,7 @@ export default function Asistan() {
             enterKeyHint="send"
             submitBehavior="submit"
             onSubmitEditing={() => void sohbet.sor()}
-            style={{ flex: 1, minHeight: 44, fontFamily: Yazi.normal, fontSize: 16, color: r.murekkep }}
+            style={{ flex: 1, minHeight: 48, fontFamily: Yazi.normal, fontSize: 16, color: r.murekkep }}
           />
           <Basilabilir
             onPress={() => void sohbet.sor()}
@@ -274,6 +276,7 @@ export default function Asistan() {
             titret
             olcek={0.9}
             aria-label="Gönder"
+            hitSlop={2}
             stil={{
               width: 44,
               height: 44,

@@ -13,8 +13,6 @@ import { router } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
-import { HAVA_SEHIR_ANAHTARI } from '@/core/ayarlar';
-import { depo } from '@/core/depo';
 import { useOturum } from '@/core/oturum';
 import {
   useAcikGorevSayisi,
@@ -23,6 +21,7 @@ import {
   useDuzen,
   useHaberler,
   useHava,
+  useHavaSehri,
   useHepsiniTazele,
   useRutinKayitlari,
   useRutinler,
@@ -86,20 +85,17 @@ export default function Sayfam() {
   const tazele = useHepsiniTazele();
   const yenile = useYenileIs(tazele);
   const [izin, setIzin] = useState<IzinDurumu>('verildi');
-  const [kayitliSehir, setKayitliSehir] = useState('');
 
   useEffect(() => {
     if (BILDIRIM_DESTEKLI) {
       izinDurumu().then(setIzin, () => undefined);
     }
-    depo.oku(HAVA_SEHIR_ANAHTARI).then(
-      (s) => setKayitliSehir(s ?? ''),
-      () => undefined,
-    );
   }, []);
 
   const adresler = useAdresler();
-  const sehir = sehirSec(kayitliSehir, adresler.data);
+  // The stored city is one cached read, so a city chosen on the weather screen shows here at once.
+  const kayitliSehir = useHavaSehri();
+  const sehir = sehirSec(kayitliSehir.data ?? '', adresler.data);
 
   return (
     <Sayfa etiket={gunYaz(new Date())} baslik={selamlama(ad)} yenile={yenile}>
@@ -129,7 +125,7 @@ function IzinKarti({ izin, degis }: { izin: IzinDurumu; degis: (d: IzinDurumu) =
       <View style={{ flexDirection: 'row', gap: 12, alignItems: 'center' }}>
         <IkonKutu ad="zil" ton="pembe" />
         <View style={{ flex: 1, gap: 2 }}>
-          <Metin bicim="alt" role="heading">
+          <Metin bicim="alt" role="heading" aria-level={2}>
             Vadelerini unutma
           </Metin>
           <Metin bicim="kucuk" renk={r.murekkep3}>
