@@ -86,7 +86,14 @@ export async function ayriGecitAc(): Promise<AyriGecit> {
   const kok = join(__dirname, '..');
   const surec: ChildProcess = spawn(join(kok, 'node_modules/.bin/tsx'), ['server/test/ayri-gecit.ts'], {
     cwd: kok,
-    stdio: ['pipe', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  // The gateway's log passes through the run's secret watch (jest/gizli-bekci.js) on its way out.
+  const incele = (globalThis as { __gizliIncele?: (metin: string) => void }).__gizliIncele;
+  surec.stderr!.setEncoding('utf8');
+  surec.stderr!.on('data', (parca: string) => {
+    incele?.(parca);
+    process.stderr.write(parca);
   });
   const satir = await new Promise<string>((coz, reddet) => {
     createInterface({ input: surec.stdout! }).once('line', coz);
