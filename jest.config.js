@@ -21,8 +21,11 @@ const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 // The first render in a file loads React Native and the icon set inside the test; on a
 // loaded CI machine that alone has taken over jest's 5 s default, so allow far more; a hung test still fails.
+// Half the cores: every screen test file starts a gateway process of its own, and a
+// machine with one per core starved their answers into time-outs.
 module.exports = {
   testTimeout: 60000,
+  maxWorkers: '50%',
   projects: [
     {
       preset: 'jest-expo/android',

@@ -132,6 +132,14 @@ describe('the conversation list', () => {
     ekraniAc('/mesajlar');
     await screen.findByRole('button', { name: 'Kerem D.' });
     await VM.mesajGonder(kerem.istemci, keremle, 'Orada mısın?');
+    // The list's answers come half a second late, so the spinner of the poll's read stays
+    // long enough to be seen between two looks, however busy the machine is.
+    const g = globalThis as unknown as { __agFetch: typeof fetch };
+    const asil = g.__agFetch;
+    g.__agFetch = (async (adres: Parameters<typeof fetch>[0], secenek?: RequestInit) => {
+      if (String(adres).includes('/rpc/konusmalarim')) await new Promise((c) => setTimeout(c, 500));
+      return asil(adres, secenek);
+    }) as typeof fetch;
     const donerken: boolean[] = [];
     await waitFor(
       () => {
@@ -140,7 +148,7 @@ describe('the conversation list', () => {
         expect(screen.getByRole('button', { name: 'Kerem D., 1 okunmamış' })).toBeTruthy();
       },
       { timeout: 20_000, interval: 50 },
-    );
+    ).finally(() => (g.__agFetch = asil));
     expect(donerken).toContain(true);
   });
 });
