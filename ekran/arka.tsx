@@ -69,6 +69,28 @@ export function istemciModulu(): { istemci: Istemci; istemciAyarlari: object } {
   return { istemci, istemciAyarlari };
 }
 
+/**
+ * A client of its own for a second person in a screen test (the seller, the neighbour,
+ * the manager): its session lives in memory and its requests go to the running gateway.
+ */
+export function ayriIstemci(url: string, anahtar: string = YEREL_YAYIN_ANAHTARI): Istemci {
+  const depo = new Map<string, string>();
+  return createClient(url, anahtar, {
+    db: { schema: 'bervano' },
+    auth: {
+      storage: {
+        getItem: (k) => depo.get(k) ?? null,
+        setItem: (k, v) => void depo.set(k, v),
+        removeItem: (k) => void depo.delete(k),
+      },
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
+    realtime: { transport: ws as never },
+    global: { fetch: ((...a: Parameters<typeof fetch>) => agFetch()(...a)) as typeof fetch },
+  }) as Istemci;
+}
+
 export type ArkaUc = {
   /** Signs a new user up and in through the app's own client; returns the address. */
   girisYap(ad?: string): Promise<{ eposta: string; sifre: string; id: string }>;

@@ -3,34 +3,17 @@
  * on the test's gateway (the app's client stays the signed-in user's), ads published
  * through the real data access, and the categories by slug.
  */
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
 import { VI, type YeniIlan } from '@/classifieds/VI';
-import { YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
 import type { Istemci } from '@/core/istemci';
 
-import type { ArkaUc } from './arka';
+import { type ArkaUc, ayriIstemci } from './arka';
 
 export type Kisi = { istemci: Istemci; id: string };
 
 /** A new user signed up and in on a client of their own. */
 export async function kisiKur(arka: ArkaUc, ad: string, tamAd?: string): Promise<Kisi> {
-  const depo = new Map<string, string>();
-  const istemci = createClient(arka.url(), YEREL_YAYIN_ANAHTARI, {
-    db: { schema: 'bervano' },
-    auth: {
-      storage: {
-        getItem: (k) => depo.get(k) ?? null,
-        setItem: (k, v) => void depo.set(k, v),
-        removeItem: (k) => void depo.delete(k),
-      },
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    realtime: { transport: ws as never },
-    global: { fetch: (globalThis as unknown as { __agFetch: typeof fetch }).__agFetch },
-  }) as Istemci;
+  const istemci = ayriIstemci(arka.url());
   const { data, error } = await istemci.auth.signUp({
     email: `${ad}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ornek.com`,
     password: 'Sifre12345x',

@@ -3,14 +3,11 @@
  * a second person with a client of their own against the same gateway, and complexes
  * both are approved members of, all made through the real procedures.
  */
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
 import type { Istemci } from '@/core/istemci';
 import { V } from '@/organizer/V';
 
-import type { ArkaUc } from './arka';
+import { type ArkaUc, ayriIstemci } from './arka';
 
 export type Kisi = { istemci: Istemci; id: string };
 
@@ -37,21 +34,7 @@ export async function uygulamaKisisi(adSoyad: string): Promise<Kisi> {
 
 /** A second person with a client of their own (its session in memory), signed in. */
 export async function komsu(arka: ArkaUc, adSoyad: string): Promise<Kisi> {
-  const depo = new Map<string, string>();
-  const istemci = createClient(arka.url(), YEREL_YAYIN_ANAHTARI, {
-    db: { schema: 'bervano' },
-    auth: {
-      storage: {
-        getItem: async (k: string) => depo.get(k) ?? null,
-        setItem: async (k: string, v: string) => void depo.set(k, v),
-        removeItem: async (k: string) => void depo.delete(k),
-      },
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    realtime: { transport: ws as never },
-    global: { fetch: (globalThis as unknown as { __agFetch: typeof fetch }).__agFetch },
-  }) as Istemci;
+  const istemci = ayriIstemci(arka.url());
   return { istemci, id: await kaydol(istemci, adSoyad) };
 }
 

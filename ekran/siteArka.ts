@@ -5,14 +5,11 @@
  * the manager approves them with their role. `uygulamadaAc` then signs the app's own
  * client in as one of them, so the next `ekraniAc` sees the complex through their eyes.
  */
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { YEREL_YAYIN_ANAHTARI } from '@/core/ayarlar';
 import type { Istemci } from '@/core/istemci';
 import { V } from '@/organizer/V';
 
-import type { ArkaUc } from './arka';
+import { type ArkaUc, ayriIstemci } from './arka';
 
 export type Uye = { istemci: Istemci; id: string; eposta: string; sifre: string; ad: string };
 
@@ -20,21 +17,7 @@ const SIFRE = 'Sifre12345x';
 let sayac = 0;
 
 export async function uyeAc(arka: ArkaUc, ad: string): Promise<Uye> {
-  const depo = new Map<string, string>();
-  const istemci = createClient(arka.url(), YEREL_YAYIN_ANAHTARI, {
-    db: { schema: 'bervano' },
-    auth: {
-      storage: {
-        getItem: (k) => depo.get(k) ?? null,
-        setItem: (k, v) => void depo.set(k, v),
-        removeItem: (k) => void depo.delete(k),
-      },
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    realtime: { transport: ws as never },
-    global: { fetch: ((...a: Parameters<typeof fetch>) => (globalThis as any).__agFetch(...a)) as typeof fetch },
-  }) as Istemci;
+  const istemci = ayriIstemci(arka.url());
   const eposta = `site.${Date.now()}.${++sayac}@ornek.com`;
   const { data, error } = await istemci.auth.signUp({
     email: eposta,

@@ -8,17 +8,15 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
-import { createClient } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import ws from 'ws';
 
 import type { Istemci } from '@/core/istemci';
 import { sorguIstemcisiOlustur, VeriIstemcisiSaglayici } from '@/core/sorgu';
-import { type AyriGecit, ayriGecitAc } from '@/ekran/arka';
+import { type AyriGecit, ayriGecitAc, ayriIstemci } from '@/ekran/arka';
 import { AlertKonagi } from '@/ui/Alert';
 
 // Every answer comes from a real backend on a shared machine: wait for it longer than the default second.
@@ -35,21 +33,7 @@ let sayac = 0;
 
 /** A new user, registered and signed in on a client of their own. */
 export async function kullaniciAc(g: Gecit, ad: string): Promise<TestKullanicisi> {
-  const depo = new Map<string, string>();
-  const istemci = createClient(g.url, g.anahtar, {
-    db: { schema: 'bervano' },
-    auth: {
-      storage: {
-        getItem: (k) => depo.get(k) ?? null,
-        setItem: (k, v) => void depo.set(k, v),
-        removeItem: (k) => void depo.delete(k),
-      },
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    realtime: { transport: ws as never },
-    global: { fetch: ((...a: Parameters<typeof fetch>) => (globalThis as any).__agFetch(...a)) as typeof fetch },
-  }) as Istemci;
+  const istemci = ayriIstemci(g.url, g.anahtar);
   const eposta = `site.${Date.now()}.${++sayac}@ornek.com`;
   const { data, error } = await istemci.auth.signUp({
     email: eposta,
