@@ -9,6 +9,7 @@ import { KimlikHatasi, OturumSaglayici, useOturum } from './oturum';
 
 // A fake authentication component: the real one talks HTTP, which the backend's own
 // tests exercise; here only what the provider sends and how it reacts matters.
+jest.mock('./depo', () => ({ depo: { oku: jest.fn(), yaz: jest.fn(), sil: jest.fn(async () => undefined) } }));
 jest.mock('./istemci', () => {
   const olayDinleyicileri: ((olay: string, s: unknown) => void)[] = [];
   const auth = {
@@ -148,7 +149,7 @@ describe('the cache follows the user', () => {
     ['a token refresh of the same user keeps it', 'TOKEN_REFRESHED', oturum('u1', {}, 'ayse@ornek.com', 'b2'), 1],
     ['signing out clears it', 'SIGNED_OUT', null, undefined],
     ['another user clears it', 'SIGNED_IN', oturum('u2'), undefined],
-  ])('%s', async (_ad, ad, yeni, kalan) => {
+  ])('%s, and the stored weather city with it', async (_ad, ad, yeni, kalan) => {
     const onbellek = new QueryClient();
     auth.getSession.mockResolvedValue({ data: { session: oturum('u1') }, error: null });
     const r = renderHook(() => useOturum(), {
@@ -160,8 +161,11 @@ describe('the cache follows the user', () => {
     });
     await waitFor(() => expect(r.result.current.kullanici?.id).toBe('u1'));
     onbellek.setQueryData(['okunmamis-bildirim'], 1);
+    const { depo } = jest.requireMock('./depo') as { depo: { sil: jest.Mock } };
+    expect(depo.sil).not.toHaveBeenCalled();
     olay(ad, yeni);
     expect(onbellek.getQueryData(['okunmamis-bildirim'])).toBe(kalan);
+    expect(depo.sil.mock.calls).toEqual(kalan === undefined ? [['bervano.hava.sehir']] : []);
     onbellek.clear();
   });
 });

@@ -10,7 +10,8 @@
  *   so no screen of the next user can read the previous user's entries; a read still under
  *   way is cancelled with its entry. The sign-in screens are reachable only when signed
  *   out, so a new user always follows a sign-out, which takes the signed-in screens away:
- *   the screens that come next start on the empty cache;
+ *   the screens that come next start on the empty cache; the stored weather city of the
+ *   user who left is forgotten at the same moment (it is a choice of theirs);
  * - `cikis` first runs the sign-out tasks (./cikis.ts: removing this phone's push device
  *   row) while the leaving user's session still lets them, then ends the session.
  */
@@ -19,7 +20,9 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { HAVA_SEHIR_ANAHTARI } from './ayarlar';
 import { cikisIsleriniCalistir } from './cikis';
+import { depo } from './depo';
 import { istemci } from './istemci';
 import {
   adBul,
@@ -69,6 +72,8 @@ export function OturumSaglayici({ children }: { children?: ReactNode }) {
     const oturumAl = (yeni: Session | null) => {
       const yeniId = yeni?.user?.id ?? '';
       if (yeniId !== sonKullanici.current) {
+        // The weather city is the leaving user's choice, not the next one's.
+        if (sonKullanici.current) void depo.sil(HAVA_SEHIR_ANAHTARI).catch(() => undefined);
         sonKullanici.current = yeniId;
         onbellek?.clear();
       }
