@@ -1,7 +1,8 @@
 /**
  * The floor of bench/gecit.ts: the smallest HTTP server over PostgreSQL, run in a process
  * of its own. Per request it sends the gateway's two statements (settings, then the read
- * by the id in `?id=`) behind one Sync on a pipelined pg pool, and writes the JSON text the
+ * by the id in `?id=`), both prepared once per connection as the gateway prepares them,
+ * behind one Sync on a pipelined pg pool, and writes the JSON text the
  * database built: what any HTTP gateway over this database costs at the least.
  * Prints its port once listening. Statements from TABAN_AYAR ($1: user number 1..50) and
  * TABAN_SQL ($1: the id).
@@ -10,7 +11,7 @@ import http from 'node:http';
 
 import pg from 'pg';
 
-import { tekSenkronSorgusu } from '@/server/db/tekSenkron';
+import { hazirlikSorgusu, tekSenkronSorgusu } from '@/server/db/tekSenkron';
 
 const AYAR = process.env.TABAN_AYAR!;
 const OKU = process.env.TABAN_SQL!;
@@ -20,10 +21,13 @@ async function isle(q: http.IncomingMessage, y: http.ServerResponse): Promise<vo
   const id = Number(/[?&]id=(\d+)/.exec(q.url ?? '')?.[1] ?? 1);
   const c = await havuz.connect();
   try {
-    const s = tekSenkronSorgusu([
+    const adimlar = [
       { sql: AYAR, degerler: [1 + Math.floor(Math.random() * 50)], ad: 'taban_ayar' },
-      { sql: OKU, degerler: [id] },
-    ]);
+      { sql: OKU, degerler: [id], ad: 'taban_oku' },
+    ];
+    const h = hazirlikSorgusu(c, adimlar);
+    if (h) void c.query(h);
+    const s = tekSenkronSorgusu(adimlar);
     void c.query(s);
     const r = await s.sonuc;
     const govde = String(r[1]!.rows[0]!.b);

@@ -16,8 +16,9 @@
  *     cores they used are printed beside the figure).
  * References, measured in the same run:
  *   - pgbench with the gateway's own statements (the plan it builds, values inlined, the id
- *     bound): `ham` prepared alone, and `ayarlı` with the gateway's settings statement in the
- *     same pipeline (one Sync, as the gateway sends them);
+ *     bound), prepared once per connection as the gateway prepares them: `ham` alone, and
+ *     `ayarlı` with the gateway's settings statement in the same pipeline (one Sync, as the
+ *     gateway sends them);
  *   - the floor: the smallest HTTP server over PostgreSQL sending the same two statements
  *     per request (bench/gecit-taban.ts), driven by wrk like the gateway.
  * Every line prints req/s, p50/p95/p99 in ms, the ratios to pgbench (ayarlı) and to the
@@ -25,8 +26,8 @@
  *
  * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_ISCI: the larger process
  * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes. BENCH_YALNIZ=gecit: only
- * the gateway on PostgreSQL with one process; BENCH_YALNIZ=gomulu: only the embedded database
- * (both for profiling).
+ * the gateway on PostgreSQL with one process; BENCH_YALNIZ=tek: of that only the one-client
+ * reads and calls; BENCH_YALNIZ=gomulu: only the embedded database (all for profiling).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -36,239 +37,29 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { gocEt } from '@/server/db/goc';
-import { type GocVeritabani, pgHavuzuAc, pgliteAc } from '@/server/db/index';
-import type { Sorgulayici } from '@/server/ortak';
+import { pgHavuzuAc, pgliteAc } from '@/server/db/index';
 import { bosPort, type PgKumesi, pgKumesiBaslat } from '@/server/test/pg-kume';
 import { Katalog } from '@/server/veri/katalog';
-import { type Istek, planKur } from '@/server/veri/plan';
 
+import { AYAR_PGBENCH, hacimEkle, KULLANICI, OLCUM_SQL, PANO, pgbenchBetikleri, SATIR, TEKLI } from './olcum-verisi';
 import { type PanoGorevi, type PanoIstegi, type PanoSonucu } from './pano-istemci';
 import { type Olcum, pgbench, wrk, yuzdelik } from './yuk';
 
 const SURE_SN = Number(process.env.BENCH_SURE_SN ?? 5);
-const SATIR = 10_000;
 const HAVUZ = 20;
 const ANAHTAR = 'olcum-yayin-anahtari';
 const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
-const KULLANICI = 50;
-const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit';
+const YALNIZ_TEK = process.env.BENCH_YALNIZ === 'tek';
+const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit' || YALNIZ_TEK;
 const YALNIZ_GOMULU = process.env.BENCH_YALNIZ === 'gomulu';
-const HACIM_KULLANICI = 2000;
 const SIR = randomBytes(32).toString('hex');
-const ISARET = 424242;
 let gecitPortu: number | undefined;
-
-const OLCUM_SQL = `
-create table bervano.olcum_satirlari (
-  id integer primary key,
-  ad text not null,
-  tutar numeric(12, 2) not null,
-  created_at timestamptz not null default now()
-);
-alter table bervano.olcum_satirlari enable row level security;
-create policy olcum_oku on bervano.olcum_satirlari for select to anon, authenticated using (true);
-grant select on bervano.olcum_satirlari to anon, authenticated;
-insert into bervano.olcum_satirlari (id, ad, tutar)
-  select i, 'satır ' || i, i * 1.25 from generate_series(1, ${SATIR}) i;
-create function bervano.olcum_getir(p_id integer) returns setof bervano.olcum_satirlari
-  language sql stable as $$ select * from bervano.olcum_satirlari where id = p_id $$;
-grant execute on function bervano.olcum_getir(integer) to anon, authenticated;
-analyze bervano.olcum_satirlari;
-`;
-
-/** Ten rows per user in every table the dashboard reads, for the signed-up users and 2 000 more. */
-const HACIM_SQL = `
-insert into auth.users (email, email_confirmed_at)
-  select 'hacim-' || i || '@ornek.test', now() from generate_series(1, ${HACIM_KULLANICI}) i;
-insert into bervano.cuzdanlar (kullanici_id, ad)
-  select u.id, 'Cüzdan' from auth.users u
-   where not exists (select 1 from bervano.cuzdanlar c where c.kullanici_id = u.id);
-insert into bervano.yukumlulukler (kullanici_id, baslik, tur, tutar, periyot, sonraki_tarih)
-  select u.id, 'Fatura ' || g, 'fatura', 100 + g, 'aylik', current_date + g * 2
-    from auth.users u, generate_series(1, 10) g;
-insert into bervano.gorevler (kullanici_id, baslik, tamamlandi_at)
-  select u.id, 'Görev ' || g, case when g % 2 = 0 then now() end from auth.users u, generate_series(1, 10) g;
-insert into bervano.notlar (kullanici_id, baslik, icerik, sabit)
-  select u.id, 'Not ' || g, repeat('Alışveriş listesi, ', 8), g = 1 from auth.users u, generate_series(1, 10) g;
-insert into bervano.harcamalar (kullanici_id, cuzdan_id, tutar, kategori, tarih, aciklama)
-  select c.kullanici_id, c.id, 10 + g, 'market', current_date - g, 'Market ' || g
-    from bervano.cuzdanlar c, generate_series(1, 10) g;
-insert into bervano.bildirimler (kullanici_id, tur, baslik, okundu_at)
-  select u.id, 'mesaj', 'Bildirim ' || g, case when g % 3 = 0 then null else now() end
-    from auth.users u, generate_series(1, 10) g;
-analyze;
-`;
-
-// ---------------------------------------------------------------- the requests
 
 const ortakBasliklar = (belirtec: string) => ({
   apikey: ANAHTAR,
   authorization: `Bearer ${belirtec}`,
   accept: 'application/json',
 });
-
-interface Durum {
-  ad: string;
-  istek: Istek;
-  yontem: 'GET' | 'POST';
-  yol: string;
-  govde?: string;
-}
-
-const bosTercih = { say: false, eksikVarsayilan: false };
-
-const TEKLI: Durum[] = [
-  {
-    ad: 'tek satır okuma',
-    yontem: 'GET',
-    yol: '/rest/v1/olcum_satirlari?select=id,ad,tutar&id=eq.{id}',
-    istek: {
-      yontem: 'GET',
-      ad: 'olcum_satirlari',
-      islev: false,
-      parametreler: [
-        ['select', 'id,ad,tutar'],
-        ['id', `eq.${ISARET}`],
-      ],
-      tercihler: bosTercih,
-      tekNesne: false,
-      bosluksuz: false,
-    },
-  },
-  {
-    ad: 'yordam çağrısı',
-    yontem: 'POST',
-    yol: '/rest/v1/rpc/olcum_getir',
-    govde: '{"p_id":{id}}',
-    istek: {
-      yontem: 'POST',
-      ad: 'olcum_getir',
-      islev: true,
-      parametreler: [],
-      tercihler: bosTercih,
-      tekNesne: false,
-      bosluksuz: false,
-      govde: { p_id: ISARET },
-    },
-  },
-];
-
-/** The home screen's reads, as organizer/V.ts sends them. */
-const PANO: { yontem: 'GET' | 'HEAD' | 'POST'; yol: string; govde?: string; istek: Istek }[] = [
-  {
-    yontem: 'POST',
-    yol: '/rest/v1/rpc/yaklasan_yukumlulukler',
-    govde: '{"p_gun":7}',
-    istek: {
-      yontem: 'POST',
-      ad: 'yaklasan_yukumlulukler',
-      islev: true,
-      parametreler: [],
-      tercihler: bosTercih,
-      tekNesne: false,
-      bosluksuz: false,
-      govde: { p_gun: 7 },
-    },
-  },
-  ...(
-    [
-      ['gorevler', 'tamamlandi_at'],
-      ['bildirimler', 'okundu_at'],
-    ] as const
-  ).map(([t, s]) => ({
-    yontem: 'HEAD' as const,
-    yol: `/rest/v1/${t}?select=id&${s}=is.null`,
-    istek: {
-      yontem: 'HEAD',
-      ad: t,
-      islev: false,
-      parametreler: [
-        ['select', 'id'],
-        [s, 'is.null'],
-      ] as [string, string][],
-      tercihler: { say: true, eksikVarsayilan: false },
-      tekNesne: false,
-      bosluksuz: false,
-    },
-  })),
-  {
-    yontem: 'GET',
-    yol: '/rest/v1/notlar?select=id,baslik,icerik,sabit,updated_at&order=sabit.desc,updated_at.desc',
-    istek: {
-      yontem: 'GET',
-      ad: 'notlar',
-      islev: false,
-      parametreler: [
-        ['select', 'id,baslik,icerik,sabit,updated_at'],
-        ['order', 'sabit.desc,updated_at.desc'],
-      ],
-      tercihler: bosTercih,
-      tekNesne: false,
-      bosluksuz: false,
-    },
-  },
-  {
-    yontem: 'GET',
-    yol: '/rest/v1/harcamalar?select=id,tur,tutar,kategori,tarih,aciklama&order=tarih.desc,created_at.desc&limit=100',
-    istek: {
-      yontem: 'GET',
-      ad: 'harcamalar',
-      islev: false,
-      parametreler: [
-        ['select', 'id,tur,tutar,kategori,tarih,aciklama'],
-        ['order', 'tarih.desc,created_at.desc'],
-        ['limit', '100'],
-      ],
-      tercihler: bosTercih,
-      tekNesne: false,
-      bosluksuz: false,
-    },
-  },
-];
-
-// ---------------------------------------------------------------- pgbench scripts
-
-const AYAR_PGBENCH = (salt: boolean) =>
-  "select set_config('search_path', '\"bervano\", public', true), set_config('statement_timeout', '8000', true), " +
-  "set_config('request.jwt.claims', k.iddia, true), set_config('request.jwt.claim.sub', k.id::text, true), " +
-  "set_config('request.jwt.claim.role', 'authenticated', true), set_config('role', 'authenticated', true)" +
-  (salt ? ", set_config('transaction_read_only', 'on', true)" : '') +
-  ' from public.olcum_kullanicilari k where k.n = :u;';
-
-const metinSabiti = (s: string) => `'${s.replace(/'/g, "''")}'`;
-
-/** The gateway's statement for `istek`, with its values inlined and the id left to pgbench. */
-function pgbenchSql(k: Katalog, istek: Istek): { sql: string; salt: boolean } {
-  const plan = planKur(k, istek);
-  let sql = plan.sql;
-  for (let n = plan.degerler.length; n >= 1; n--) {
-    const v = plan.degerler[n - 1];
-    const metin = typeof v === 'string' ? v : JSON.stringify(v);
-    const parcalar = metin.split(String(ISARET));
-    const ifade =
-      parcalar.length === 1
-        ? typeof v === 'number'
-          ? String(v)
-          : metinSabiti(metin)
-        : parcalar.length === 2 && parcalar[0] === '' && parcalar[1] === ''
-          ? ':id'
-          : `(${metinSabiti(parcalar[0]!)} || :id || ${metinSabiti(parcalar[1]!)})`;
-    sql = sql.split(`$${n}`).join(ifade);
-  }
-  return { sql: sql.replace(/\s+/g, ' ') + ';', salt: plan.salt };
-}
-
-function pgbenchBetikleri(k: Katalog) {
-  const onEk = `\\set id random(1, ${SATIR})\n\\set u random(1, ${KULLANICI})\n`;
-  const ikili = (d: { sql: string; salt: boolean }) =>
-    `\\startpipeline\n${AYAR_PGBENCH(d.salt)}\n${d.sql}\n\\endpipeline\n`;
-  const tekli = TEKLI.map((t) => {
-    const d = pgbenchSql(k, t.istek);
-    return { ad: t.ad, ham: onEk + d.sql + '\n', ayarli: onEk + ikili(d), sql: d };
-  });
-  const pano = onEk + PANO.map((p) => ikili(pgbenchSql(k, p.istek))).join('');
-  return { tekli, pano };
-}
 
 // ---------------------------------------------------------------- processes
 
@@ -520,7 +311,7 @@ async function main() {
           belirtecler = await kaydol(g.url, KULLANICI, 'olcum');
           await hacimEkle(await pgHavuzuAc(kume.url), true);
         }
-        await gecidiOlc(g.url, `PostgreSQL, ${isci} süreç`, belirtecler, [1, 10, 50], olcumler, isci);
+        await gecidiOlc(g.url, `PostgreSQL, ${isci} süreç`, belirtecler, YALNIZ_TEK ? [] : [1, 10, 50], olcumler, isci);
       } finally {
         await durdur(g);
       }
@@ -535,7 +326,7 @@ async function main() {
     const pgb = new Map<string, Olcum>();
     for (const t of YALNIZ_GOMULU ? [] : betikler.tekli) {
       for (const esz of [1, 50]) {
-        const ayarli = await pgbench(kume.url, t.ayarli, esz, SURE_SN, 'extended');
+        const ayarli = await pgbench(kume.url, t.ayarli, esz, SURE_SN, 'prepared');
         pgb.set(`${t.ad}|${esz}`, ayarli);
         kaydet({
           durum: t.ad,
@@ -556,7 +347,7 @@ async function main() {
       }
     }
     for (const esz of YALNIZ_GOMULU ? [] : [1, 10, 50]) {
-      const o = await pgbench(kume.url, betikler.pano, esz, SURE_SN, 'extended');
+      const o = await pgbench(kume.url, betikler.pano, esz, SURE_SN, 'prepared');
       pgb.set(`pano|${esz}`, o);
       kaydet({ durum: 'pano (5 okuma)', yol: 'pgbench ayarlı, beşi sırayla', esz, o });
     }
@@ -601,25 +392,6 @@ async function main() {
     for (const k of klasorler) rmSync(k, { recursive: true, force: true });
   }
 
-  async function hacimEkle(v: GocVeritabani, kapat: boolean) {
-    try {
-      await v.islem((tx) => tx.betik(HACIM_SQL));
-      await v.islem(async (tx: Sorgulayici) => {
-        await tx.sorgu(
-          'create table public.olcum_kullanicilari (n int primary key, id uuid not null, iddia text not null)',
-        );
-        await tx.sorgu(
-          `insert into public.olcum_kullanicilari
-             select row_number() over (order by email), id,
-                    json_build_object('sub', id, 'role', 'authenticated', 'aud', 'authenticated')::text
-               from auth.users where email like 'olcum-%'`,
-        );
-      });
-    } finally {
-      if (kapat) await v.kapat();
-    }
-  }
-
   async function gecidiOlc(
     url: string,
     ad: string,
@@ -660,7 +432,7 @@ async function main() {
     for (const w of wrkIstekleri) await wrk(url, w.i, 50, 2);
     await panoOlc(url, belirtecler, 10, 1);
     for (const w of wrkIstekleri) {
-      for (const esz of [1, 50]) {
+      for (const esz of YALNIZ_TEK ? [1] : [1, 50]) {
         const o = await wrk(url, w.i, esz, SURE_SN);
         olcumler.set(`${ad}|${w.ad}|${esz}`, o);
         kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });

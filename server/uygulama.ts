@@ -34,7 +34,7 @@ import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
 import { hesapSayfalari, yerelWebAdresi } from './sayfalar/index';
 import { servisRotalari } from './servis/index';
 import { webSayfalari } from './servis/web';
-import { veriApi } from './veri/index';
+import { istekBasligi, veriApi } from './veri/index';
 
 export const IZINLI_BASLIKLAR = [
   'authorization',
@@ -64,7 +64,7 @@ const ACIK_BASLIKLAR = 'content-range,content-location,x-supabase-api-version,co
  */
 function corsKatmani(): MiddlewareHandler {
   return async (c, next) => {
-    const koken = c.req.header('origin') || '*';
+    const koken = istekBasligi(c, 'origin') || '*';
     if (c.req.method === 'OPTIONS') {
       return new Response(null, {
         status: 204,
@@ -179,7 +179,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
       (c.req.method === 'GET' && (yol === '/auth/v1/verify' || yol === '/auth/v1/health')) ||
       ((c.req.method === 'GET' || c.req.method === 'HEAD') && yol.startsWith('/storage/v1/object/public/'));
     if (!serbest) {
-      const anahtar = c.req.header('apikey') ?? c.req.query('apikey');
+      const anahtar = istekBasligi(c, 'apikey') ?? c.req.query('apikey');
       if (anahtar !== ayarlar.yayinAnahtari) {
         c.header('X-Supabase-Api-Version', '2024-01-01');
         return c.json(
@@ -201,7 +201,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   app.use('/storage/v1/*', anahtarDenetimi);
 
   const iddiaBelirle: MiddlewareHandler<GecitOrtami> = async (c, next) => {
-    const baslik = (c.req.header('authorization') ?? '').trim();
+    const baslik = (istekBasligi(c, 'authorization') ?? '').trim();
     const m = /^bearer\s+(.+)$/i.exec(baslik);
     const herkeseAcik = c.req.path.startsWith('/storage/v1/object/public/');
     let iddia: Iddialar = ANONIM;

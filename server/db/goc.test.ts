@@ -11,6 +11,7 @@ import { type Motor, MOTORLAR } from '../test/gecit';
 import { pgKumesiBaslat } from '../test/pg-kume';
 import { GOC_KLASORU, gocDosyalari, gocEt } from './goc';
 import { type GocVeritabani, pgHavuzuAc, pgliteAc } from './index';
+import { ADLI_SINIRI } from './tekSenkron';
 
 const acilanlar: (() => Promise<void>)[] = [];
 afterAll(async () => {
@@ -177,6 +178,39 @@ describe.each(MOTORLAR)('migrations (%s)', (motor) => {
     expect(await db.toplu([{ sql: 'delete from public.tur_t where n > $1', degerler: [100] }], (s) => s.rowCount)).toBe(
       0,
     );
+  });
+
+  it('prepares a statement named by its text once per connection, keeps a bounded number, and recovers from failures', async () => {
+    const db = await bosVeritabani(motor);
+    const hazir = (sql: string, degerler?: unknown[]) => ({ sql, degerler, hazirla: 'authenticated' });
+    // More shapes than a connection keeps, each used twice: the second use binds what the first prepared.
+    const tutulan: number[] = [];
+    for (let tur = 0; tur < 2; tur++) {
+      for (let i = 0; i < ADLI_SINIRI + 30; i++) {
+        const r = await db.toplu(
+          [hazir(`select $1::int + ${i} as n, (select count(*)::int from pg_prepared_statements) as p`, [1])],
+          (s) => s.rows[0] as { n: number; p: number },
+        );
+        expect(r.n).toBe(1 + i);
+        tutulan.push(r.p);
+      }
+    }
+    expect(Math.max(...tutulan)).toBeLessThanOrEqual(ADLI_SINIRI);
+
+    // A statement that cannot be prepared fails with its own error, and is prepared once it can be.
+    const eksik = hazir('select n from public.sonra_t');
+    await expect(db.toplu([eksik], (s) => s.rows)).rejects.toMatchObject({ code: '42P01' });
+    await db.sorgu('create table public.sonra_t (n int)');
+    await db.sorgu('insert into public.sonra_t values (5)');
+    expect(await db.toplu([eksik], (s) => s.rows)).toEqual([{ n: 5 }]);
+
+    // A prepared statement whose run failed still serves, in a batch and in a transaction judged before COMMIT.
+    const bol = (n: number) => hazir('select 10 / $1::int as n', [n]);
+    await expect(db.toplu([bol(0)], (s) => s.rows)).rejects.toMatchObject({ code: '22012' });
+    expect(await db.toplu([bol(2)], (s) => s.rows)).toEqual([{ n: 5 }]);
+    expect(await db.toplu([bol(5)], (s) => s.rows, { onaydanOnce: true })).toEqual([{ n: 2 }]);
+    await expect(db.toplu([bol(0)], (s) => s.rows, { onaydanOnce: true })).rejects.toMatchObject({ code: '22012' });
+    expect(await db.toplu([bol(1)], (s) => s.rows)).toEqual([{ n: 10 }]);
   });
 
   it('answers today in the configured time zone', async () => {

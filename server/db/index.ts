@@ -30,6 +30,11 @@
  *   survives, PostgreSQL recovers its own log). An engine in memory cannot be reopened
  *   without losing everything: it stays down and says so (`durum()`), and the gateway
  *   answers 503 instead of serving errors.
+ * - Statements built per request are prepared when the caller asks (`hazirla`): named after
+ *   their text and the caller's role, never shared between roles, at most 100 kept on a
+ *   connection (PGlite: on its one engine), the least recently used closed for a new one.
+ *   Planning cost more than running the home screen's reads; a generic plan is PostgreSQL's
+ *   own choice after five runs, as for any prepared statement.
  * - A shared connection whose oldest batch in flight is older than 20 ms takes no new one
  *   (a slow statement holds up what queues behind it on its connection); when all are so
  *   held, a batch takes a connection of its own as before.
@@ -46,7 +51,7 @@ import pg from 'pg';
 import utils from 'pg/lib/utils';
 
 import type { Satir, Sorgulayici, SorguSonucu, Veritabani } from '../ortak';
-import { tekSenkronSorgusu } from './tekSenkron';
+import { ADLI_SINIRI, hazirlikSorgusu, tekSenkronSorgusu } from './tekSenkron';
 
 /** A transaction that can also run a script of several statements (migrations). */
 export interface BetikSorgulayici extends Sorgulayici {
@@ -62,6 +67,33 @@ export interface Adim {
    * it once per connection (a single-client data request got about a third faster).
    */
   ad?: string;
+  /**
+   * Named after its text and this key, for statements built per request that come back in
+   * the same shape (the data API's plans): parsed and planned once per connection, a
+   * bounded number kept on each (server/db/tekSenkron.ts). The key must name the database
+   * role the statement runs as: PostgreSQL checks the right to call a function it inlines
+   * when it plans, so a plan made for one role must never run for another.
+   */
+  hazirla?: string;
+}
+
+/** Names given to statement texts (with their keys) in this process; each keeps its name while here. */
+const metinAdlari = new Map<string, string>();
+let sonAd = 0;
+const METIN_ADI_SINIRI = 5000;
+
+/** The step with its name: its own, or one given to its text. */
+function adli(a: Adim): Adim {
+  if (a.ad || a.hazirla === undefined) return a;
+  const anahtar = a.hazirla + '\u0000' + a.sql;
+  let ad = metinAdlari.get(anahtar);
+  if (ad === undefined) {
+    // Names are never given twice, so a connection can never hold a name for another text.
+    if (metinAdlari.size >= METIN_ADI_SINIRI) metinAdlari.delete(metinAdlari.keys().next().value as string);
+    ad = `bervano_p${++sonAd}`;
+    metinAdlari.set(anahtar, ad);
+  }
+  return { sql: a.sql, degerler: a.degerler, ad };
 }
 
 export interface TopluCalistirici {
@@ -238,7 +270,7 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
       await eski.close().catch(() => undefined);
       try {
         lite = await motorAc();
-        hazirlananlar = new Set();
+        hazirlananlar = new Map();
         await dinlemeyiKur();
         yenidenAcilma += 1;
         calisiyor = true;
@@ -286,8 +318,8 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
     for (const d of dinleyiciler) await lite.listen(d.kanal, d.geri);
   }
 
-  /** Named statements this engine has parsed (a reopened engine starts without any). */
-  let hazirlananlar = new Set<string>();
+  /** Named statements this engine has parsed, least recently used first (a reopened engine starts without any). */
+  let hazirlananlar = new Map<string, true>();
 
   /**
    * The statements behind one Sync in one call of the engine, as on PostgreSQL
@@ -301,14 +333,22 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
     const motor = lite;
     const parcalar: Uint8Array[] = [];
     for (const a of adimlar) {
-      if (a.ad && !hazirlananlar.has(a.ad)) {
-        const { messages } = await motor.execProtocol(
-          birlestir([yazici.parse({ name: a.ad, text: a.sql, types: [] }), yazici.sync()]),
-          { throwOnError: false },
-        );
+      if (a.ad && hazirlananlar.delete(a.ad)) {
+        hazirlananlar.set(a.ad, true);
+      } else if (a.ad) {
+        // As on PostgreSQL (server/db/tekSenkron.ts): a bounded number of named statements,
+        // the one used least recently closed for a new one.
+        const hazirlik: Uint8Array[] = [];
+        if (hazirlananlar.size >= ADLI_SINIRI) {
+          const eski = hazirlananlar.keys().next().value as string;
+          hazirlananlar.delete(eski);
+          hazirlik.push(yazici.close({ type: 'S', name: eski }));
+        }
+        hazirlik.push(yazici.parse({ name: a.ad, text: a.sql, types: [] }), yazici.sync());
+        const { messages } = await motor.execProtocol(birlestir(hazirlik), { throwOnError: false });
         const h = messages.find((m) => m instanceof protocol.messages.DatabaseError);
         if (h) throw h;
-        hazirlananlar.add(a.ad);
+        hazirlananlar.set(a.ad, true);
       }
       if (!a.ad) parcalar.push(yazici.parse({ text: a.sql, types: [] }));
       parcalar.push(
@@ -380,7 +420,7 @@ async function pgliteKur(klasor: string | undefined, a: AcmaAyarlari, kilidiBira
           return yorumla(son);
         });
       }
-      return sirayla(async () => yorumla(await tekCagri(adimlar)));
+      return sirayla(async () => yorumla(await tekCagri(adimlar.map(adli))));
     },
     durum: () => ({ calisiyor, yenidenAcilma }),
     async dinle(kanal, geri) {
@@ -499,6 +539,19 @@ function pgDinleyicisi(url: string) {
   };
 }
 
+/**
+ * The batch's results; when the statements it needed could not be prepared, that error
+ * (the batch itself then only says the statement does not exist).
+ */
+async function sonucVeyaHazirlikHatasi<T>(sonuc: Promise<T>, h: { sonuc: Promise<void> } | null): Promise<T> {
+  try {
+    return await sonuc;
+  } catch (e) {
+    await h?.sonuc;
+    throw e;
+  }
+}
+
 function pgSonucu(r: pg.QueryResult): SorguSonucu {
   return {
     rows: r.rows,
@@ -601,8 +654,10 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
     }
     p.basladi.push(performance.now());
     try {
+      const h = hazirlikSorgusu(p.c, adimlar);
+      if (h) void p.c.query(h);
       void p.c.query(q);
-      const sonuclar = await q.sonuc;
+      const sonuclar = await sonucVeyaHazirlikHatasi(q.sonuc, h);
       return yorumla(pgSonucu(sonuclar[sonuclar.length - 1]!));
     } finally {
       // Answers come in the order the batches were sent.
@@ -637,6 +692,7 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
       }
     },
     async toplu<T>(adimlar: Adim[], yorumla: (son: SorguSonucu) => T, o: { onaydanOnce?: boolean } = {}): Promise<T> {
+      adimlar = adimlar.map(adli);
       if (!o.onaydanOnce) {
         const paylasilan = paylasilanSec();
         if (paylasilan) return paylasilanlaCalistir(paylasilan, adimlar, yorumla);
@@ -648,8 +704,10 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
         let temiz = false;
         try {
           const q = tekSenkronSorgusu(adimlar);
+          const h = hazirlikSorgusu(c, adimlar);
+          if (h) void c.query(h);
           void c.query(q);
-          const sonuclar = await q.sonuc;
+          const sonuclar = await sonucVeyaHazirlikHatasi(q.sonuc, h);
           temiz = true;
           return yorumla(pgSonucu(sonuclar[sonuclar.length - 1]!));
         } catch (e) {
@@ -668,7 +726,9 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
           ?.stream;
         akis?.cork?.();
         let sozler: Promise<pg.QueryResult>[];
+        const h = hazirlikSorgusu(c, adimlar);
         try {
+          if (h) void c.query(h);
           sozler = [
             c.query('begin'),
             ...adimlar.map((a) =>
@@ -686,7 +746,10 @@ export async function pgHavuzuAc(url: string, a: AcmaAyarlari = {}): Promise<Goc
         // the statements after it only report the aborted transaction.
         const yanitlar = await Promise.allSettled(sozler);
         const ret = yanitlar.find((y): y is PromiseRejectedResult => y.status === 'rejected');
-        if (ret) throw ret.reason;
+        if (ret) {
+          await h?.sonuc;
+          throw ret.reason;
+        }
         // Judged before COMMIT, so that throwing from `yorumla` rolls the write back.
         const cevap = yorumla(pgSonucu((yanitlar[adimlar.length] as PromiseFulfilledResult<pg.QueryResult>).value));
         await c.query('commit');

@@ -12,7 +12,17 @@
  *
  * This leans on the driver's query object (a `Query` whose `prepare` writes the
  * messages) and on its connection's message writers; both are pinned by the lock file.
- * At most one step may be named (the driver records one prepared name per query).
+ * The driver books one prepared name per query, the first named step's: any later named
+ * step must already be prepared on the connection, which `hazirlikSorgusu` does.
+ *
+ * `hazirlikSorgusu` prepares named statements a connection does not have yet, in a query of
+ * its own sent just before the batch (same write, its own Sync), so that whether they exist
+ * is known exactly: its Parse messages either all succeeded or the first failing one is its
+ * error, whatever the batch after it does. A connection keeps at most `ADLI_SINIRI` of the
+ * statements prepared this way: the one used least recently is closed in the query that
+ * prepares one more, so however many shapes requests take, a database process holds a
+ * bounded number of plans. Each is closed before it is parsed (closing a statement that
+ * does not exist is no error), so a name the books lost can be prepared again.
  */
 import pg from 'pg';
 // The driver's own conversion of JavaScript values to parameter text (Date, arrays, JSON).
@@ -27,7 +37,10 @@ export interface TekSenkronAdim {
 interface Baglanti {
   parsedStatements: Record<string, string>;
   submittedNamedStatements: Record<string, string>;
+  /** Names `hazirlikSorgusu` prepared on this connection, least recently used first. */
+  bervanoAdlari?: Map<string, true>;
   parse(o: { text: string; name: string; types: number[] }): void;
+  close(o: { type: 'S'; name: string }): void;
   bind(o: { portal: string; statement: string; values: unknown[]; binary: boolean }): void;
   describe(o: { type: 'P'; name: string }): void;
   execute(o: { portal: string; rows: number }): void;
@@ -84,7 +97,6 @@ export function tekSenkronSorgusu(adimlar: TekSenkronAdim[]): pg.Query & { sonuc
     degerler: (a.degerler ?? []).map((d) => prepareValue(d)),
   }));
   const adlilar = hazir.filter((a) => a.ad);
-  if (adlilar.length > 1) throw new Error('tekSenkronSorgusu: en çok bir adım adlı olabilir.');
   let coz!: (r: TekSenkronSonucu) => void;
   let reddet!: (e: unknown) => void;
   const sonuc = new Promise<TekSenkronSonucu>((c, r) => {
@@ -94,6 +106,106 @@ export function tekSenkronSorgusu(adimlar: TekSenkronAdim[]): pg.Query & { sonuc
   const q = new TekSenkron(hazir, adlilar[0], (hata, r) =>
     hata ? reddet(hata) : coz(Array.isArray(r) ? (r as TekSenkronSonucu) : [r as pg.QueryResult]),
   );
+  q.sonuc = sonuc;
+  return q;
+}
+
+/** Named statements `hazirlikSorgusu` keeps per connection. */
+export const ADLI_SINIRI = 100;
+
+/** The driver's handlers wrapped below (not in its type declarations). */
+interface SorguIci {
+  handleError(hata: Error, con: unknown): void;
+  handleReadyForQuery(con: unknown): void;
+}
+const ust = pg.Query.prototype as unknown as SorguIci;
+
+class Hazirlik extends pg.Query {
+  sonuc!: Promise<void>;
+
+  constructor(
+    private readonly adlar: { ad: string; sql: string }[],
+    private readonly kapanacak: string[],
+    private readonly b: Baglanti,
+    geri: (hata: Error | undefined) => void,
+  ) {
+    super({ text: adlar[0]!.sql, queryMode: 'extended' } as pg.QueryConfig, undefined, geri);
+  }
+
+  prepare(b: Baglanti): void {
+    for (const ad of this.kapanacak) b.close({ type: 'S', name: ad });
+    for (const { ad, sql } of this.adlar) {
+      b.close({ type: 'S', name: ad });
+      b.parse({ text: sql, name: ad, types: [] });
+    }
+    b.sync();
+  }
+
+  handleError(hata: Error, con: unknown): void {
+    for (const { ad, sql } of this.adlar) {
+      if (this.b.submittedNamedStatements[ad] !== sql) continue;
+      delete this.b.submittedNamedStatements[ad];
+      this.b.bervanoAdlari?.delete(ad);
+    }
+    ust.handleError.call(this, hata, con);
+  }
+
+  handleReadyForQuery(con: unknown): void {
+    for (const { ad, sql } of this.adlar) {
+      // Unless a later query closed it meanwhile.
+      if (this.b.submittedNamedStatements[ad] !== sql) continue;
+      this.b.parsedStatements[ad] = sql;
+      delete this.b.submittedNamedStatements[ad];
+    }
+    ust.handleReadyForQuery.call(this, con);
+  }
+}
+
+/**
+ * The query that prepares the named steps `client` does not have yet, or null when it has
+ * them all. Send it on the client just before the batch; its `sonuc` fails with the parse
+ * error of a statement that could not be prepared (the batch then fails too).
+ */
+export function hazirlikSorgusu(
+  client: pg.ClientBase,
+  adimlar: TekSenkronAdim[],
+): (pg.Query & { sonuc: Promise<void> }) | null {
+  const b = (client as unknown as { connection?: Baglanti }).connection;
+  if (!b) return null;
+  let yeni: { ad: string; sql: string }[] | null = null;
+  for (const a of adimlar) {
+    if (!a.ad) continue;
+    if (b.parsedStatements[a.ad] !== undefined || b.submittedNamedStatements[a.ad] !== undefined) {
+      const kayit = b.bervanoAdlari;
+      if (kayit?.delete(a.ad)) kayit.set(a.ad, true);
+      continue;
+    }
+    (yeni ??= []).push({ ad: a.ad, sql: a.sql });
+  }
+  if (!yeni) return null;
+  const kayit = (b.bervanoAdlari ??= new Map());
+  const kapanacak: string[] = [];
+  // Booked as sent now: the batch right behind it must bind, not parse them again.
+  for (const { ad, sql } of yeni) {
+    if (kayit.size >= ADLI_SINIRI) {
+      const eski = kayit.keys().next().value as string;
+      kayit.delete(eski);
+      delete b.parsedStatements[eski];
+      delete b.submittedNamedStatements[eski];
+      kapanacak.push(eski);
+    }
+    b.submittedNamedStatements[ad] = sql;
+    kayit.set(ad, true);
+  }
+  let coz!: () => void;
+  let reddet!: (e: unknown) => void;
+  const sonuc = new Promise<void>((c, r) => {
+    coz = c;
+    reddet = r;
+  });
+  // Nobody may be left with an unhandled rejection: the batch reports the failure too.
+  sonuc.catch(() => undefined);
+  const q = new Hazirlik(yeni, kapanacak, b, (hata) => (hata ? reddet(hata) : coz()));
   q.sonuc = sonuc;
   return q;
 }

@@ -9,7 +9,8 @@
  * statement (the transaction-local form of SET LOCAL, which takes bind parameters).
  * That statement and the request's own statement are sent together and answered in one
  * round trip (`toplu` in server/db): on PostgreSQL as one implicit transaction ended by a
- * single Sync. A write that must answer exactly one row runs in an explicit transaction
+ * single Sync. The request's statement is prepared once per connection and role (named after
+ * its text, server/db). A write that must answer exactly one row runs in an explicit transaction
  * instead and is judged before COMMIT, so a wrong count rolls it back.
  * Access rules are the database's own row-level security. Reads and GET calls run
  * read-only, so a GET can never change data.
@@ -87,6 +88,31 @@ function tercihAyristir(basliklar: string | undefined): Tercihler {
   return t;
 }
 
+/**
+ * A request header as `c.req.header` gives it (every occurrence, joined with ", "), read
+ * from Node's own request where the server hands it over: the first `c.req.header` builds
+ * a web Headers object of all of them, a few microseconds a request for nothing.
+ */
+export function istekBasligi(c: Context, ad: string): string | undefined {
+  const ham = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.rawHeaders;
+  if (!ham) return c.req.header(ad);
+  let deger: string | undefined;
+  for (let i = 0; i < ham.length; i += 2) {
+    const a = ham[i]!;
+    if (a.length !== ad.length || a.toLowerCase() !== ad) continue;
+    deger = deger === undefined ? ham[i + 1]! : `${deger}, ${ham[i + 1]!}`;
+  }
+  return deger;
+}
+
+/** The query string's parameters (without building a whole URL where Node's request is at hand). */
+function sorguParametreleri(c: Context): URLSearchParams {
+  const yol = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.url;
+  if (typeof yol !== 'string' || !yol.startsWith('/')) return new URL(c.req.url).searchParams;
+  const i = yol.indexOf('?');
+  return new URLSearchParams(i < 0 ? '' : yol.slice(i + 1));
+}
+
 function buyukGovdeHatasi(azami: number): VeriHatasi {
   return new VeriHatasi(
     413,
@@ -104,7 +130,7 @@ function buyukGovdeHatasi(azami: number): VeriHatasi {
  * does (UTF-8, BOM dropped).
  */
 async function govdeMetni(c: Context<GecitOrtami>, azami: number): Promise<string> {
-  const uzunluk = Number(c.req.header('content-length'));
+  const uzunluk = Number(istekBasligi(c, 'content-length'));
   if (Number.isFinite(uzunluk) && uzunluk > azami) throw buyukGovdeHatasi(azami);
   const gelen = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
   if (!gelen || typeof gelen.on !== 'function' || gelen.readableDidRead || gelen.readableEnded) {
@@ -284,7 +310,8 @@ export function veriApi(o: {
           degerler: ayarlar,
           ad: plan.salt ? 'bervano_istek_ayari_salt' : 'bervano_istek_ayari',
         },
-        { sql: plan.sql, degerler: plan.degerler },
+        // Named by its text and role: the same shape is parsed and planned once per connection.
+        { sql: plan.sql, degerler: plan.degerler, hazirla: rol },
       ],
       yorumla,
       { onaydanOnce },
@@ -335,12 +362,12 @@ export function veriApi(o: {
     const iddialar = c.get('iddialar') ?? { role: 'anon' };
     try {
       const profil =
-        yontem === 'GET' || yontem === 'HEAD' ? c.req.header('accept-profile') : c.req.header('content-profile');
+        yontem === 'GET' || yontem === 'HEAD' ? istekBasligi(c, 'accept-profile') : istekBasligi(c, 'content-profile');
       if (profil !== undefined && profil !== sema) {
         throw new VeriHatasi(406, 'PGRST106', `The schema must be one of the following: ${sema}`);
       }
-      const { tekNesne, bosluksuz } = kabulAyristir(c.req.header('accept'));
-      const tercihler = tercihAyristir(c.req.header('prefer'));
+      const { tekNesne, bosluksuz } = kabulAyristir(istekBasligi(c, 'accept'));
+      const tercihler = tercihAyristir(istekBasligi(c, 'prefer'));
       let govde: unknown;
       if (yontem === 'POST' || yontem === 'PATCH') {
         const metin = await govdeMetni(c, azamiGovde);
@@ -357,14 +384,14 @@ export function veriApi(o: {
       }
       if (!AD.test(ad)) throw new VeriHatasi(400, 'PGRST100', `"failed to parse path"`, 'Geçersiz ad.');
       const k = await katalogAl();
-      const url = new URL(c.req.url);
-      for (const d of url.searchParams.values()) jsonDerinligiDenetle(d);
+      const sorgu = sorguParametreleri(c);
+      for (const d of sorgu.values()) jsonDerinligiDenetle(d);
       const okuma = yontem === 'GET' || yontem === 'HEAD';
       const istek: Istek = {
         yontem,
         ad,
         islev,
-        parametreler: [...url.searchParams.entries()],
+        parametreler: [...sorgu.entries()],
         tercihler,
         tekNesne,
         bosluksuz,

@@ -315,7 +315,11 @@ export function okumaSql(d: Duzey, o: OkumaSecenekleri, p: Parametreler, sema: s
     sql += `${o.bosluksuz ? `json_strip_nulls(${agg})` : agg}::text AS "b", `;
   }
   sql += 'count(*)::int AS "n"';
-  if (o.toplamSay) {
+  if (o.toplamSay && d.limit === undefined && d.offset === undefined) {
+    // Without a page every matching row is in the result: the total is its own count, with
+    // no second scan (the dashboard's counts are such reads).
+    sql += ', count(*)::int AS "toplam"';
+  } else if (o.toplamSay) {
     // Left joins never change the count; only those that can drop rows are repeated.
     const gerekli = d.cocuklar
       .map((c, i) => (satirEler(d, c) ? ps.birlesimler[i] : null))

@@ -386,6 +386,20 @@ describe.each(MOTORLAR)('data API (%s)', (motor) => {
         .from('dt_kalemler')
         .select('id, dt_donemler!inner(ad)', { count: 'exact', head: true });
       expect(ic.count).toBe(2);
+      // Without a page the total is the rows' own count: embeddings that keep every row and those that drop some.
+      for (const [secim, adet] of [
+        ['id, dt_donemler(ad)', 3],
+        ['id, dt_donemler!inner(ad)', 2],
+      ] as const) {
+        const tum = await ayse.istemci.from('dt_kalemler').select(secim, { count: 'exact' });
+        expect([tum.count, tum.data?.length]).toEqual([adet, adet]);
+        const sonraki = await ayse.istemci
+          .from('dt_kalemler')
+          .select(secim, { count: 'exact' })
+          .order('id')
+          .range(1, 5);
+        expect([sonraki.count, sonraki.data?.length]).toEqual([adet, adet - 1]);
+      }
     });
 
     it('answers single and maybe-single', async () => {
