@@ -58,7 +58,11 @@ const bolumSirasi = () =>
     .queryAllByRole('heading')
     .map((h) => h.props.children)
     .filter((t) => BASLIKLAR.includes(t));
-const cek = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+// A pull, and its end: a second pull while one runs is ignored, so a test pulls again only after this.
+const cek = async () => {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+};
 
 it('with the backend stopped the greeting, summary and footer stay and no section shows; pulling later brings them', async () => {
   arka.durdur(true);

@@ -214,7 +214,8 @@ describe.each(MOTORLAR)('gates and door opening (%s)', (motor) => {
           };
         },
       });
-      const sonuc = await VS.kapiAc(kesintili, k.id, 'uygulama', kisaBekleme());
+      // Reads 200 ms apart: their 25 outlast the device's late answer on a busy machine too.
+      const sonuc = await VS.kapiAc(kesintili, k.id, 'uygulama', kisaBekleme(200));
       expect(sonuc.durum).toBe('acildi');
       expect(okuma).toBeGreaterThanOrEqual(3);
     });
