@@ -73,7 +73,7 @@ it('with the backend stopped the greeting, summary and footer stay and no sectio
   expect(screen.getByRole('button', { name: 'Panoyu düzenle' })).toBeTruthy();
   expect(bolumSirasi()).toEqual([]);
   arka.durdur(false);
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await cek();
   await waitFor(() => expect(bolumSirasi()).toContain('Sitem'));
   expect(await screen.findByLabelText('GÖREV: 0')).toBeTruthy();
 });
