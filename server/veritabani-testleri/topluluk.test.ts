@@ -206,6 +206,17 @@ describe.each(MOTORLAR)('topluluk (%s)', (motor) => {
       await expect(VM.mesajGonder(ayse.istemci, k, '   ')).rejects.toThrow('Boş mesaj gönderilemez.');
     });
 
+    it('takes a message as long as the composer allows (4000 characters), not one more', async () => {
+      const k = await VM.konusmaBaslat(ayse.istemci, mehmet.id);
+      // Surrounding spaces do not count; the message is stored trimmed.
+      await VM.mesajGonder(ayse.istemci, k, `  ${'ş'.repeat(4000)}  `);
+      await expect(VM.mesajGonder(ayse.istemci, k, 'ş'.repeat(4001))).rejects.toThrow(
+        'Mesaj en çok 4000 karakter olabilir.',
+      );
+      const uzunlar = (await VM.mesajlar(mehmet.istemci, k)).filter((m) => m.icerik.startsWith('ş'));
+      expect(uzunlar.map((m) => m.icerik.length)).toEqual([4000]);
+    });
+
     it('a conversation about an ad is separate from the plain one', async () => {
       const ilan = '00000000-0000-4000-8000-00000000abcd';
       const k1 = await VM.konusmaBaslat(yabanci.istemci, ayse.id);
