@@ -4,7 +4,7 @@
 // every screen is photographed in the light and the dark scheme.
 import { mkdirSync } from 'node:fs';
 
-import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { yerelGun } from '@/organizer/bicim';
@@ -13,6 +13,7 @@ import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { boyanmayanIkonlar } from './boya';
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e/araclar';
@@ -50,24 +51,16 @@ describe.runIf(chromiumYolu())('calendar, calculator and flashlight in the brows
 
   /** A signed-in page in the given scheme; console errors and warnings are collected. */
   async function girisliSayfa(sema: 'light' | 'dark'): Promise<Page> {
-    const baglam = await y.tarayici.newContext({
+    const { baglam, sayfa } = await sayfaAc(y.tarayici, {
       viewport: { width: 412, height: 900 },
-      locale: 'tr-TR',
       colorScheme: sema,
       timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      sorunlar,
+      etiket: () => sema,
+      beklenen: (m) => kesilen > 0 && m.text().includes('net::ERR_FAILED'),
     });
     baglamlar.push(baglam);
-    const sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => sorunlar.push(`${sema}: ${e.message}`));
-    sayfa.on('console', (m: ConsoleMessage) => {
-      if (kesilen > 0 && m.text().includes('net::ERR_FAILED')) return;
-      if (m.type() === 'error' || m.type() === 'warning') sorunlar.push(`${sema}: ${m.type()} ${m.text()}`);
-    });
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam', { timeout: 30_000 });
+    await girisYap(ben, sayfa, y.web, { sure: 30_000 });
     return sayfa;
   }
 

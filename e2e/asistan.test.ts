@@ -19,6 +19,7 @@ import { type KapiSimulatoru, kapiSimulatoruBaslat } from '../server/kapi/simula
 import type { TestKullanicisi } from '../server/test/gecit';
 import { siteKur, type SiteKurulumu } from '../server/veritabani-testleri/site-kurulum';
 import { boyanmayanIkonlar } from './boya';
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -59,18 +60,10 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
     await V.harcamaEkle(ben.istemci, ben.id, { tur: 'gelir', tutar: 1000, kategori: 'maas', aciklama: '' });
     await V.harcamaEkle(ben.istemci, ben.id, { tur: 'gider', tutar: 250, kategori: 'market', aciklama: '' });
 
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, { sorunlar: konsol }));
+    // Before the first page load: the context's scripts run in every document it opens.
     await baglam.addInitScript(() => localStorage.setItem('bervano.tanitim.goruldu', '1'));
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => konsol.push(e.message));
-    sayfa.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') konsol.push(`${m.type()}: ${m.text()}`);
-    });
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam', { timeout: 20_000 });
+    await girisYap(ben, sayfa, y.web, { sure: 20_000 });
   }, 300_000);
 
   afterAll(async () => {

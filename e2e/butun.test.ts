@@ -23,6 +23,7 @@ import { uye } from '@/server/veritabani-testleri/site-kurulum';
 import { VS } from '@/site/VS';
 
 import { kalanSatirlar, onayBaglantisi } from './hesap';
+import { havaKaynagiYok, retBekleniyor, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -51,17 +52,12 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
   beforeAll(async () => {
     mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => konsol.push(`[${adim}] pageerror: ${e.message}`));
-    sayfa.on('console', (m) => {
-      if (m.type() !== 'error' && m.type() !== 'warning') return;
-      // This stack's gateway has no weather source; its weather service says so with a 502.
-      if (m.text().includes('502') && m.location().url.includes('/servis/hava?')) return;
-      // Refusals a step itself causes come back as 4xx, and the browser logs every one.
-      if (/status of 4\d\d/.test(m.text()) && beklenenRet.some((d) => d.test(m.location().url))) return;
-      konsol.push(`[${adim}] ${m.type()}: ${m.text()} ${m.location().url}`);
-    });
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
+      sorunlar: konsol,
+      etiket: () => adim,
+      // The missing weather source, and the refusals a step itself causes.
+      beklenen: (m) => havaKaynagiYok(m) || retBekleniyor(m, beklenenRet),
+    }));
   }, 300_000);
 
   beforeEach((c) => {

@@ -21,6 +21,7 @@ import { siteKur } from '@/server/veritabani-testleri/site-kurulum';
 import { VS } from '@/site/VS';
 import { kontrastOrani, onaltilik } from '@/ui/kontrast';
 
+import { girisYap, sayfaAc } from './sayfa';
 import { chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
 const KOK = fileURLToPath(new URL('..', import.meta.url));
@@ -162,9 +163,8 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
     const not = (await V.notlar(k))[0].id;
     tohum = { site: s.site, kapi, not };
 
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => konsol.push(e.message));
+    // Uncaught errors only: the console is not checked here.
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, { sorunlar: konsol, konsol: false }));
     cdp = await baglam.newCDPSession(sayfa);
   }, 300_000);
 
@@ -592,11 +592,7 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
   });
 
   it('audits every signed-in screen with its records', async () => {
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam', { timeout: 20_000 });
+    await girisYap(ben, sayfa, y.web, { sure: 20_000 });
     const yollar = rotalar().filter((r) => !OTURUMSUZ.has(r) && !(r in ATLANAN));
     expect(yollar.length).toBeGreaterThan(20);
     for (const yol of yollar) {
@@ -609,11 +605,7 @@ describe.runIf(chromiumYolu())('accessibility of every screen', { timeout: 120_0
     const yeni = await y.gecit.kullanici('Yeni Gelen');
     await baglam.clearCookies();
     await sayfa.evaluate(() => localStorage.clear());
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(yeni.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(yeni.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam', { timeout: 20_000 });
+    await girisYap(yeni, sayfa, y.web, { sure: 20_000 });
     for (const yol of BOS_HALI.filter((r) => rotalar().includes(r))) {
       await sayfa.goto(y.web + yol);
       await denetle(`${yol} (boş)`);

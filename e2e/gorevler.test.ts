@@ -13,6 +13,7 @@ import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { boyanmayanIkonlar } from './boya';
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -33,20 +34,12 @@ describe.runIf(chromiumYolu())('tasks screen in the browser', { timeout: 90_000 
     mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('gorevli');
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => sorunlar.push(e.message));
-    sayfa.on('console', (m) => {
-      if (m.type() !== 'error' && m.type() !== 'warning') return;
-      const adres = m.location().url;
-      if (kesik && adres.startsWith(y.gecit.url + '/') && m.text().includes('net::ERR_CONNECTION_REFUSED')) return;
-      sorunlar.push(`${m.type()} ${m.text()} (${adres})`);
-    });
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam', { timeout: 30_000 });
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
+      sorunlar,
+      beklenen: (m) =>
+        kesik && m.location().url.startsWith(y.gecit.url + '/') && m.text().includes('net::ERR_CONNECTION_REFUSED'),
+    }));
+    await girisYap(ben, sayfa, y.web, { sure: 30_000 });
   }, 300_000);
 
   afterAll(async () => {

@@ -15,6 +15,7 @@ import { VI } from '@/classifieds/VI';
 import { VM } from '@/community/VM';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -78,21 +79,17 @@ describe.runIf(chromiumYolu())('classifieds in the browser', { timeout: 120_000 
   let ilanId = '';
   const hatalar: string[] = [];
 
-  async function girisYap(baglam: BrowserContext, k: TestKullanicisi): Promise<Page> {
-    const sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => hatalar.push(e.message));
-    // The browser's own network lines are left out: the journey makes the backend refuse
-    // a photo and an ad on purpose, and the outside services are unreachable here.
-    sayfa.on('console', (m) => {
-      if ((m.type() === 'error' || m.type() === 'warning') && !m.text().startsWith('Failed to load resource'))
-        hatalar.push(`${m.type()}: ${m.text()}`);
+  /** A context of its own for `k`, signed in. */
+  async function girisliSayfa(k: TestKullanicisi): Promise<{ baglam: BrowserContext; sayfa: Page }> {
+    const acik = await sayfaAc(y.tarayici, {
+      viewport: { width: 412, height: 900 },
+      sorunlar: hatalar,
+      // The browser's own network lines are left out: the journey makes the backend refuse
+      // a photo and an ad on purpose, and the outside services are unreachable here.
+      beklenen: (m) => m.text().startsWith('Failed to load resource'),
     });
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(k.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(k.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam');
-    return sayfa;
+    await girisYap(k, acik.sayfa, y.web);
+    return acik;
   }
 
   const resim = async (sayfa: Page, ad: string) => {
@@ -110,11 +107,8 @@ describe.runIf(chromiumYolu())('classifieds in the browser', { timeout: 120_000 
     y = await yiginBaslat();
     satici = await y.gecit.kullanici('Ayşe Kaya');
     alici = await y.gecit.kullanici('Mehmet Demir');
-    const ayar = { viewport: { width: 412, height: 900 }, locale: 'tr-TR' };
-    saticiBaglam = await y.tarayici.newContext(ayar);
-    aliciBaglam = await y.tarayici.newContext(ayar);
-    a = await girisYap(aliciBaglam, alici);
-    s = await girisYap(saticiBaglam, satici);
+    ({ baglam: aliciBaglam, sayfa: a } = await girisliSayfa(alici));
+    ({ baglam: saticiBaglam, sayfa: s } = await girisliSayfa(satici));
   }, 300_000);
 
   afterAll(async () => {

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baglantiYolu } from '@/core/baglanti';
 
 import { onayBaglantisi } from './hesap';
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -34,9 +35,8 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
   beforeAll(async () => {
     mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => hatalar.push(e.message));
+    // Uncaught errors only: the console is not checked here.
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, { sorunlar: hatalar, konsol: false }));
   }, 300_000);
 
   afterAll(async () => {
@@ -287,10 +287,7 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
   });
 
   it('deletes the account behind three gates, removing the photos, so a second sign-in fails', async () => {
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(EPOSTA);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(SIFRE);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam');
+    await girisYap({ eposta: EPOSTA, sifre: SIFRE }, sayfa);
 
     // A photo of one ad, uploaded as the user.
     const istemci = y.gecit.istemci();
@@ -400,11 +397,7 @@ describe.runIf(chromiumYolu())('app shell in the browser', { timeout: 60_000 }, 
 
     const b = await y.tarayici.newContext({ viewport: { width: 412, height: 860 } });
     const s = await b.newPage();
-    await s.goto(y.web + '/giris');
-    await s.getByRole('textbox', { name: 'E-posta', exact: true }).fill(yonetici.eposta);
-    await s.getByRole('textbox', { name: 'Şifre', exact: true }).fill(yonetici.sifre);
-    await s.getByRole('button', { name: 'Giriş yap' }).click();
-    await s.waitForURL('**/sayfam');
+    await girisYap(yonetici, s, y.web);
     await s.goto(y.web + '/hesap-sil');
     await s.getByRole('switch', { name: 'Verilerimin kalıcı olarak silineceğini anlıyorum' }).click();
     await s.getByRole('textbox', { name: 'Onaylamak için SİL yaz', exact: true }).fill('Sil');

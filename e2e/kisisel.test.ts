@@ -12,6 +12,7 @@ import { duzenBirlestir, PANO_BOLUMLERI, VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { boyanmayanIkonlar } from './boya';
+import { girisYap, havaKaynagiYok, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -27,21 +28,10 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
     mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('ayse');
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => hatalar.push(e.message));
-    sayfa.on('console', (m) => {
-      // The gateway of this stack has no weather source: its weather service answers so.
-      if (m.text().includes('502') && m.location().url.includes('/servis/hava?')) return;
-      if (m.type() === 'error' || m.type() === 'warning') hatalar.push(m.text());
-    });
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, { sorunlar: hatalar, beklenen: havaKaynagiYok }));
     // The focus countdown runs on a clock the test moves; everything else flows as usual.
     await sayfa.clock.install();
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam');
+    await girisYap(ben, sayfa, y.web);
   }, 300_000);
 
   afterAll(async () => {

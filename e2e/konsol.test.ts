@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { type GelistirmeYigini, gelistirmeYiginiBaslat } from './gelistirme';
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu } from './yigin';
 
 const KOK = fileURLToPath(new URL('..', import.meta.url));
@@ -36,16 +37,14 @@ describe.runIf(chromiumYolu())('development console', { timeout: 120_000 }, () =
   beforeAll(async () => {
     y = await gelistirmeYiginiBaslat();
     kullanici = await y.gecit.kullanici('konsol');
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('console', (m) => {
-      if (m.type() !== 'error' && m.type() !== 'warning') return;
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
+      sorunlar: kayitlar,
       // A path with no screen is answered 404, as it should be; the browser logs that for the page itself.
-      const adres = m.location().url;
-      if (m.text().includes('status of 404') && adres && adres === beklenen404) return;
-      kayitlar.push(`${m.type()}: ${m.text()}`);
-    });
-    sayfa.on('pageerror', (e) => kayitlar.push(`pageerror: ${e.message}`));
+      beklenen: (m) => {
+        const adres = m.location().url;
+        return m.text().includes('status of 404') && !!adres && adres === beklenen404;
+      },
+    }));
   }, 400_000);
 
   afterAll(async () => {
@@ -102,10 +101,8 @@ describe.runIf(chromiumYolu())('development console', { timeout: 120_000 }, () =
   });
 
   it('signed in: the five tabs, the header shortcuts and the side menu', async () => {
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(kullanici.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(kullanici.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam');
+    // The sign-in screen the last step came back to.
+    await girisYap(kullanici, sayfa);
     await temizMi('sign-in to /sayfam');
     for (const [sekme, yol] of [
       ['Esnaf', 'esnaf'],

@@ -14,6 +14,7 @@ import { ROVENA38 } from '@/core/ayarlar';
 import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -52,23 +53,20 @@ describe.runIf(chromiumYolu())('neighbourhood and conversations in the browser',
   let k: Page;
   const hatalar: string[] = [];
 
-  async function sayfaAc(kisi: TestKullanicisi): Promise<Page> {
-    const baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 900 }, locale: 'tr-TR' });
-    baglamlar.push(baglam);
-    const s = await baglam.newPage();
-    s.on('pageerror', (e) => hatalar.push(e.message));
-    s.on('console', (m) => {
-      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) hatalar.push(m.text());
+  /** A context of its own for `kisi`, signed in. */
+  async function uyeSayfasi(kisi: TestKullanicisi): Promise<Page> {
+    const { baglam, sayfa: s } = await sayfaAc(y.tarayici, {
+      viewport: { width: 412, height: 900 },
+      sorunlar: hatalar,
+      // Console errors are checked here, warnings not; the browser's own network lines are left out.
+      beklenen: (m) => m.type() === 'warning' || /Failed to load resource/.test(m.text()),
     });
+    baglamlar.push(baglam);
     // The newspaper's events service is outside the product: a stand-in answers it.
     await s.route(`${ROVENA38}/**`, (r) =>
       r.fulfill({ json: ETKINLIKLER, headers: { 'access-control-allow-origin': '*' } }),
     );
-    await s.goto(y.web + '/giris');
-    await s.getByRole('textbox', { name: 'E-posta', exact: true }).fill(kisi.eposta);
-    await s.getByRole('textbox', { name: 'Şifre', exact: true }).fill(kisi.sifre);
-    await s.getByRole('button', { name: 'Giriş yap' }).click();
-    await s.waitForURL('**/sayfam');
+    await girisYap(kisi, s, y.web);
     return s;
   }
 
@@ -95,8 +93,8 @@ describe.runIf(chromiumYolu())('neighbourhood and conversations in the browser',
     await V.siteKatil(kerem.istemci, { kod: site.katilim_kodu ?? '' });
     const uyelik = (await V.siteUyeleri(ayse.istemci, site.id)).find((u) => u.kullanici_id === kerem.id)!;
     await V.uyelikKarari(ayse.istemci, uyelik.uyelik_id as string, 'onayli');
-    a = await sayfaAc(ayse);
-    k = await sayfaAc(kerem);
+    a = await uyeSayfasi(ayse);
+    k = await uyeSayfasi(kerem);
   }, 300_000);
 
   afterAll(async () => {

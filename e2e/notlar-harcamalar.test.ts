@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { boyanmayanIkonlar } from './boya';
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -27,19 +28,12 @@ describe.runIf(chromiumYolu())('notes and wallet in the browser', { timeout: 90_
     mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('defter');
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => hatalar.push(e.message));
-    sayfa.on('console', (m) => {
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
+      sorunlar: hatalar,
       // The browser logs the requests this test refuses on purpose; the app's own output must stay empty.
-      if (m.text().includes('net::ERR_CONNECTION_REFUSED')) return;
-      if (m.type() === 'error' || m.type() === 'warning') hatalar.push(m.text());
-    });
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam');
+      beklenen: (m) => m.text().includes('net::ERR_CONNECTION_REFUSED'),
+    }));
+    await girisYap(ben, sayfa, y.web);
   }, 300_000);
 
   afterAll(async () => {

@@ -12,6 +12,7 @@ import { bugunYaz, tarihYaz, yerelGun } from '@/organizer/bicim';
 import { VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -50,9 +51,12 @@ describe.runIf(chromiumYolu())('dashboard and obligations in the browser', { tim
     mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('Deniz Kaya');
-    baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 900 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => hatalar.push(e.message));
+    // Uncaught errors only: the console is not checked here.
+    ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
+      viewport: { width: 412, height: 900 },
+      sorunlar: hatalar,
+      konsol: false,
+    }));
   }, 300_000);
 
   afterAll(async () => {
@@ -72,11 +76,7 @@ describe.runIf(chromiumYolu())('dashboard and obligations in the browser', { tim
     (await erisilebilirlikAgaci(sayfa)).filter((n) => n.rol === 'heading' && BOLUMLER.includes(n.ad)).map((n) => n.ad);
 
   it('signs in and lands on the dashboard with the empty summary and the default sections', async () => {
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam');
+    await girisYap(ben, sayfa, y.web);
     await axBekle(sayfa, 'heading', 'Merhaba, Deniz');
     await axBekle(sayfa, 'button', 'Yükümlülük ekle');
     await axBekle(sayfa, 'button', 'GÖREV: 0');

@@ -18,6 +18,7 @@ import type { TestKullanicisi } from '@/server/test/gecit';
 import { katil, siteKur, type SiteKurulumu } from '@/server/veritabani-testleri/site-kurulum';
 import { VS } from '@/site/VS';
 
+import { girisYap, retBekleniyor, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -44,10 +45,13 @@ describe.runIf(chromiumYolu())('complex services in the browser', { timeout: 90_
   let beklenenRet: RegExp[] = [];
 
   async function kisi(k: TestKullanicisi): Promise<Kisi> {
-    const baglam = await y.tarayici.newContext({
+    const { baglam, sayfa } = await sayfaAc(y.tarayici, {
       viewport: { width: 412, height: 900 },
-      locale: 'tr-TR',
       timezoneId: BOLGE,
+      sorunlar: kayitlar,
+      etiket: () => adim,
+      // A refusal the step itself causes comes back as a 4xx, which the browser logs.
+      beklenen: (m) => retBekleniyor(m, beklenenRet),
     });
     // The dashboard beneath every linked screen reads the news from the sample services.
     await baglam.route(YEREL_ORNEK_URL + '/**', async (r) => {
@@ -55,19 +59,7 @@ describe.runIf(chromiumYolu())('complex services in the browser', { timeout: 90_
       const yanit = await r.fetch({ url: ornek.url + adres.pathname + adres.search });
       await r.fulfill({ response: yanit, headers: { ...yanit.headers(), 'access-control-allow-origin': '*' } });
     });
-    const sayfa = await baglam.newPage();
-    sayfa.on('console', (m) => {
-      if (m.type() !== 'error' && m.type() !== 'warning') return;
-      // A refusal the step itself causes comes back as a 4xx, which the browser logs.
-      if (/status of 4\d\d/.test(m.text()) && beklenenRet.some((d) => d.test(m.location().url))) return;
-      kayitlar.push(`[${adim}] ${m.type()}: ${m.text()} ${m.location().url}`);
-    });
-    sayfa.on('pageerror', (e) => kayitlar.push(`[${adim}] pageerror: ${e.message}`));
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(k.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(k.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam', { timeout: 20_000 });
+    await girisYap(k, sayfa, y.web, { sure: 20_000 });
     return { k, baglam, sayfa };
   }
 

@@ -15,6 +15,7 @@ import { qrMatrisi, qrYolunuOku } from '@/site/qr';
 import { VS } from '@/site/VS';
 
 import { boyanmayanIkonlar } from './boya';
+import { girisYap, retBekleniyor, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -34,7 +35,15 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
 
   async function kisi(ad: string): Promise<Kisi> {
     const k = await y.gecit.kullanici(ad);
-    const baglam = await y.tarayici.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
+    const {
+      baglam,
+      sayfa,
+      sorunlar: kayitlar,
+    } = await sayfaAc(y.tarayici, {
+      etiket: () => adim,
+      // Refusals the step itself causes come back as 4xx, and the browser logs every one.
+      beklenen: (m) => retBekleniyor(m, beklenenRet),
+    });
     // The system share sheet is outside the app: record what would have been shared.
     await baglam.addInitScript(() => {
       (window as unknown as { __paylasilan: string[] }).__paylasilan = [];
@@ -43,20 +52,7 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
           void (window as unknown as { __paylasilan: string[] }).__paylasilan.push(String(v.text)),
       });
     });
-    const sayfa = await baglam.newPage();
-    const kayitlar: string[] = [];
-    sayfa.on('console', (m) => {
-      if (m.type() !== 'error' && m.type() !== 'warning') return;
-      // Refusals the step itself causes come back as 4xx, and the browser logs every one.
-      if (/status of 4\d\d/.test(m.text()) && beklenenRet.some((d) => d.test(m.location().url))) return;
-      kayitlar.push(`[${adim}] ${m.type()}: ${m.text()} ${m.location().url}`);
-    });
-    sayfa.on('pageerror', (e) => kayitlar.push(`[${adim}] pageerror: ${e.message}`));
-    await sayfa.goto(y.web + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(k.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(k.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam', { timeout: 20_000 });
+    await girisYap(k, sayfa, y.web, { sure: 20_000 });
     return { k, baglam, sayfa, kayitlar };
   }
 

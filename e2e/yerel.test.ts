@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Tezgah, tezgahBaslat } from '@/server/ornek/tezgah';
 import { type TestGecidi, testGecidi, type TestKullanicisi } from '@/server/test/gecit';
 
+import { girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, statikSunucu, webDisaAktar } from './yigin';
 
 const EKRAN = '/tmp/bervano-e2e';
@@ -55,12 +56,12 @@ describe.runIf(chromiumYolu())('directory, weather and notifications in the brow
     sunucu = await statikSunucu(klasor, gecit.url);
     tarayici = await chromium.launch({ executablePath: chromiumYolu()!, headless: true, args: ['--no-sandbox'] });
     ben = await gecit.kullanici('Deniz Kaya');
-    baglam = await tarayici.newContext({ viewport: { width: 412, height: 900 }, locale: 'tr-TR' });
-    sayfa = await baglam.newPage();
-    sayfa.on('pageerror', (e) => hatalar.push(e.message));
-    sayfa.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') hatalar.push(`${m.type()}: ${m.text()}`);
-    });
+    ({ baglam, sayfa } = await sayfaAc(tarayici, {
+      viewport: { width: 412, height: 900 },
+      sorunlar: hatalar,
+      // The aborted notification reads of the failure path are the browser's own lines.
+      beklenen: (m) => /net::ERR_FAILED|Failed to load resource/.test(m.text()),
+    }));
   }, 400_000);
 
   afterAll(async () => {
@@ -83,11 +84,7 @@ describe.runIf(chromiumYolu())('directory, weather and notifications in the brow
   const agac = async () => await erisilebilirlikAgaci(sayfa);
 
   it('signs in to the dashboard', async () => {
-    await sayfa.goto(sunucu.url + '/giris');
-    await sayfa.getByRole('textbox', { name: 'E-posta', exact: true }).fill(ben.eposta);
-    await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(ben.sifre);
-    await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-    await sayfa.waitForURL('**/sayfam');
+    await girisYap(ben, sayfa, sunucu.url);
     await axBekle(sayfa, 'heading', 'Merhaba, Deniz');
   });
 
@@ -251,7 +248,6 @@ describe.runIf(chromiumYolu())('directory, weather and notifications in the brow
   });
 
   it('kept the console free of errors and warnings', () => {
-    // The aborted notification reads of the failure path are the browser's own lines.
-    expect(hatalar.filter((h) => !/net::ERR_FAILED|Failed to load resource/.test(h))).toEqual([]);
+    expect(hatalar).toEqual([]);
   });
 });

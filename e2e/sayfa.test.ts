@@ -1,0 +1,126 @@
+// The page every journey opens: what it writes into the list its journey asserts, what
+// a journey's filter may leave out, and the context it stands in. A small page of our own
+// in a real Chromium, no stack needed: a line lost here is a check lost in every journey.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { sayfaAc, type SayfaSecenekleri } from './sayfa';
+import { chromiumYolu, statikSunucu } from './yigin';
+
+/** Every kind of console line, then an uncaught error, then a last line to wait for. */
+const SAYFA = `<!doctype html><html><body><script>
+window.yaz = (hata) => {
+  console.log('günlük ' + hata); console.info('bilgi ' + hata); console.debug('ayıklama ' + hata);
+  console.warn('uyarı ' + hata);
+  console.error('hata ' + hata);
+  setTimeout(() => { throw new Error('patladı ' + hata); });
+  setTimeout(() => console.error('son'), 50);
+};
+</script></body></html>`;
+
+describe.runIf(chromiumYolu())('a journey page', () => {
+  let tarayici: Browser;
+  let klasor: string;
+  let sunucu: { url: string; kapat(): Promise<void> };
+  const kapat: (() => Promise<void>)[] = [];
+
+  beforeAll(async () => {
+    klasor = mkdtempSync(join(tmpdir(), 'bervano-sayfa-'));
+    writeFileSync(join(klasor, 'index.html'), SAYFA);
+    sunucu = await statikSunucu(klasor);
+    tarayici = await chromium.launch({ executablePath: chromiumYolu()!, headless: true, args: ['--no-sandbox'] });
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const k of kapat) await k();
+    await tarayici?.close();
+    await sunucu?.kapat();
+    if (klasor) rmSync(klasor, { recursive: true, force: true });
+  });
+
+  async function ac(o?: SayfaSecenekleri) {
+    const acik = await sayfaAc(tarayici, o);
+    kapat.push(() => acik.baglam.close());
+    await acik.sayfa.goto(sunucu.url + '/');
+    return acik;
+  }
+  /** Runs the page's lines and waits until the last one has been seen by the page's listener. */
+  async function yazdir(sayfa: Page, sorunlar: string[], hata: string) {
+    const son = sorunlar.length;
+    const bitti = sayfa.waitForEvent('console', (m) => m.text() === 'son');
+    await sayfa.evaluate((h) => (window as unknown as { yaz(h: string): void }).yaz(h), hata);
+    await bitti;
+    // The uncaught error comes on its own channel: give it the moment the last line had.
+    await expect.poll(() => sorunlar.slice(son).some((s) => s.includes('pageerror'))).toBe(true);
+    return sorunlar.slice(son);
+  }
+
+  it('collects errors, warnings and uncaught errors, each saying what it was and the console ones where', async () => {
+    const { sayfa, sorunlar } = await ac();
+    const adres = `(${sunucu.url}/)`;
+    const satirlar = await yazdir(sayfa, sorunlar, 'A');
+    expect([...satirlar].sort()).toEqual(
+      [`warning: uyarı A ${adres}`, `error: hata A ${adres}`, 'pageerror: patladı A', `error: son ${adres}`].sort(),
+    );
+  });
+
+  it.each<[string, SayfaSecenekleri, (hata: string) => string[]]>([
+    [
+      'a filter leaves out the lines it names and no others, never an uncaught error',
+      { beklenen: (m) => m.text().includes('hata') || m.text().includes('patladı') },
+      (h) => [`warning: uyarı ${h}`, `pageerror: patladı ${h}`, 'error: son'],
+    ],
+    [
+      'a filter that expects every console line still leaves the uncaught errors',
+      { beklenen: () => true },
+      (h) => [`pageerror: patladı ${h}`],
+    ],
+    ['an unread console leaves the uncaught errors only', { konsol: false }, (h) => [`pageerror: patladı ${h}`]],
+  ])('%s', async (_ad, secenekler, beklenenler) => {
+    const { sayfa, sorunlar } = await ac(secenekler);
+    const satirlar = (await yazdir(sayfa, sorunlar, 'B')).map((s) => s.replace(/ \(http\S+\)$/, ''));
+    expect([...satirlar].sort()).toEqual(beklenenler('B').sort());
+  });
+
+  it('labels each line with the step it came in, and two pages may share one list', async () => {
+    let adim = 'bir';
+    const sorunlar: string[] = [];
+    const birinci = await ac({ sorunlar, etiket: () => adim, beklenen: (m) => m.type() === 'warning' });
+    const ikinci = await ac({ sorunlar, etiket: () => `ikinci ${adim}`, konsol: false });
+    await yazdir(birinci.sayfa, sorunlar, '1');
+    adim = 'iki';
+    await yazdir(ikinci.sayfa, sorunlar, '2');
+    expect(birinci.sorunlar).toBe(sorunlar);
+    expect(sorunlar.map((s) => s.replace(/ \(http\S+\)$/, '')).sort()).toEqual(
+      [
+        '[bir] error: hata 1',
+        '[bir] pageerror: patladı 1',
+        '[bir] error: son',
+        '[ikinci iki] pageerror: patladı 2',
+      ].sort(),
+    );
+  });
+
+  it.each<[string, SayfaSecenekleri, { genislik: number; yukseklik: number; dil: string; koyu: boolean }]>([
+    ['a phone in Turkish by default', {}, { genislik: 412, yukseklik: 860, dil: 'tr-TR', koyu: false }],
+    [
+      'the size and settings a journey asks for',
+      { viewport: { width: 412, height: 900 }, colorScheme: 'dark' },
+      { genislik: 412, yukseklik: 900, dil: 'tr-TR', koyu: true },
+    ],
+  ])('stands in %s', async (_ad, secenekler, beklenen) => {
+    const { sayfa } = await ac(secenekler);
+    expect(
+      await sayfa.evaluate(() => ({
+        genislik: innerWidth,
+        yukseklik: innerHeight,
+        dil: navigator.language,
+        koyu: matchMedia('(prefers-color-scheme: dark)').matches,
+      })),
+    ).toEqual(beklenen);
+  });
+});
