@@ -1,10 +1,12 @@
 /**
  * Esnaf (a business): its header, place and rating, the actions whose address is known,
  * and a form that leaves a request with the business through the directory; "Sorun
- * bildir" writes to support about it. The route's `ad` titles the screen before the
- * record is there.
+ * bildir" writes to support about it.
  *
  * Decisions:
+ * - The title is "Esnaf" until the record is there; then the route's `ad` (the name the
+ *   list showed), else the record's own name. A business that is gone is not titled by
+ *   the name its link carried.
  * - The checks run in their order and the first complaint stops the send; what was typed
  *   stays after any failure, and a sent request shows its confirmation while the screen
  *   stays open (opening it again shows the form).
