@@ -57,8 +57,9 @@ export const useUyelikKarari = degisim({
   yap: (k, g: { id: string; durum: Arg<typeof V.uyelikKarari, 2>; rol?: Arg<typeof V.uyelikKarari, 3> }) =>
     V.uyelikKarari(k, g.id, g.durum, g.rol),
 });
-// Reading one notification changes only the list and the header's unread count.
+// Reading one notification changes only the list and the header's unread count. Its outcome
+// is ignored: the list is read again either way, and a failed mark shows the card still unread.
 export const useBildirimOkundu = degisim({
-  yap: (k, id: string) => V.bildirimOkundu(k, id),
+  yap: (k, id: string) => V.bildirimOkundu(k, id).catch(() => undefined),
   gecersiz: () => [['bildirimler'], ['okunmamis-bildirim']],
 });

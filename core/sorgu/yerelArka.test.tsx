@@ -171,6 +171,13 @@ describe('reading marks only its own keys stale', () => {
       () => '00000000-0000-4000-8000-000000000000',
       ['GET bildirimler', 'HEAD bildirimler'],
     ],
+    // The backend refuses an id that is no uuid: the lists are read again all the same.
+    [
+      'a notification whose marking fails',
+      () => useBildirimOkundu(),
+      () => 'bozuk',
+      ['GET bildirimler', 'HEAD bildirimler'],
+    ],
   ])('marking %s read refetches only its keys', async (_ad, kanca, girdi, beklenen) => {
     const ekran = renderHook(() => [useGorevler(), useKonusmalar(), useBildirimler(), useOkunmamisBildirim()], {
       wrapper: Sarmal,
