@@ -36,6 +36,8 @@ it.each([
   [' 300 ', 300],
   ['', null],
   ['   ', null],
+  ['.', null], // dots alone are no number, not a price of 0
+  ['. .', null],
   ['-5', null],
   ['abc', null],
   ['1,2,3', null],

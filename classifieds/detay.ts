@@ -57,11 +57,13 @@ export function ozellikSatirlari(ozellikler: Record<string, unknown> | null | un
 
 /**
  * The owner's new price: dots are thousands marks, the first comma the decimal mark.
- * Null for blanks, for what does not read as a number and for a negative one.
+ * Null for blanks, for what does not read as a number and for a negative one. Dots
+ * alone leave nothing to read, which is no price (not 0).
  */
 export function yeniFiyatOku(metin: string): number | null {
-  if (metin.trim() === '') return null;
-  const n = Number(metin.replace(/\./g, '').replace(',', '.'));
+  const sade = metin.replace(/\./g, '').replace(',', '.');
+  if (sade.trim() === '') return null;
+  const n = Number(sade);
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 

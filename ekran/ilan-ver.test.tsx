@@ -6,6 +6,7 @@
 // (the upload itself goes into the gateway's real storage), publication with one photo
 // the storage refuses, and the daily limit.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
 import { VI } from '@/classifieds/VI';
@@ -233,4 +234,34 @@ it('a refusal shows under the inputs: no connection, then the daily limit; every
   expect(alan('Başlık').props.value).toBe('Çalışır buzdolabı');
   expect(yol()).toBe('/ilan-ver');
   expect(await VI.benimIlanlarim(uygulama())).toHaveLength(5);
+});
+
+it('leaving the form while a photo uploads keeps the user where they went; the ad still gets its photo', async () => {
+  // A user of their own: the one above has reached the day's limit.
+  await arka.girisYap('geri');
+  let birak = () => undefined as void;
+  mockKutuphane.bekle.set('dort', new Promise<void>((coz) => (birak = coz)));
+  mockKutuphane.baytlar.set('dort', JPEG);
+  mockKutuphane.secilecek = ['dort'];
+  await formuAc();
+  fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf ekle' }));
+  await screen.findByText('Fotoğraflar (1/8)');
+  yaz('Başlık', 'Beyaz kitaplık');
+  yaz('İlçe', 'Merkez');
+  yayinla();
+  expect(await screen.findByText('Fotoğraf yükleniyor 1/1…')).toBeTruthy();
+  act(() => router.back());
+  const gidilen = yol();
+  expect(gidilen).not.toBe('/ilan-ver');
+
+  const [ilan] = await VI.benimIlanlarim(uygulama());
+  const fotograflar = () => VI.detay(uygulama(), ilan.id).then((d) => d.fotograflar.length);
+  // The screens beneath read again meanwhile: the whole wait runs inside act.
+  await act(async () => {
+    birak();
+    for (let i = 0; i < 100 && (await fotograflar()) === 0; i++) await new Promise((coz) => setTimeout(coz, 100));
+    await new Promise((coz) => setTimeout(coz, 300));
+  });
+  expect(await fotograflar()).toBe(1);
+  expect(yol()).toBe(gidilen);
 });

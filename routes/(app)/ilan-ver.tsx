@@ -8,9 +8,11 @@
  * - The form has no return-key chain: the home and vehicle fields appear in the middle
  *   when their group is chosen, so a mount-order chain would jump past them.
  * - A failed publication keeps everything typed and chosen, photos included.
+ * - Left with back while the photos upload, the form opens nothing when they are done: the
+ *   ad is published all the same, and opening it would replace the screen the user went to.
  */
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ANA_SECENEKLERI } from '@/classifieds/arama';
@@ -54,6 +56,13 @@ export default function IlanVer() {
   const ver = useIlanVer();
   const fotolariYukle = useIlanFotolariYukle();
   const gonderim = useGonderim();
+  const acik = useRef(true);
+  useEffect(() => {
+    acik.current = true;
+    return () => {
+      acik.current = false;
+    };
+  }, []);
   const degis =
     <K extends keyof IlanFormu>(alan: K) =>
     (deger: IlanFormu[K]) =>
@@ -93,7 +102,7 @@ export default function IlanVer() {
       });
       setIlerleme(null);
       if (basarisiz > 0) Alert.alert(YAYINDA, yuklenemediMetni(basarisiz));
-      router.replace({ pathname: '/ilan-detay', params: { id } });
+      if (acik.current) router.replace({ pathname: '/ilan-detay', params: { id } });
     });
   };
 
