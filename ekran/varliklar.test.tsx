@@ -112,6 +112,28 @@ describe('homes and vehicles screen', () => {
     expect((await VK.varliklar(k())).find((v) => v.id === passat)?.ozellikler).toEqual({ plaka: '34 ABC 1', km: 1250 });
   });
 
+  it('a mileage save still on its way neither blocks nor closes the editor opened next for another vehicle', async () => {
+    await VK.varlikEkle(k(), ben, { tur: 'arac', ad: 'Passat', ozellikler: { km: 900 } });
+    await VK.varlikEkle(k(), ben, { tur: 'arac', ad: 'Clio', ozellikler: { km: 400 } });
+    ekraniAc('/varliklar');
+    await screen.findByText('900 km');
+    const [kmPassat, kmClio] = screen.getAllByLabelText('Km');
+    fireEvent.press(kmPassat);
+    fireEvent.changeText(screen.getByLabelText('Güncel kilometre'), '1.000');
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    // Before the first save has had an answer: the other editor is ready to save at once.
+    fireEvent.press(kmClio);
+    fireEvent.changeText(screen.getByLabelText('Güncel kilometre'), '5.000');
+    expect(screen.getByLabelText('Kaydet').props.accessibilityState?.busy).toBe(false);
+
+    await screen.findByText('1.000 km');
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    expect(screen.getByLabelText('Güncel kilometre').props.value).toBe('5.000');
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    await screen.findByText('5.000 km');
+    await waitFor(() => expect(screen.queryByLabelText('Güncel kilometre')).toBeNull());
+  });
+
   it('lists the asset’s obligations, opens a shortcut with the asset, and archives after asking, keeping the obligations', async () => {
     const ev = await VK.varlikEkle(k(), ben, { tur: 'ev', ad: 'Kadıköy evi' });
     await V.yukumlulukEkle(k(), ben, {

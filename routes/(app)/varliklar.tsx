@@ -65,9 +65,11 @@ export default function Varliklar() {
   const kmKaydet = (v: Varlik) => {
     const yeni = kmAyristir(kmMetin);
     if (yeni === null || yeni <= 0) return;
-    guncelle.mutate(
-      { id: v.id, ozellikler: { ...v.ozellikler, km: yeni } },
-      { onSuccess: () => setKmAcik(null), onError: (e) => hataBildir('Kaydedilemedi', e) },
+    // Each save answers for itself (the cache's per-call callbacks follow only the latest
+    // call), and closes only this asset's editor: one opened meanwhile keeps its text.
+    void guncelle.mutateAsync({ id: v.id, ozellikler: { ...v.ozellikler, km: yeni } }).then(
+      () => setKmAcik((a) => (a === v.id ? null : a)),
+      (e) => hataBildir('Kaydedilemedi', e),
     );
   };
 
@@ -141,7 +143,7 @@ export default function Varliklar() {
           kmDegis={setKmMetin}
           kmDuzenle={() => kmDuzenle(v)}
           kmKaydet={() => kmKaydet(v)}
-          kmKaydediliyor={guncelle.isPending}
+          kmKaydediliyor={guncelle.isPending && guncelle.variables?.id === v.id}
           vadeEkle={(k) => router.push({ pathname: '/yukumluluk-yeni', params: vadeParametreleri(v, k) })}
           arsivle={() => arsivSor(v)}
         />
