@@ -189,6 +189,20 @@ describe('posts the screen cannot show', () => {
   });
 });
 
+describe('a post newer than the cached feed of every kind', () => {
+  it('opened from a filtered feed shows the post, not "Gönderi bulunamadı"', async () => {
+    ekraniAc('/kesfet');
+    await screen.findByRole('button', { name: 'İmece: Matkap lazım' });
+    // Written after the feed of every kind was read: only the filtered feed, read next, holds it.
+    await yeni(kerem, 'kayip_buluntu', 'Kayıp kedi');
+    fireEvent.press(screen.getByRole('radio', { name: 'Kayıp / Buluntu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Kayıp / Buluntu: Kayıp kedi' }));
+    await waitFor(() => expect(yol()).toBe('/gonderi'));
+    expect(await screen.findByRole('heading', { name: 'Kayıp kedi' })).toBeTruthy();
+    expect(screen.queryByText('Gönderi bulunamadı')).toBeNull();
+  });
+});
+
 describe('options', () => {
   it('reports with thanks, and blocking after asking goes back to a feed without the blocked person', async () => {
     ekraniAc('/kesfet');

@@ -213,4 +213,18 @@ describe('one conversation', () => {
     );
     expect(mesajAlani().props.value).toBe('Kapıdayım');
   });
+
+  it('with the newest 50 already loaded, a new message of the other party is marked read too', async () => {
+    const selinle = await VM.konusmaBaslat(selin.istemci, ben.id);
+    // Both write (the backend takes at most 30 messages a minute from one person).
+    for (let i = 1; i <= 50; i++) await VM.mesajGonder((i % 2 ? selin : ben).istemci, selinle, `Mesaj ${i}`);
+    ekraniAc(`/mesaj?id=${selinle}&ad=Selin%20A.`);
+    await screen.findByText('Mesaj 50');
+    const okunmamis = async () => (await VM.konusmalarim(ben.istemci)).find((x) => x.konusma_id === selinle)?.okunmamis;
+    await waitFor(async () => expect(await okunmamis()).toBe(0));
+    // The count of loaded messages stays 50: the newest one changes.
+    await VM.mesajGonder(selin.istemci, selinle, 'Elli birinci');
+    expect(await screen.findByText('Elli birinci', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(async () => expect(await okunmamis()).toBe(0));
+  });
 });

@@ -7,9 +7,12 @@
  * - A failed reply puts its text back only while the bar is still empty, so text typed
  *   in the meantime is never overwritten (as the tasks screen does).
  * - Only one's own replies answer a long press; the others are plain boxes.
+ * - A feed cached before the screen opened that lacks the post is fetched once more (the
+ *   post may be newer than it, seen in a feed of one kind read later); "Yükleniyor…" shows
+ *   meanwhile, and "Gönderi bulunamadı" only once a fetch has answered without it.
  */
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { engelSecenegi, katilanMetni, katilDugmesi, yanitEtiketi, yanitlarBasligi } from '@/community/gonderi';
@@ -58,11 +61,20 @@ export default function GonderiAyrinti() {
   const engelle = useEngelle();
   const [metin, setMetin] = useState('');
   const g = akis.data?.find((x) => x.id === id);
+  const [acilis] = useState(() => Date.now());
+  const [tazelendi, setTazelendi] = useState(false);
+  const eskiAkis = !g && !tazelendi && akis.data !== undefined && akis.dataUpdatedAt < acilis;
+  const { refetch } = akis;
+  useEffect(() => {
+    if (!eskiAkis) return;
+    setTazelendi(true);
+    void refetch();
+  }, [eskiAkis, refetch]);
 
   if (!g) {
     return (
       <Icerik>
-        {akis.isLoading ? (
+        {akis.isLoading || akis.isFetching || eskiAkis ? (
           <Metin renk={r.murekkep3} aria-live="polite" stil={{ textAlign: 'center', paddingVertical: 24 }}>
             {YUKLENIYOR}
           </Metin>

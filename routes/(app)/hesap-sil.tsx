@@ -1,14 +1,22 @@
+/**
+ * Hesabı sil: the user's data, and where possible the account, go after a switch, a typed
+ * word and a last question.
+ *
+ * Decisions:
+ * - A refusal shows as every form shows a failure: a request that never got an answer
+ *   reads as the Turkish no-connection line rather than the platform's English text.
+ */
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { DESTEK_EPOSTA } from '@/core/ayarlar';
-import { hataMesaji } from '@/core/hata';
 import { silmeHataMetni, silmeOnayli, silmeSonucu } from '@/core/kayitKurallari';
 import { useOturum } from '@/core/oturum';
 import { useHesapSil } from '@/core/sorgu';
 import { Alert } from '@/ui/Alert';
 import { Hata, Icerik } from '@/ui/cerceve';
+import { gosterilenHata } from '@/ui/form';
 import { Ikon } from '@/ui/Ikon';
 import { Alan, Anahtar, Dugme, IkonKutu, Metin } from '@/ui/kit';
 import { Kose, useRenk, Yazi } from '@/ui/tema';
@@ -41,7 +49,7 @@ export default function HesapSil() {
       try {
         hesapSilindi = await silme.mutateAsync();
       } catch (e) {
-        setHata(silmeHataMetni(hataMesaji(e)));
+        setHata(silmeHataMetni(gosterilenHata(e)));
         return;
       }
       await cikis({ hesapYok: hesapSilindi });

@@ -10,6 +10,8 @@
  *   typed in the meantime is never overwritten.
  * - The empty conversation's text is drawn outside the bottom-up list, which would turn it
  *   upside down.
+ * - A change of the newest message marks read too: once the newest 50 are loaded their
+ *   number stays 50, and a new message would otherwise stay unread in the list.
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack, useLocalSearchParams } from 'expo-router';
@@ -35,13 +37,14 @@ export default function Sohbet() {
   const okundu = useKonusmaOkundu();
   const [metin, setMetin] = useState('');
   const sayi = mesajlar.data?.length;
+  const enYeni = mesajlar.data?.[0]?.id;
 
   const isaretle = useRef(okundu.mutate);
   isaretle.current = okundu.mutate;
   useEffect(() => {
     // A failed mark says nothing; the next change of the count tries again.
     if (id) isaretle.current(id, { onError: () => undefined });
-  }, [id, sayi]);
+  }, [id, sayi, enYeni]);
 
   const yolla = () => {
     const m = gonderilecekMetin(metin);
