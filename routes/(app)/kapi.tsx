@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useKapi, useKapiAc } from '@/core/sorgu';
-import { type KapiSonucMetni, kapiSonucMetni } from '@/site/kapi';
+import { kapiIdsi, type KapiSonucMetni, kapiSonucMetni } from '@/site/kapi';
 import { kapiDurumu } from '@/site/kapiDurumu';
 import { Icerik } from '@/ui/cerceve';
 import { Dugme, IkonKutu, KoyuKart, Metin } from '@/ui/kit';
@@ -13,7 +13,8 @@ import { Aralik, KOYU_PALET } from '@/ui/tema';
 /** One gate, opened from its QR code or link: its state, the last result and the open button. */
 export default function Kapi() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const kapiId = typeof id === 'string' ? id : '';
+  // A parameter that is no gate id reads nothing and shows "Kapı bulunamadı".
+  const kapiId = (typeof id === 'string' && kapiIdsi(id)) || '';
   const kapi = useKapi(kapiId);
   const ac = useKapiAc();
   const [sonuc, setSonuc] = useState<KapiSonucMetni | null>(null);
