@@ -17,8 +17,13 @@ export default function Kapi() {
   const kapiId = (typeof id === 'string' && kapiIdsi(id)) || '';
   const kapi = useKapi(kapiId);
   const ac = useKapiAc();
-  const [sonuc, setSonuc] = useState<KapiSonucMetni | null>(null);
-  const [hata, setHata] = useState('');
+  // Each tagged with its gate: a link to another gate can reach this screen while it is
+  // open, and neither an earlier gate's words nor its late answer belong to the new one.
+  const [son, setSon] = useState<{ kapi: string; sonuc: KapiSonucMetni } | null>(null);
+  const [sonHata, setSonHata] = useState<{ kapi: string; metin: string } | null>(null);
+  const gosterilen = kapi.data?.id;
+  const sonuc = son && son.kapi === gosterilen ? son.sonuc : null;
+  const hata = sonHata && sonHata.kapi === gosterilen ? sonHata.metin : '';
 
   // Loading, a failed read and a gate the user cannot see each get their own state.
   if (!kapi.data || okumaHali(kapi) !== 'dolu') {
@@ -35,10 +40,13 @@ export default function Kapi() {
   const k = kapi.data;
   const durum = kapiDurumu(k);
   const bas = () => {
-    setHata('');
+    setSonHata(null);
     ac.mutate(
       { kapi: k.id, yontem: 'qr' },
-      { onSuccess: (y) => setSonuc(kapiSonucMetni(y)), onError: (e) => setHata(e.message) },
+      {
+        onSuccess: (y) => setSon({ kapi: k.id, sonuc: kapiSonucMetni(y) }),
+        onError: (e) => setSonHata({ kapi: k.id, metin: e.message }),
+      },
     );
   };
 
@@ -71,7 +79,7 @@ export default function Kapi() {
           ad={sonuc ? 'Tekrar dene' : 'Kapıyı aç'}
           ikon="anahtar"
           onPress={bas}
-          yukleniyor={ac.isPending}
+          yukleniyor={ac.isPending && ac.variables?.kapi === k.id}
           pasif={!k.aktif}
         />
       </View>
