@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import Kapi from '@/routes/(app)/kapi';
+import { BAGLANTI_YOK, BILINMEYEN_HATA } from '@/ui/form';
 import { KOYU_PALET } from '@/ui/tema';
 
 const mockKapi = { isLoading: false, isError: false, data: null as null | Record<string, unknown> };
@@ -112,4 +113,15 @@ it('a link to another gate on the open screen starts clean: no result, error or 
   act(() => gec.onSuccess!({ durum: 'acildi' }));
   expect(screen.queryByText('Kapı açıldı')).toBeNull();
   expect(screen.getByText('Kapıyı aç')).toBeTruthy();
+});
+
+it.each([
+  ['Bu kapı bu siteye ait değil.', 'Bu kapı bu siteye ait değil.'],
+  ['TypeError: Network request failed', BAGLANTI_YOK],
+  ['', BILINMEYEN_HATA],
+])('a failed opening %j reads %j', async (mesaj, gorunen) => {
+  mockAc.mockImplementationOnce((g, o) => o.onError(new Error(mesaj)));
+  render(<Kapi />);
+  fireEvent.press(screen.getByText('Kapıyı aç'));
+  expect(await screen.findByRole('alert')).toHaveTextContent(gorunen, { exact: true });
 });

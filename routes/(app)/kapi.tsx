@@ -6,6 +6,7 @@ import { useKapi, useKapiAc } from '@/core/sorgu';
 import { kapiIdsi, type KapiSonucMetni, kapiSonucMetni } from '@/site/kapi';
 import { kapiDurumu } from '@/site/kapiDurumu';
 import { Icerik } from '@/ui/cerceve';
+import { gosterilenHata } from '@/ui/form';
 import { Dugme, IkonKutu, KoyuKart, Metin } from '@/ui/kit';
 import { OkumaDurumu, okumaHali } from '@/ui/liste';
 import { Aralik, KOYU_PALET } from '@/ui/tema';
@@ -45,7 +46,7 @@ export default function Kapi() {
       { kapi: k.id, yontem: 'qr' },
       {
         onSuccess: (y) => setSon({ kapi: k.id, sonuc: kapiSonucMetni(y) }),
-        onError: (e) => setSonHata({ kapi: k.id, metin: e.message }),
+        onError: (e) => setSonHata({ kapi: k.id, metin: gosterilenHata(e) }),
       },
     );
   };
