@@ -155,4 +155,17 @@ describe('SiteAidat', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull());
     expect(screen.getAllByRole('button', { name: 'Ödendi' })).toHaveLength(2);
   });
+
+  it('an unfolded period whose items could not be read gets them on a pull', async () => {
+    await uygulamadaAc(site.yonetici);
+    ac();
+    const mart = await screen.findByRole('button', { name: 'Mart 2026 dönemi' });
+    arka.durdur(true);
+    fireEvent.press(mart);
+    expect(await screen.findByText('Alınamadı', {}, { timeout: 30_000 })).toBeTruthy();
+    arka.durdur(false);
+    await asagiCek();
+    expect(await screen.findByText('Selin Sakin · Daire 12')).toBeTruthy();
+    expect(screen.queryByText('Alınamadı')).toBeNull();
+  });
 });

@@ -119,6 +119,9 @@ describe('SiteRezervasyon', () => {
     fireEvent.press(tile);
     expect(await screen.findByText(dilimMetni(d1.baslangic))).toBeTruthy();
     expect(screen.getByRole('radio', { name: '60 dk' })).toBeChecked();
+    // Tapping the area already chosen (the first, chosen by default) changes nothing.
+    fireEvent.press(screen.getByRole('radio', { name: 'Kort' }));
+    expect(screen.getByText(dilimMetni(d1.baslangic))).toBeTruthy();
     // Another day clears the chosen slot; back on that day nothing is chosen.
     fireEvent.press(screen.getByRole('radio', { name: 'Bugün' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Rezervasyon yap' })).toBeNull());
@@ -195,5 +198,39 @@ describe('SiteRezervasyon', () => {
     fireEvent.press(screen.getByRole('radio', { name: sonrakiEtiketi }));
     const [d1] = await dilimler('Kort', sonraki);
     expect(await screen.findByRole('button', { name: `${saatYaz(d1.baslangic)}, boş` })).toBeTruthy();
+  });
+
+  // Last: the new area comes first by name and would change what the tests above see.
+  it('a chosen slot keeps its area when an area listed before it appears', async () => {
+    await uygulamadaAc(site.uyeler.selin);
+    ac();
+    expect(await screen.findByRole('radio', { name: 'Kort' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: sonrakiEtiketi }));
+    const [d1] = await dilimler('Kort', sonraki);
+    fireEvent.press(await screen.findByRole('button', { name: `${saatYaz(d1.baslangic)}, boş` }));
+    await screen.findByRole('button', { name: 'Rezervasyon yap' });
+    await VS.alanEkle(site.yonetici.istemci, {
+      site: site.id,
+      ad: 'Bahçe',
+      kapasite: 1,
+      slotDk: 30,
+      maxSureDk: 30,
+      acilis: '00:00',
+      kapanis: '23:00',
+    });
+    await asagiCek();
+    await screen.findByRole('radio', { name: 'Bahçe' });
+    expect(screen.getByRole('radio', { name: 'Kort' })).toBeChecked();
+    bas('Rezervasyon yap');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Rezervasyon tamam',
+        `Kort · ${dilimMetni(d1.baslangic)}`,
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
+    const [benim] = await VS.rezervasyonlarim(site.uyeler.selin.istemci, site.id);
+    expect(benim.alan_id).toBe(await alanId('Kort'));
   });
 });

@@ -1,15 +1,18 @@
 // The gate screen's flows with the cached read and the door opening replaced.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import Kapi from '@/routes/(app)/kapi';
+import { BAGLANTI_YOK, BILINMEYEN_HATA } from '@/ui/form';
 import { KOYU_PALET } from '@/ui/tema';
 
 const mockKapi = { isLoading: false, isError: false, data: null as null | Record<string, unknown> };
 const mockAc = jest.fn();
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: 'k1' }) }));
+const mockParams = { id: 'k1' };
+const mockAcma = { isPending: false, variables: undefined as undefined | { kapi: string } };
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
 jest.mock('@/core/sorgu', () => ({
   useKapi: () => mockKapi,
-  useKapiAc: () => ({ mutate: mockAc, isPending: false }),
+  useKapiAc: () => ({ mutate: mockAc, ...mockAcma }),
 }));
 
 const kapi = (p = {}) => ({
@@ -25,6 +28,9 @@ const kapi = (p = {}) => ({
 
 beforeEach(() => {
   mockAc.mockReset();
+  mockParams.id = 'k1';
+  mockAcma.isPending = false;
+  mockAcma.variables = undefined;
   mockKapi.isLoading = false;
   mockKapi.isError = false;
   mockKapi.data = kapi();
@@ -76,4 +82,46 @@ it('an inactive gate cannot be opened', () => {
   expect(screen.getByText('Devre dışı')).toBeTruthy();
   fireEvent.press(screen.getByText('Kapıyı aç'));
   expect(mockAc).not.toHaveBeenCalled();
+});
+
+it('a link to another gate on the open screen starts clean: no result, error or spinner of the gate before', async () => {
+  const A = '3f2b8c1e-9a4d-4e6f-8b7a-0c1d2e3f4a5b';
+  const B = '00000000-0000-4000-8000-000000000000';
+  mockParams.id = A;
+  mockKapi.data = kapi({ id: A });
+  const gec: { onSuccess?: (y: unknown) => void } = {};
+  mockAc
+    .mockImplementationOnce((g, o) => o.onError(new Error('Cihaz yanıt vermedi.')))
+    .mockImplementationOnce((g, o) => o.onSuccess({ durum: 'acildi' }))
+    .mockImplementationOnce((g, o) => Object.assign(gec, o));
+  const { rerender } = render(<Kapi />);
+  fireEvent.press(screen.getByText('Kapıyı aç'));
+  fireEvent.press(screen.getByText('Kapıyı aç'));
+  await waitFor(() => expect(screen.getByText('Kapı açıldı')).toBeTruthy());
+  // A's last opening is still running when the screen is shown B.
+  fireEvent.press(screen.getByText('Tekrar dene'));
+  mockAcma.isPending = true;
+  mockAcma.variables = { kapi: A };
+  mockParams.id = B;
+  mockKapi.data = kapi({ id: B, ad: 'Otopark' });
+  rerender(<Kapi />);
+  expect(screen.getByText('Otopark')).toBeTruthy();
+  expect(screen.queryByText('Kapı açıldı')).toBeNull();
+  expect(screen.queryByText('Cihaz yanıt vermedi.')).toBeNull();
+  expect(screen.queryByTestId('dugme-yukleniyor')).toBeNull();
+  // A's late answer is not B's result.
+  act(() => gec.onSuccess!({ durum: 'acildi' }));
+  expect(screen.queryByText('Kapı açıldı')).toBeNull();
+  expect(screen.getByText('Kapıyı aç')).toBeTruthy();
+});
+
+it.each([
+  ['Bu kapı bu siteye ait değil.', 'Bu kapı bu siteye ait değil.'],
+  ['TypeError: Network request failed', BAGLANTI_YOK],
+  ['', BILINMEYEN_HATA],
+])('a failed opening %j reads %j', async (mesaj, gorunen) => {
+  mockAc.mockImplementationOnce((g, o) => o.onError(new Error(mesaj)));
+  render(<Kapi />);
+  fireEvent.press(screen.getByText('Kapıyı aç'));
+  expect(await screen.findByRole('alert')).toHaveTextContent(gorunen, { exact: true });
 });

@@ -214,6 +214,21 @@ describe('gate screen', () => {
     expect(screen.getByText('Bu kapının sitesine üye olmayabilirsin ya da QR geçersiz.')).toBeTruthy();
   });
 
+  // A link can carry any 36 characters of hex digits and hyphens: one that is no gate id is not found either.
+  it.each(['a'.repeat(36), '-'.repeat(36), 'kapi'])(
+    'a link whose id is no gate identifier (%s) is not found',
+    async (id) => {
+      ekranCiz(EKRANLAR, sakin, `/kapi?id=${id}`, mockOturum);
+      expect(await screen.findByText('Kapı bulunamadı')).toBeTruthy();
+      expect(screen.queryByText('Alınamadı')).toBeNull();
+    },
+  );
+
+  it('a gate id written in capitals opens the same gate', async () => {
+    ekranCiz(EKRANLAR, sakin, `/kapi?id=${kapiId.toUpperCase()}`, mockOturum);
+    expect(await screen.findByText('Ana kapı')).toBeTruthy();
+  });
+
   it('opens by QR, then keeps the last result beside a later failure and offers "Tekrar dene"', async () => {
     const acan = await cihazla();
     ekranCiz(EKRANLAR, sakin, `/kapi?id=${kapiId}`, mockOturum);

@@ -1,4 +1,4 @@
-import { kapiBaglantisi, kapiKimligi, kapiSonucMetni } from './kapi';
+import { kapiBaglantisi, kapiIdsi, kapiKimligi, kapiSonucMetni } from './kapi';
 
 const ID = '3f2b8c1e-9a4d-4e6f-8b7a-0c1d2e3f4a5b';
 
@@ -33,6 +33,21 @@ describe('kapiKimligi', () => {
   it('reads back the link it builds', () => {
     expect(kapiBaglantisi(ID)).toBe(`https://bervano.app/uygulama/kapi/${ID}`);
     expect(kapiKimligi(kapiBaglantisi(ID))).toBe(ID);
+  });
+});
+
+describe('kapiIdsi', () => {
+  it.each([
+    [ID, ID],
+    [` ${ID.toUpperCase()} `, ID],
+    ['a'.repeat(36), null],
+    ['-'.repeat(36), null],
+    [`${ID}x`, null],
+    [`kapi/${ID}`, null],
+    ['', null],
+    [undefined, null],
+  ])('%j -> %j', (metin, beklenen) => {
+    expect(kapiIdsi(metin)).toBe(beklenen);
   });
 });
 

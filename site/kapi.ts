@@ -30,6 +30,16 @@ export function kapiKimligi(metin: string, alan: string = WEB_ALANI): string | n
   return m ? m[1].toLowerCase() : null;
 }
 
+/**
+ * A gate id as a route parameter carries it (an incoming link passes on any 36 hex digits
+ * and hyphens): the lower-cased id when the whole text is one, else null. A text that is
+ * no id is a gate that does not exist, not a read to send and fail.
+ */
+export function kapiIdsi(metin: string | null | undefined): string | null {
+  const t = (metin ?? '').trim();
+  return new RegExp(`^${UUID}$`, 'i').test(t) ? t.toLowerCase() : null;
+}
+
 const SONUCLAR: Record<string, KapiSonucMetni> = {
   acildi: { baslik: 'Kapı açıldı', ayrinti: 'Kapının cihazı komutu aldığını doğruladı.', basari: true },
   basarisiz: {

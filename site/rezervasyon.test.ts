@@ -10,6 +10,7 @@ import {
   rezervasyonGorunumu,
   rezervasyonSuresi,
   seciliAlan,
+  seciliBaslangic,
   secimAdimi,
   secimBasi,
   sureler,
@@ -119,12 +120,12 @@ describe('durations', () => {
 describe('what the screen remembers', () => {
   it('a new area or day clears the slot and the duration; another slot keeps the duration; a booking clears the slot', () => {
     let s = secimBasi('2026-12-24');
-    s = secimAdimi(s, { tur: 'dilim', baslangic: 'b1' });
+    s = secimAdimi(s, { tur: 'dilim', baslangic: 'b1', alan: 'a' });
     s = secimAdimi(s, { tur: 'sure', sure: 120 });
-    s = secimAdimi(s, { tur: 'dilim', baslangic: 'b2' });
-    expect(s).toEqual({ alan: null, gun: '2026-12-24', baslangic: 'b2', sure: 120 });
+    s = secimAdimi(s, { tur: 'dilim', baslangic: 'b2', alan: 'a' });
+    expect(s).toEqual({ alan: 'a', gun: '2026-12-24', baslangic: 'b2', sure: 120 });
     expect(secimAdimi(s, { tur: 'gun', gun: '2026-12-25' })).toEqual({
-      alan: null,
+      alan: 'a',
       gun: '2026-12-25',
       baslangic: null,
       sure: null,
@@ -138,6 +139,17 @@ describe('what the screen remembers', () => {
     // Tapping the chip already chosen changes nothing.
     expect(secimAdimi(s, { tur: 'gun', gun: '2026-12-24' })).toBe(s);
     expect(secimAdimi(s, { tur: 'yapildi' })).toEqual({ ...s, baslangic: null });
+  });
+
+  it('a chosen slot pins the area it was shown for and counts only while that area is shown', () => {
+    // The first area is shown by default; choosing its slot pins it.
+    const s = secimAdimi(secimBasi('2026-12-24'), { tur: 'dilim', baslangic: 'b1', alan: 'kort' });
+    expect(s.alan).toBe('kort');
+    expect(seciliAlan([{ id: 'bahce' }, { id: 'kort' }], s.alan)).toEqual({ id: 'kort' });
+    expect(['kort', 'bahce', null].map((alan) => seciliBaslangic(s, alan))).toEqual(['b1', null, null]);
+    // A slot of another area drops the duration chosen for the first.
+    const t = secimAdimi(secimAdimi(s, { tur: 'sure', sure: 120 }), { tur: 'dilim', baslangic: 'b9', alan: 'salon' });
+    expect(t).toMatchObject({ alan: 'salon', baslangic: 'b9', sure: null });
   });
 });
 

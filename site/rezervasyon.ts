@@ -5,7 +5,8 @@
  *
  * Decisions:
  * - Choosing another slot keeps the chosen duration (it fits the same area); a new area
- *   or day clears both.
+ *   or day clears both. A chosen slot pins the area it was shown for, so an area added
+ *   before it in the list (the default is the first) cannot take its place unseen.
  * - The area form refuses numbers that are not whole (the backend keeps whole minutes
  *   and places) with the same message as the other checks.
  * - A day whose area returns no slots (an inactive area) says so in one line instead of
@@ -86,7 +87,8 @@ export type RezervasyonSecimi = { alan: string | null; gun: string; baslangic: s
 export type SecimOlayi =
   | { tur: 'alan'; alan: string | null }
   | { tur: 'gun'; gun: string }
-  | { tur: 'dilim'; baslangic: string }
+  /** `alan`: the area the slot was shown for. */
+  | { tur: 'dilim'; baslangic: string; alan: string }
   | { tur: 'sure'; sure: number }
   | { tur: 'yapildi' };
 
@@ -101,12 +103,18 @@ export function secimAdimi(s: RezervasyonSecimi, o: SecimOlayi): RezervasyonSeci
     case 'gun':
       return o.gun === s.gun ? s : { ...s, gun: o.gun, baslangic: null, sure: null };
     case 'dilim':
-      return { ...s, baslangic: o.baslangic };
+      // Choosing a slot pins its area: the first area by name may change under a refetch.
+      return { ...s, alan: o.alan, baslangic: o.baslangic, sure: s.alan === o.alan ? s.sure : null };
     case 'sure':
       return { ...s, sure: o.sure };
     case 'yapildi':
       return { ...s, baslangic: null };
   }
+}
+
+/** The chosen slot's start, only while the area it was chosen for is the one shown. */
+export function seciliBaslangic(s: Pick<RezervasyonSecimi, 'alan' | 'baslangic'>, alan: string | null): string | null {
+  return s.baslangic != null && s.alan === alan ? s.baslangic : null;
 }
 
 /** The duration a booking sends: the chosen one, else the area's slot. */

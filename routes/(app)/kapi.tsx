@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useKapi, useKapiAc } from '@/core/sorgu';
-import { type KapiSonucMetni, kapiSonucMetni } from '@/site/kapi';
+import { kapiIdsi, type KapiSonucMetni, kapiSonucMetni } from '@/site/kapi';
 import { kapiDurumu } from '@/site/kapiDurumu';
 import { Icerik } from '@/ui/cerceve';
+import { gosterilenHata } from '@/ui/form';
 import { Dugme, IkonKutu, KoyuKart, Metin } from '@/ui/kit';
 import { OkumaDurumu, okumaHali } from '@/ui/liste';
 import { Aralik, KOYU_PALET } from '@/ui/tema';
@@ -13,11 +14,17 @@ import { Aralik, KOYU_PALET } from '@/ui/tema';
 /** One gate, opened from its QR code or link: its state, the last result and the open button. */
 export default function Kapi() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const kapiId = typeof id === 'string' ? id : '';
+  // A parameter that is no gate id reads nothing and shows "Kapı bulunamadı".
+  const kapiId = (typeof id === 'string' && kapiIdsi(id)) || '';
   const kapi = useKapi(kapiId);
   const ac = useKapiAc();
-  const [sonuc, setSonuc] = useState<KapiSonucMetni | null>(null);
-  const [hata, setHata] = useState('');
+  // Each tagged with its gate: a link to another gate can reach this screen while it is
+  // open, and neither an earlier gate's words nor its late answer belong to the new one.
+  const [son, setSon] = useState<{ kapi: string; sonuc: KapiSonucMetni } | null>(null);
+  const [sonHata, setSonHata] = useState<{ kapi: string; metin: string } | null>(null);
+  const gosterilen = kapi.data?.id;
+  const sonuc = son && son.kapi === gosterilen ? son.sonuc : null;
+  const hata = sonHata && sonHata.kapi === gosterilen ? sonHata.metin : '';
 
   // Loading, a failed read and a gate the user cannot see each get their own state.
   if (!kapi.data || okumaHali(kapi) !== 'dolu') {
@@ -34,10 +41,13 @@ export default function Kapi() {
   const k = kapi.data;
   const durum = kapiDurumu(k);
   const bas = () => {
-    setHata('');
+    setSonHata(null);
     ac.mutate(
       { kapi: k.id, yontem: 'qr' },
-      { onSuccess: (y) => setSonuc(kapiSonucMetni(y)), onError: (e) => setHata(e.message) },
+      {
+        onSuccess: (y) => setSon({ kapi: k.id, sonuc: kapiSonucMetni(y) }),
+        onError: (e) => setSonHata({ kapi: k.id, metin: gosterilenHata(e) }),
+      },
     );
   };
 
@@ -70,7 +80,7 @@ export default function Kapi() {
           ad={sonuc ? 'Tekrar dene' : 'Kapıyı aç'}
           ikon="anahtar"
           onPress={bas}
-          yukleniyor={ac.isPending}
+          yukleniyor={ac.isPending && ac.variables?.kapi === k.id}
           pasif={!k.aktif}
         />
       </View>

@@ -5,6 +5,8 @@
  * Decisions:
  * - The summary is read, and fetched again on a pull, only for a manager: a resident's
  *   screen never asks for it.
+ * - A pull also fetches the unfolded period's items again, so a failed read of them can
+ *   be retried the way its failure state says.
  */
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -50,7 +52,9 @@ export default function SiteAidat() {
   const ozet = useAidatOzeti(siteId, yonetici);
   const bildir = useAidatBildir();
   const [bildirilen, setBildirilen] = useState<string | null>(null);
-  const yenile = useYenile(...(yonetici ? [aidatlarim, ozet] : [aidatlarim]));
+  const [acik, setAcik] = useState<string | null>(null);
+  const kalemler = useAidatKalemleri(yonetici && acik ? acik : '');
+  const yenile = useYenile(...(yonetici ? [aidatlarim, ozet, ...(acik ? [kalemler] : [])] : [aidatlarim]));
 
   const odedim = (k: AidatKalemi) => {
     setBildirilen(k.id);
@@ -70,7 +74,7 @@ export default function SiteAidat() {
         yonetici ? (
           <>
             <DonemFormuKarti siteId={siteId} />
-            <Donemler satirlar={ozet.data} />
+            <Donemler satirlar={ozet.data} acik={acik} setAcik={setAcik} />
             <Bolum ad="Benim aidatlarım" />
           </>
         ) : null
@@ -132,8 +136,15 @@ function DonemFormuKarti({ siteId }: { siteId: string }) {
   );
 }
 
-function Donemler({ satirlar }: { satirlar: readonly AidatOzeti[] | undefined }) {
-  const [acik, setAcik] = useState<string | null>(null);
+function Donemler({
+  satirlar,
+  acik,
+  setAcik,
+}: {
+  satirlar: readonly AidatOzeti[] | undefined;
+  acik: string | null;
+  setAcik: (f: (a: string | null) => string | null) => void;
+}) {
   return (
     <Bolum ad="Dönemler">
       {satirlar && satirlar.length > 0 ? (

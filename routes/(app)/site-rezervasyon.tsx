@@ -33,6 +33,7 @@ import {
   rezervasyonGorunumu,
   rezervasyonSuresi,
   seciliAlan,
+  seciliBaslangic,
   secimAdimi,
   secimBasi,
   sureler,
@@ -57,6 +58,7 @@ export default function SiteRezervasyon() {
   const [secim, olay] = useReducer(secimAdimi, gunler[0][0], secimBasi);
   const alan = seciliAlan(alanlar.data, secim.alan);
   const musaitlik = useMusaitlik(alan?.id ?? '', secim.gun);
+  const baslangic = seciliBaslangic(secim, alan?.id ?? null);
   const iptal = useRezervasyonIptal();
   const yenile = useYenile(alanlar, rezervasyonlarim, ...(alan ? [musaitlik] : []));
 
@@ -84,13 +86,13 @@ export default function SiteRezervasyon() {
               />
               <Dilimler
                 okuma={musaitlik}
-                secili={secim.baslangic}
-                sec={(baslangic) => olay({ tur: 'dilim', baslangic })}
+                secili={baslangic}
+                sec={(b) => olay({ tur: 'dilim', baslangic: b, alan: alan.id })}
               />
-              {secim.baslangic ? (
+              {baslangic ? (
                 <SecimKarti
                   alan={alan}
-                  baslangic={secim.baslangic}
+                  baslangic={baslangic}
                   sure={rezervasyonSuresi(secim, alan)}
                   sureSec={(sure) => olay({ tur: 'sure', sure })}
                   yapildi={() => olay({ tur: 'yapildi' })}
