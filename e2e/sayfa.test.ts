@@ -185,7 +185,7 @@ describe.runIf(chromiumYolu())('a journey page', () => {
       expect(pngBoyu(acik)).toEqual({ genislik: 412, yukseklik: beklenen.yukseklik });
       expect(pngBoyu(koyu)).toEqual({ genislik: 412, yukseklik: beklenen.yukseklik });
       // The dark picture shows the dark palette, not the light one taken again.
-      expect(readFileSync(koyu).equals(readFileSync(acik))).toBe(false);
+      expect(readFileSync(koyu, 'base64')).not.toBe(readFileSync(acik, 'base64'));
       expect(await koyuMu(sayfa)).toBe(false);
     });
 
