@@ -13,10 +13,10 @@ import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { boyanmayanIkonlar } from './boya';
-import { girisYap, sayfaAc } from './sayfa';
+import { EKRAN as RESIMLER, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e/araclar';
+const EKRAN = `${RESIMLER}/araclar`;
 // The dashboard lies beneath a linked screen, hidden; text queries would count its text too.
 const GORUNEN = { visible: true } as const;
 

@@ -19,10 +19,9 @@ import { type KapiSimulatoru, kapiSimulatoruBaslat } from '../server/kapi/simula
 import type { TestKullanicisi } from '../server/test/gecit';
 import { siteKur, type SiteKurulumu } from '../server/veritabani-testleri/site-kurulum';
 import { boyanmayanIkonlar } from './boya';
-import { girisYap, sayfaAc } from './sayfa';
+import { acikKoyuResim, EKRAN, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 const KOK = fileURLToPath(new URL('..', import.meta.url));
 
 describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000 }, () => {
@@ -72,24 +71,20 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
     await y?.kapat();
   });
 
-  async function resim(ad: string) {
+  async function ikonlarBoyali() {
     // Every control's icon is painted, also on a gradient: those of the tab shown (the
     // dashboard's tab stays drawn beneath it) and of the tab bar.
     const sekme = kutu().locator('xpath=ancestor::div[.//*[@aria-label="Menüyü aç"]][1]');
     expect(await sekme.getByRole('button', { name: 'Menüyü aç' }).count()).toBe(1);
     expect(await boyanmayanIkonlar(sekme)).toEqual([]);
     expect(await boyanmayanIkonlar(sayfa.getByRole('tablist'))).toEqual([]);
+  }
+  async function resim(ad: string) {
+    await ikonlarBoyali();
     await sayfa.screenshot({ path: `${EKRAN}/${ad}.png` });
   }
-  /** Light and dark pictures of what the page shows now. */
-  async function resimler(ad: string) {
-    for (const tema of ['light', 'dark'] as const) {
-      await sayfa.emulateMedia({ colorScheme: tema });
-      await sayfa.waitForTimeout(300);
-      await resim(`${ad}-${tema === 'light' ? 'acik' : 'koyu'}`);
-    }
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  }
+  /** Light and dark pictures of what the page shows now, the icons checked in each. */
+  const resimler = (ad: string) => acikKoyuResim(sayfa, ad, { her: ikonlarBoyali });
   const kutu = () => sayfa.getByRole('textbox', { name: 'Asistana yaz' });
   const dugme = (ad: string) => sayfa.getByRole('button', { name: ad, exact: true });
   async function yaz(cumle: string) {
@@ -213,12 +208,7 @@ describe.runIf(chromiumYolu())('assistant tab in the browser', { timeout: 90_000
     await yaz('Selam');
     await yanitBekle(/^Merhaba! Ne yapmak istersin\?/);
     await sayfa.setViewportSize({ width: 412, height: 1500 });
-    await sayfa.waitForTimeout(300);
-    await resim('asistan-acik');
-    await sayfa.emulateMedia({ colorScheme: 'dark' });
-    await sayfa.waitForTimeout(300);
-    await resim('asistan-koyu');
-    await sayfa.emulateMedia({ colorScheme: 'light' });
+    await resimler('asistan');
     await sayfa.setViewportSize({ width: 412, height: 860 });
   });
 

@@ -5,7 +5,7 @@
 // door-device simulator, an ad posted with a photo, a message about it from a second
 // user, and the account deleted; afterwards no row anywhere names the newcomer.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,10 +23,9 @@ import { uye } from '@/server/veritabani-testleri/site-kurulum';
 import { VS } from '@/site/VS';
 
 import { kalanSatirlar, onayBaglantisi } from './hesap';
-import { havaKaynagiYok, retBekleniyor, sayfaAc } from './sayfa';
+import { acikKoyuResim, havaKaynagiYok, retBekleniyor, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 const EPOSTA = `deniz${randomBytes(3).toString('hex')}@ornek.com`;
 const SIFRE = 'Yenigelen2026';
 const ILAN_BASLIGI = 'Az kullanılmış bisiklet';
@@ -50,7 +49,6 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
   const konsol: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
       sorunlar: konsol,
@@ -75,14 +73,7 @@ describe.runIf(chromiumYolu())('a newcomer through the whole app', { timeout: 90
   const dugme = (ad: string) => sayfa.getByRole('button', { name: ad, exact: true });
   const alan = (ad: string) => sayfa.getByRole('textbox', { name: ad, exact: true });
   /** Light and dark pictures of the screen as it stands. */
-  async function resimler(ad: string) {
-    for (const tema of ['light', 'dark'] as const) {
-      await sayfa.emulateMedia({ colorScheme: tema });
-      await sayfa.waitForTimeout(300);
-      await sayfa.screenshot({ path: `${EKRAN}/butun-${ad}-${tema === 'light' ? 'acik' : 'koyu'}.png` });
-    }
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  }
+  const resimler = (ad: string) => acikKoyuResim(sayfa, `butun-${ad}`);
   async function menudenAc(satir: string, hedef: string) {
     await dugme('Menüyü aç').click();
     await dugme(satir).click();

@@ -4,8 +4,6 @@
 // while the backend does not answer keeps the typed text and says "Eklenemedi". Labels
 // and checked states come from the accessibility tree; screenshots light and dark of
 // the empty and the filled list go to /tmp/bervano-e2e.
-import { mkdirSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -13,10 +11,9 @@ import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
 import { boyanmayanIkonlar } from './boya';
-import { girisYap, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 // The dashboard lies beneath a linked screen, hidden; text queries would count its text too.
 const GORUNEN = { visible: true } as const;
 const BAGLANTI_YOK = 'Sunucuya ulaşılamadı. Bağlantını kontrol edip yeniden dene.';
@@ -31,7 +28,6 @@ describe.runIf(chromiumYolu())('tasks screen in the browser', { timeout: 90_000 
   let kesik = false;
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('gorevli');
     ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
@@ -47,14 +43,7 @@ describe.runIf(chromiumYolu())('tasks screen in the browser', { timeout: 90_000 
     await y?.kapat();
   });
 
-  const resim = async (ad: string) => {
-    for (const sema of ['light', 'dark'] as const) {
-      await sayfa.emulateMedia({ colorScheme: sema });
-      await sayfa.waitForTimeout(300);
-      await sayfa.screenshot({ path: `${EKRAN}/${ad}-${sema}.png` });
-    }
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  };
+  const resim = (ad: string) => acikKoyuResim(sayfa, ad, { ekler: { light: 'light', dark: 'dark' } });
   const alan = () => sayfa.getByRole('textbox', { name: 'Yeni görev', exact: true });
   const sayac = (acik: number, tamam: number) =>
     sayfa.getByText(`${acik} açık · ${tamam} tamamlandı`, { exact: true }).filter(GORUNEN).waitFor();

@@ -5,7 +5,6 @@
 // alarm's notification, finds the ad by a Turkish search text and filters, favourites it
 // and messages the owner; the owner changes the price and marks it sold; a sixth ad of
 // the day is refused. Screenshots light and dark go to /tmp/bervano-e2e.
-import { mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -15,10 +14,9 @@ import { VI } from '@/classifieds/VI';
 import { VM } from '@/community/VM';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
-import { girisYap, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 const BASLIK = 'Dağ bisikleti 21 vites';
 
 /** Byte arrays joined into one. */
@@ -92,18 +90,10 @@ describe.runIf(chromiumYolu())('classifieds in the browser', { timeout: 120_000 
     return acik;
   }
 
-  const resim = async (sayfa: Page, ad: string) => {
-    for (const tema of ['light', 'dark'] as const) {
-      await sayfa.emulateMedia({ colorScheme: tema });
-      await sayfa.waitForTimeout(400);
-      await sayfa.screenshot({ path: `${EKRAN}/ilan-${ad}-${tema === 'light' ? 'acik' : 'koyu'}.png`, fullPage: true });
-    }
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  };
+  const resim = (sayfa: Page, ad: string) => acikKoyuResim(sayfa, `ilan-${ad}`, { bekle: 400, tamSayfa: true });
   const dialog = (sayfa: Page) => sayfa.getByRole('alertdialog');
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     satici = await y.gecit.kullanici('Ayşe Kaya');
     alici = await y.gecit.kullanici('Mehmet Demir');

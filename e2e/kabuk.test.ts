@@ -12,10 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baglantiYolu } from '@/core/baglanti';
 
 import { onayBaglantisi } from './hesap';
-import { girisYap, sayfaAc } from './sayfa';
+import { EKRAN, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
-
-const EKRAN = '/tmp/bervano-e2e';
 
 /** The page's headings with their levels, in order. */
 async function basliklar(sayfa: Page): Promise<[string, unknown][]> {

@@ -2,8 +2,6 @@
 // homes and vehicles with a shortcut obligation, a routine checked off twice, the focus
 // countdown on a controlled clock, addresses and their default, and a reordered
 // dashboard. Seeding and read-backs go through the real client as the signed-in user.
-import { mkdirSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -11,11 +9,8 @@ import { V } from '@/organizer/V';
 import { duzenBirlestir, PANO_BOLUMLERI, VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
-import { boyanmayanIkonlar } from './boya';
-import { girisYap, havaKaynagiYok, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, havaKaynagiYok, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, gorunurYazi, type Yigin, yiginBaslat } from './yigin';
-
-const EKRAN = '/tmp/bervano-e2e';
 
 describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_000 }, () => {
   let y: Yigin;
@@ -25,7 +20,6 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
   const hatalar: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('ayse');
     ({ baglam, sayfa } = await sayfaAc(y.tarayici, { sorunlar: hatalar, beklenen: havaKaynagiYok }));
@@ -48,14 +42,9 @@ describe.runIf(chromiumYolu())('personal screens in the browser', { timeout: 90_
   const soru = () => sayfa.getByRole('alertdialog');
   const yazi = (t: string | RegExp, o?: { exact?: boolean }) => gorunurYazi(sayfa, t, o);
   /** Light and dark pictures of the screen as it stands, for looking at by eye. */
-  const resimler = async (ad: string) => {
-    // Every control's icon is painted, also on a gradient.
-    expect(await boyanmayanIkonlar(sayfa.locator('body'))).toEqual([]);
-    await sayfa.screenshot({ path: `${EKRAN}/${ad}-acik.png`, fullPage: true });
-    await sayfa.emulateMedia({ colorScheme: 'dark' });
-    await sayfa.screenshot({ path: `${EKRAN}/${ad}-koyu.png`, fullPage: true });
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  };
+  // Every control's icon is painted, also on a gradient.
+  const resimler = (ad: string) =>
+    acikKoyuResim(sayfa, ad, { bekle: 0, tamSayfa: true, ikonlar: sayfa.locator('body') });
 
   it('homes and vehicles: the name check, a vehicle with plate and mileage, a shortcut, the mileage editor, archiving', async () => {
     await ac('/varliklar');

@@ -5,8 +5,6 @@
 // she blocks him from it and his post leaves her feed, and his next message is refused.
 // The events agenda reads a stand-in of the newspaper's service. Screenshots light and
 // dark go to /tmp/bervano-e2e.
-import { mkdirSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -14,10 +12,8 @@ import { ROVENA38 } from '@/core/ayarlar';
 import { V } from '@/organizer/V';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
-import { girisYap, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
-
-const EKRAN = '/tmp/bervano-e2e';
 
 const ETKINLIKLER = {
   etkinlikler: [
@@ -70,18 +66,10 @@ describe.runIf(chromiumYolu())('neighbourhood and conversations in the browser',
     return s;
   }
 
-  const resim = async (s: Page, ad: string) => {
-    for (const tema of ['light', 'dark'] as const) {
-      await s.emulateMedia({ colorScheme: tema });
-      await s.waitForTimeout(300);
-      await s.screenshot({ path: `${EKRAN}/${ad}-${tema === 'light' ? 'acik' : 'koyu'}.png`, fullPage: true });
-    }
-    await s.emulateMedia({ colorScheme: 'light' });
-  };
+  const resim = (s: Page, ad: string) => acikKoyuResim(s, ad, { tamSayfa: true });
   const soru = (s: Page) => s.getByRole('alertdialog');
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ayse = await y.gecit.kullanici('Ayşe');
     kerem = await y.gecit.kullanici('Kerem');

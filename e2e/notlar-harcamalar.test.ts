@@ -2,18 +2,14 @@
 // fresh database: a note written, pinned, edited while the list is read again, deleted;
 // a first expense opening "Nakit" and the total following; a save while the backend is
 // unreachable keeping what was typed. Labels are checked in the accessibility tree.
-import { mkdirSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestKullanicisi } from '@/server/test/gecit';
 
-import { boyanmayanIkonlar } from './boya';
-import { girisYap, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 // The dashboard lies beneath a linked screen, hidden; text queries would count its text too.
 const GORUNEN = { visible: true } as const;
 
@@ -25,7 +21,6 @@ describe.runIf(chromiumYolu())('notes and wallet in the browser', { timeout: 90_
   const hatalar: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('defter');
     ({ baglam, sayfa } = await sayfaAc(y.tarayici, {
@@ -41,16 +36,9 @@ describe.runIf(chromiumYolu())('notes and wallet in the browser', { timeout: 90_
     await y?.kapat();
   });
 
-  const resim = async (ad: string) => {
-    // Every control's icon is painted, also on a gradient.
-    expect(await boyanmayanIkonlar(sayfa.locator('body'))).toEqual([]);
-    for (const sema of ['light', 'dark'] as const) {
-      await sayfa.emulateMedia({ colorScheme: sema });
-      await sayfa.waitForTimeout(300);
-      await sayfa.screenshot({ path: `${EKRAN}/${ad}-${sema}.png` });
-    }
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  };
+  // Every control's icon is painted, also on a gradient.
+  const resim = (ad: string) =>
+    acikKoyuResim(sayfa, ad, { ekler: { light: 'light', dark: 'dark' }, ikonlar: sayfa.locator('body') });
   const notlarim = async () => (await ben.istemci.from('notlar').select('id, baslik, icerik, sabit')).data ?? [];
 
   it('writes a note, pins it, keeps typing while the list is read again, and deletes it', async () => {

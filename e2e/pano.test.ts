@@ -3,8 +3,6 @@
 // form's date check), sees it in the summary card and the upcoming section, pays it
 // (monthly: the row moves to its next date) and deletes it; a saved layout reorders
 // the sections. Screenshots light and dark go to /tmp/bervano-e2e.
-import { mkdirSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -12,10 +10,9 @@ import { bugunYaz, tarihYaz, yerelGun } from '@/organizer/bicim';
 import { VK } from '@/organizer/VK';
 import type { TestKullanicisi } from '@/server/test/gecit';
 
-import { girisYap, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 const BOLUMLER = [
   'Yaklaşan ödemeler',
   'Hava durumu',
@@ -48,7 +45,6 @@ describe.runIf(chromiumYolu())('dashboard and obligations in the browser', { tim
   const hatalar: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     ben = await y.gecit.kullanici('Deniz Kaya');
     // Uncaught errors only: the console is not checked here.
@@ -64,14 +60,7 @@ describe.runIf(chromiumYolu())('dashboard and obligations in the browser', { tim
     await y?.kapat();
   });
 
-  const resim = async (ad: string) => {
-    for (const tema of ['light', 'dark'] as const) {
-      await sayfa.emulateMedia({ colorScheme: tema });
-      await sayfa.waitForTimeout(300);
-      await sayfa.screenshot({ path: `${EKRAN}/${ad}-${tema === 'light' ? 'acik' : 'koyu'}.png`, fullPage: true });
-    }
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  };
+  const resim = (ad: string) => acikKoyuResim(sayfa, ad, { tamSayfa: true });
   const bolumSirasi = async () =>
     (await erisilebilirlikAgaci(sayfa)).filter((n) => n.rol === 'heading' && BOLUMLER.includes(n.ad)).map((n) => n.ad);
 

@@ -1,8 +1,8 @@
 /**
  * A browser page as the journeys open it: a context of its own at a phone's size in
  * Turkish, with the console's errors and warnings and the page's uncaught errors written
- * into a list the journey asserts at its end; and the sign-in a journey takes to reach
- * the signed-in app.
+ * into a list the journey asserts at its end; the sign-in a journey takes to reach the
+ * signed-in app; and the light and dark pictures a journey takes of a screen.
  *
  * Decisions:
  * - A file of its own beside yigin.ts, not in it: yigin.ts builds the stack (gateway,
@@ -13,8 +13,18 @@
  *   and page errors are never hidden.
  * - Each line says what it was ("pageerror:", "error:", "warning:") and, for the
  *   console, the address it came from, so a failing check shows where to look.
+ * - Pictures are taken light first, then dark, and the page is set back to light even
+ *   when a check fails: the journey's next steps (and its other pictures) expect the
+ *   light scheme. Icon checks run once before the pictures, in the scheme the page
+ *   stands in; checks a journey wants in both schemes go in `her`.
  */
-import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { boyanmayanIkonlar } from './boya';
 
 /** A phone's viewport, the size most journeys are written for. */
 export const TELEFON = { width: 412, height: 860 };
@@ -86,4 +96,44 @@ export async function girisYap(
   await sayfa.getByRole('textbox', { name: 'Şifre', exact: true }).fill(kisi.sifre);
   await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
   await sayfa.waitForURL('**/sayfam', { timeout: o.sure });
+}
+
+/** Where the journeys' pictures go, for looking at by eye. */
+export const EKRAN = '/tmp/bervano-e2e';
+
+export type Sema = 'light' | 'dark';
+
+export interface ResimSecenekleri {
+  /** The folder (made if missing); `EKRAN` unless told. */
+  klasor?: string;
+  /** Milliseconds the new palette is given to settle before each picture; 300 unless told. */
+  bekle?: number;
+  /** The whole scrolling page rather than the screen. */
+  tamSayfa?: boolean;
+  /** What follows the name (after a "-") in each scheme's file; "acik" and "koyu" unless told. */
+  ekler?: Record<Sema, string>;
+  /**
+   * The controls under this box (or the box it gives, found at the time) must have their
+   * icons painted; checked once, before the pictures.
+   */
+  ikonlar?: Locator | (() => Promise<Locator>);
+  /** Checks made in each scheme after the wait, before its picture. */
+  her?: (sema: Sema) => Promise<void>;
+}
+
+/** Pictures of what `sayfa` shows now, light then dark, as `<klasor>/<ad>-<ek>.png`. */
+export async function acikKoyuResim(sayfa: Page, ad: string, o: ResimSecenekleri = {}): Promise<void> {
+  const { klasor = EKRAN, bekle = 300, tamSayfa = false, ekler = { light: 'acik', dark: 'koyu' }, ikonlar, her } = o;
+  mkdirSync(klasor, { recursive: true });
+  if (ikonlar) expect(await boyanmayanIkonlar(typeof ikonlar === 'function' ? await ikonlar() : ikonlar)).toEqual([]);
+  try {
+    for (const sema of ['light', 'dark'] as const) {
+      await sayfa.emulateMedia({ colorScheme: sema });
+      if (bekle) await sayfa.waitForTimeout(bekle);
+      await her?.(sema);
+      await sayfa.screenshot({ path: join(klasor, `${ad}-${ekler[sema]}.png`), fullPage: tamSayfa });
+    }
+  } finally {
+    await sayfa.emulateMedia({ colorScheme: 'light' });
+  }
 }

@@ -7,21 +7,16 @@
 // received; the manager adds an area (after the slot check), the resident books and
 // cancels, and loses the last place of a slot to a neighbour. Labels are read from
 // Chromium's accessibility tree; pictures light and dark go to /tmp/bervano-e2e.
-import { mkdirSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { YEREL_ORNEK_URL } from '@/core/ayarlar';
-import { ornekServisleriBaslat } from '@/server/ornek';
 import type { TestKullanicisi } from '@/server/test/gecit';
 import { katil, siteKur, type SiteKurulumu } from '@/server/veritabani-testleri/site-kurulum';
 import { VS } from '@/site/VS';
 
-import { girisYap, retBekleniyor, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, retBekleniyor, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, type Yigin, yiginBaslat } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 // The phone and the complex keep the same clock, as a Turkish phone does.
 const BOLGE = 'Europe/Istanbul';
 const saatYaz = (an: string) =>
@@ -34,7 +29,6 @@ type Kisi = { k: TestKullanicisi; baglam: BrowserContext; sayfa: Page };
 
 describe.runIf(chromiumYolu())('complex services in the browser', { timeout: 90_000 }, () => {
   let y: Yigin;
-  let ornek: { url: string; kapat(): Promise<void> };
   let s: SiteKurulumu;
   let yonetici: Kisi;
   let guvenlik: Kisi;
@@ -53,24 +47,11 @@ describe.runIf(chromiumYolu())('complex services in the browser', { timeout: 90_
       // A refusal the step itself causes comes back as a 4xx, which the browser logs.
       beklenen: (m) => retBekleniyor(m, beklenenRet),
     });
-    // The dashboard beneath every linked screen reads the news from the sample services.
-    await baglam.route(YEREL_ORNEK_URL + '/**', async (r) => {
-      const adres = new URL(r.request().url());
-      const yanit = await r.fetch({ url: ornek.url + adres.pathname + adres.search });
-      await r.fulfill({ response: yanit, headers: { ...yanit.headers(), 'access-control-allow-origin': '*' } });
-    });
     await girisYap(k, sayfa, y.web, { sure: 20_000 });
     return { k, baglam, sayfa };
   }
 
-  async function resim(p: Page, ad: string) {
-    for (const tema of ['light', 'dark'] as const) {
-      await p.emulateMedia({ colorScheme: tema });
-      await p.waitForTimeout(300);
-      await p.screenshot({ path: `${EKRAN}/${ad}-${tema === 'light' ? 'acik' : 'koyu'}.png`, fullPage: true });
-    }
-    await p.emulateMedia({ colorScheme: 'light' });
-  }
+  const resim = (p: Page, ad: string) => acikKoyuResim(p, ad, { tamSayfa: true });
 
   const ac = (p: Page, yol: string) => p.goto(`${y.web}${yol}?id=${s.site}`);
   /** The alert dialog's text, then its button `dugme` pressed. */
@@ -91,9 +72,7 @@ describe.runIf(chromiumYolu())('complex services in the browser', { timeout: 90_
       .getByRole('button', { name: dugme, exact: true });
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
-    ornek = await ornekServisleriBaslat(0, { host: '127.0.0.1' });
     s = await siteKur(y.gecit, 'Papatya Sitesi');
     komsu = await katil(y.gecit, s, 'Komşu Kemal', 'sakin', '14');
     yonetici = await kisi(s.yonetici);
@@ -108,7 +87,6 @@ describe.runIf(chromiumYolu())('complex services in the browser', { timeout: 90_
 
   afterAll(async () => {
     for (const k of [yonetici, guvenlik, sakin]) await k?.baglam.close();
-    await ornek?.kapat();
     await y?.kapat();
   });
 

@@ -3,8 +3,6 @@
 // gives the security role, adds a gate, pairs the door-device simulator with the secret
 // the screen shows and prints the gate's QR code (read back into the gate link), and the
 // neighbour opens the gate from the list and from the gate screen its link leads to.
-import { mkdirSync } from 'node:fs';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -14,11 +12,8 @@ import { kapiBaglantisi } from '@/site/kapi';
 import { qrMatrisi, qrYolunuOku } from '@/site/qr';
 import { VS } from '@/site/VS';
 
-import { boyanmayanIkonlar } from './boya';
-import { girisYap, retBekleniyor, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, retBekleniyor, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, type Yigin, yiginBaslat } from './yigin';
-
-const EKRAN = '/tmp/bervano-e2e';
 
 type Kisi = { k: TestKullanicisi; baglam: BrowserContext; sayfa: Page; kayitlar: string[] };
 
@@ -57,17 +52,11 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
   }
 
   /** Light and dark pictures of what the page shows now. */
-  async function resim(s: Page, ad: string) {
+  function resim(s: Page, ad: string) {
     // Every control's icon is painted, also on a gradient; with a dialog open, the
     // dialog's own (the page beneath lies under it).
     const pencere = s.locator('[role="dialog"], [role="alertdialog"]');
-    expect(await boyanmayanIkonlar((await pencere.count()) ? pencere : s.locator('body'))).toEqual([]);
-    for (const tema of ['light', 'dark'] as const) {
-      await s.emulateMedia({ colorScheme: tema });
-      await s.waitForTimeout(300);
-      await s.screenshot({ path: `${EKRAN}/${ad}-${tema === 'light' ? 'acik' : 'koyu'}.png` });
-    }
-    await s.emulateMedia({ colorScheme: 'light' });
+    return acikKoyuResim(s, ad, { ikonlar: async () => ((await pencere.count()) ? pencere : s.locator('body')) });
   }
 
   const git = async (s: Page, yol: string) => {
@@ -75,7 +64,6 @@ describe.runIf(chromiumYolu())('complex and gates in the browser', { timeout: 90
   };
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     y = await yiginBaslat();
     yonetici = await kisi('Yasemin');
     komsu = await kisi('Kerem');

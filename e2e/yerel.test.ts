@@ -5,7 +5,7 @@
 // chooses a city and sees the dashboard use it, and opens a notification about a
 // complex's dues, landing on that screen with it marked read; each with a failure path.
 // Screenshots light and dark go to /tmp/bervano-e2e.
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -14,10 +14,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Tezgah, tezgahBaslat } from '@/server/ornek/tezgah';
 import { type TestGecidi, testGecidi, type TestKullanicisi } from '@/server/test/gecit';
 
-import { girisYap, sayfaAc } from './sayfa';
+import { acikKoyuResim, girisYap, sayfaAc } from './sayfa';
 import { axBekle, chromiumYolu, erisilebilirlikAgaci, statikSunucu, webDisaAktar } from './yigin';
 
-const EKRAN = '/tmp/bervano-e2e';
 /** The build's address of the outside services; the real one is written in after the export. */
 const YER_TUTUCU_DIS = 'http://dis.bervano-e2e.invalid';
 
@@ -44,7 +43,6 @@ describe.runIf(chromiumYolu())('directory, weather and notifications in the brow
   const hatalar: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(EKRAN, { recursive: true });
     tezgah = await tezgahBaslat();
     gecit = await testGecidi('pglite');
     klasor = await webDisaAktar({
@@ -73,14 +71,7 @@ describe.runIf(chromiumYolu())('directory, weather and notifications in the brow
     await tezgah?.kapat();
   });
 
-  const resim = async (ad: string) => {
-    for (const tema of ['light', 'dark'] as const) {
-      await sayfa.emulateMedia({ colorScheme: tema });
-      await sayfa.waitForTimeout(400);
-      await sayfa.screenshot({ path: `${EKRAN}/${ad}-${tema === 'light' ? 'acik' : 'koyu'}.png`, fullPage: true });
-    }
-    await sayfa.emulateMedia({ colorScheme: 'light' });
-  };
+  const resim = (ad: string) => acikKoyuResim(sayfa, ad, { bekle: 400, tamSayfa: true });
   const agac = async () => await erisilebilirlikAgaci(sayfa);
 
   it('signs in to the dashboard', async () => {
