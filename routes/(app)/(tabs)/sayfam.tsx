@@ -6,8 +6,9 @@
  *
  * Decisions:
  * - Each upcoming-payment row opens the obligations list, like the summary card's row.
- * - The permission state and the stored city are read once, when the tab first opens;
- *   the tab stays mounted while the user is elsewhere.
+ * - The permission state is read once, when the tab first opens; the tab stays mounted
+ *   while the user is elsewhere. The stored city is a cached read instead, so a city
+ *   chosen on the weather screen shows here at once, not only after the next opening.
  */
 import { router } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
