@@ -505,11 +505,12 @@ function HaberBolumu() {
   else if (haberler.isError && !haberler.data) {
     govde = <Bos ikon="uyari" ton="turuncu" baslik="Haberler alınamadı" aciklama="Aşağı çekerek yeniden dene." />;
   } else {
-    govde = (haberler.data ?? []).slice(0, HABER_SAYISI).map((h) => {
+    govde = (haberler.data ?? []).slice(0, HABER_SAYISI).map((h, i) => {
       const m = haberMetni(h);
       return (
         <Kart
-          key={h.link}
+          // A feed may carry one link twice (a story and its update): the place keeps keys apart.
+          key={`${i}:${h.link}`}
           etiket={h.baslik}
           onPress={() => void Linking.openURL(h.link).catch(() => undefined)}
           stil={{ padding: 12, flexDirection: 'row', gap: 12, alignItems: 'center' }}
