@@ -40,11 +40,12 @@ export default function NotDuzenle() {
   useEffect(() => setDurum((d) => editorDoldur(d, notlar.data, id)), [notlar.data, id]);
   const yenidenOkundu = useRef(false);
   const { data: liste, refetch } = notlar;
+  const dolduruldu = durum.yuklendi;
   useEffect(() => {
-    if (!id || !liste || yenidenOkundu.current || liste.some((n) => n.id === id)) return;
+    if (!id || dolduruldu || !liste || yenidenOkundu.current || liste.some((n) => n.id === id)) return;
     yenidenOkundu.current = true;
     void refetch();
-  }, [liste, id, refetch]);
+  }, [liste, id, dolduruldu, refetch]);
 
   const kaydetBas = () => {
     silme.temizle();
