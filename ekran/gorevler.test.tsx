@@ -97,3 +97,19 @@ it('adding while the backend is stopped keeps the text and says so; ticking then
   await sayac(2, 0);
   expect(basliklar()).toEqual(['Kira', 'Faturayı öde']);
 });
+
+it('two adds failing at the same time each say so, and the first text comes back', async () => {
+  ekraniAc('/gorevler');
+  await sayac(2, 0);
+  arka.durdur(true);
+  // Both are sent before either answer comes back.
+  fireEvent.changeText(alan(), 'Süt');
+  fireEvent(alan(), 'submitEditing');
+  fireEvent.changeText(alan(), 'Ekmek');
+  fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+  expect(alert.mock.calls.map((c) => c[0])).toEqual(['Eklenemedi', 'Eklenemedi']);
+  // The first failure finds the field empty; the second keeps it rather than overwrite it.
+  expect(alan().props.value).toBe('Süt');
+  arka.durdur(false);
+});

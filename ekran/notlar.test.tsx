@@ -6,6 +6,7 @@
 // cache as on a phone. Notes the user did not write on screen are seeded through the
 // app's own client.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Alert, RefreshControl } from 'react-native';
 
 import type { Istemci } from '@/core/istemci';
@@ -161,4 +162,33 @@ it('deleting asks first; "Vazgeç" keeps the note, "Sil" removes it and returns 
   expect(screen.queryByRole('button', { name: 'Alışveriş' })).toBeNull();
   expect(kartlar()).toEqual(['Not', 'Not']);
   expect((await V.notlar(istemci())).some((n) => n.baslik === 'Alışveriş')).toBe(false);
+});
+
+it('an existing note is filled in before it can be saved, even when written after the list was read', async () => {
+  const k = istemci();
+  const notu = async (baslik: string) => (await V.notlar(k)).find((n) => n.baslik === baslik)!;
+  ekraniAc('/notlar');
+  await screen.findByRole('button', { name: 'Yeni not' });
+  // Written elsewhere after the list was read: the cached list does not have it yet.
+  await V.notKaydet(k, ben, { baslik: 'Kapı kodu', icerik: '4821', sabit: false });
+  const kapi = await notu('Kapı kodu');
+  act(() => router.push({ pathname: '/not-duzenle', params: { id: kapi.id } }));
+  await waitFor(() => expect(baslikAlani().props.value).toBe('Kapı kodu'));
+  expect(notAlani().props.value).toBe('4821');
+  expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
+
+  // Unreadable: the fields stay empty and saving them cannot wipe the stored note.
+  act(() => router.back());
+  await screen.findByRole('button', { name: 'Yeni not' });
+  await V.notKaydet(k, ben, { baslik: 'Wi-Fi', icerik: 'parola', sabit: false });
+  const wifi = await notu('Wi-Fi');
+  arka.durdur(true);
+  act(() => router.push({ pathname: '/not-duzenle', params: { id: wifi.id } }));
+  const kaydet = await screen.findByRole('button', { name: 'Kaydet' });
+  expect(kaydet).toBeDisabled();
+  fireEvent.changeText(notAlani(), 'başka');
+  arka.durdur(false);
+  fireEvent.press(kaydet);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(await notu('Wi-Fi')).toMatchObject({ baslik: 'Wi-Fi', icerik: 'parola' });
 });

@@ -7,6 +7,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
+import { ROVENA38 } from '@/core/ayarlar';
 import type { Istemci } from '@/core/istemci';
 import { turkceBuyuk } from '@/core/turkce';
 import { gunYaz, kalanMetin, yerelGun } from '@/organizer/bicim';
@@ -214,5 +215,70 @@ describe('the permission card', () => {
     ekraniAc('/sayfam');
     fireEvent.press(await screen.findByRole('button', { name: 'Hatırlatmaları aç' }));
     await waitFor(() => expect(screen.queryByText('Vadelerini unutma')).toBeNull());
+  });
+});
+
+describe('the news section', () => {
+  // The newspaper's feed is an outside service: the platform's fetch answers for it here.
+  const oge = (baslik: string, link: string, ek = '') =>
+    `<item><title>${baslik}</title><link>${link}</link>${ek}</item>`;
+  const besDakikaOnce = new Date(Date.now() - 5 * 60_000).toUTCString();
+  const RSS = `<rss><channel>${[
+    oge(
+      'Köprü trafiğe açıldı',
+      'https://rovena38.test/kopru',
+      `<category>Kent</category><pubDate>${besDakikaOnce}</pubDate>`,
+    ),
+    oge(
+      'Çarşıda yol çalışması',
+      'https://rovena38.test/yol',
+      '<enclosure url="https://rovena38.test/yol.jpg" type="image/jpeg"/>',
+    ),
+    // The same story twice in the feed, under one link.
+    oge('Pazar yeri taşınıyor', 'https://rovena38.test/pazar'),
+    oge('Pazar yeri taşınıyor (güncellendi)', 'https://rovena38.test/pazar'),
+    oge('Kütüphane hafta sonu açık', 'https://rovena38.test/kutuphane'),
+    oge('Altıncı haber', 'https://rovena38.test/alti'),
+  ].join('')}</channel></rss>`;
+  const asilFetch = globalThis.fetch;
+  beforeEach(() => {
+    globalThis.fetch = ((adres: Parameters<typeof fetch>[0], secenek?: RequestInit) =>
+      String(adres).startsWith(ROVENA38)
+        ? Promise.resolve({ ok: true, status: 200, text: async () => RSS } as Response)
+        : asilFetch(adres, secenek)) as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = asilFetch;
+  });
+
+  it('shows the first five items, each opening its link; a link given twice draws both without a warning', async () => {
+    const hata = jest.spyOn(console, 'error');
+    const ac = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // An earlier test hid the news.
+    await VK.duzenKaydet(istemci(), ben, [{ anahtar: 'haber', gizli: false }]);
+    try {
+      ekraniAc('/sayfam');
+      const kopru = await screen.findByRole('button', { name: 'Köprü trafiğe açıldı' });
+      expect(within(kopru).getByText(turkceBuyuk('Kent'))).toBeTruthy();
+      expect(within(kopru).getByText('5 dk önce')).toBeTruthy();
+      const yol = screen.getByRole('button', { name: 'Çarşıda yol çalışması' });
+      expect(within(yol).getByText(turkceBuyuk('Haber'))).toBeTruthy();
+      expect(within(yol).getByLabelText('Haber görseli')).toBeTruthy();
+      for (const baslik of [
+        'Pazar yeri taşınıyor',
+        'Pazar yeri taşınıyor (güncellendi)',
+        'Kütüphane hafta sonu açık',
+      ]) {
+        expect(screen.getByRole('button', { name: baslik })).toBeTruthy();
+      }
+      expect(screen.queryByText('Altıncı haber')).toBeNull();
+      fireEvent.press(yol);
+      expect(ac).toHaveBeenCalledWith('https://rovena38.test/yol');
+      const uyarilar = hata.mock.calls.map((c) => String(c[0])).filter((m) => /same key/.test(m));
+      expect(uyarilar).toEqual([]);
+    } finally {
+      hata.mockRestore();
+      ac.mockRestore();
+    }
   });
 });

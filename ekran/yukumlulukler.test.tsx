@@ -149,6 +149,38 @@ describe('Yukumlulukler', () => {
     alertDugmesi('Sil');
     expect(await screen.findByText('Henüz yükümlülük yok')).toBeTruthy();
   });
+
+  it('two payments or two deletions failing at the same time each say so', async () => {
+    const k = istemci();
+    for (const baslik of ['Su', 'İnternet']) {
+      await V.yukumlulukEkle(k, ben, {
+        baslik,
+        tur: 'fatura',
+        tutar: null,
+        periyot: 'aylik',
+        sonraki_tarih: gunSonra(5),
+      });
+    }
+    ekraniAc('/yukumlulukler');
+    await screen.findByText('İnternet');
+    await screen.findByText('Su');
+    arka.durdur(true);
+    for (const [pill, dugme, baslik] of [
+      ['Ödendi', 'Ödendi', 'Kaydedilemedi'],
+      ['Sil', 'Sil', 'Silinemedi'],
+    ] as const) {
+      alert.mockClear();
+      // Both are sent before either answer comes back.
+      for (const ad of ['Su', 'İnternet']) {
+        fireEvent.press(within(kart(ad)).getByRole('button', { name: pill }));
+        alertDugmesi(dugme);
+      }
+      await waitFor(() => expect(alert.mock.calls.filter((c) => c[0] === baslik)).toHaveLength(2));
+    }
+    arka.durdur(false);
+    // The form's tests below start from an empty list.
+    for (const y of await V.tumYukumlulukler(k)) await V.yukumlulukSil(k, y.id);
+  });
 });
 
 describe('YukumlulukYeni', () => {

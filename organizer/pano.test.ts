@@ -110,6 +110,15 @@ describe('counters and rows of tasks and wallet', () => {
     expect(cuzdanSatiri(toplam).baslik).toBe('₺1.249,60');
   });
 
+  it.each([
+    [0, '₺0'],
+    [-0.4, '₺0'],
+    [999.5, '₺1.000'],
+    [-1250.4, '-₺1.250'],
+  ])('the counter writes a total of %j as %j', (toplam, deger) => {
+    expect(cuzdanSayaci(toplam)).toMatchObject({ deger, etiket: `CÜZDAN: ${deger}` });
+  });
+
   it.each([[undefined], [[]]])('no wallet (%j) shows a dash and the plain title', (liste) => {
     const toplam = toplamBakiye(liste);
     expect(toplam).toBeNull();

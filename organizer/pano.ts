@@ -9,6 +9,8 @@
  * - The home-and-vehicle row names every asset the read returns (homes, vehicles
  *   and "other"), in the read's order.
  * - Balances are added in kuruş, so many wallets never show a float tail.
+ * - A negative total in the wallet counter puts its sign before the lira sign
+ *   ("-₺1.250"), as the Turkish currency form (and the wallet row) writes it.
  * - A stored city made only of blanks counts as no city.
  * - A complex without a district or province names only what it has.
  * - A weather answer without daily entries shows the place alone under the
@@ -186,7 +188,10 @@ export function gorevSayaci(sayi: number | undefined): Sayac {
 
 /** The wallet counter: whole lira with thousands separators, or "—". */
 export function cuzdanSayaci(toplam: number | null): Sayac {
-  return sayac('CÜZDAN', toplam === null ? bolYok : `₺${tamSayi.format(Math.round(toplam))}`, 'toplam bakiye');
+  if (toplam === null) return sayac('CÜZDAN', bolYok, 'toplam bakiye');
+  // `|| 0`: a total that rounds to nothing from below is -0, which the formatter writes "-0".
+  const tam = Math.round(toplam) || 0;
+  return sayac('CÜZDAN', `${tam < 0 ? '-' : ''}₺${tamSayi.format(Math.abs(tam))}`, 'toplam bakiye');
 }
 
 export interface RutinOzeti {

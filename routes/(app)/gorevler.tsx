@@ -39,11 +39,11 @@ export default function Gorevler() {
     const baslik = metin.trim();
     if (!baslik) return;
     setMetin('');
-    ekle.mutate(baslik, {
-      onError: (e) => {
-        setMetin((simdiki) => (simdiki === '' ? baslik : simdiki));
-        hataBildir('Eklenemedi', e);
-      },
+    // Each add keeps its own promise: the callbacks given to `mutate` run only for the
+    // latest call, so an earlier add failing while a later one runs would vanish unsaid.
+    void ekle.mutateAsync(baslik).catch((e: unknown) => {
+      setMetin((simdiki) => (simdiki === '' ? baslik : simdiki));
+      hataBildir('Eklenemedi', e);
     });
   };
 

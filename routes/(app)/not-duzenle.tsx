@@ -7,9 +7,12 @@
  *   message, so the line always speaks of the last action.
  * - Without a screen beneath (opened from a link), leaving after a save or a delete goes
  *   to the note list.
+ * - An existing note cannot be saved until its values have been filled in: saving the
+ *   empty fields would write them over the stored note. A note missing from the cached
+ *   list (written elsewhere since the list was read) makes the list be read once more.
  */
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useNotKaydet, useNotlar, useNotSil } from '@/core/sorgu';
@@ -35,6 +38,14 @@ export default function NotDuzenle() {
   const [durum, setDurum] = useState(() => editorBaslangici(id));
 
   useEffect(() => setDurum((d) => editorDoldur(d, notlar.data, id)), [notlar.data, id]);
+  const yenidenOkundu = useRef(false);
+  const { data: liste, refetch } = notlar;
+  const dolduruldu = durum.yuklendi;
+  useEffect(() => {
+    if (!id || dolduruldu || !liste || yenidenOkundu.current || liste.some((n) => n.id === id)) return;
+    yenidenOkundu.current = true;
+    void refetch();
+  }, [liste, id, dolduruldu, refetch]);
 
   const kaydetBas = () => {
     silme.temizle();
@@ -81,7 +92,7 @@ export default function NotDuzenle() {
         <Metin>Üste sabitle</Metin>
       </View>
       <Hata metin={silme.hata || kayit.hata} />
-      <Dugme ad="Kaydet" yukleniyor={kayit.yukleniyor} onPress={kaydetBas} />
+      <Dugme ad="Kaydet" yukleniyor={kayit.yukleniyor} pasif={!durum.yuklendi} onPress={kaydetBas} />
       {id ? <Dugme ad="Sil" bicim="duz" yukleniyor={silme.yukleniyor} onPress={silBas} /> : null}
     </Icerik>
   );

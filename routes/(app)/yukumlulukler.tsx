@@ -5,6 +5,9 @@
  *
  * Decisions:
  * - The bin pill, which shows only its icon, is announced as "Sil".
+ * - Paying and deleting report each failure through the call's own promise: the
+ *   callbacks given to `mutate` run only for the latest call, so of two payments failing
+ *   together only one would be reported.
  */
 import { router } from 'expo-router';
 import { View } from 'react-native';
@@ -28,12 +31,12 @@ export default function Yukumlulukler() {
     const soru = odemeSorusu(y);
     Alert.alert(soru.baslik, soru.mesaj, [
       { text: VAZGEC, style: 'cancel' },
-      { text: 'Ödendi', onPress: () => ode.mutate(y.id, { onError: (e) => hataBildir('Kaydedilemedi', e) }) },
+      { text: 'Ödendi', onPress: () => void ode.mutateAsync(y.id).catch((e) => hataBildir('Kaydedilemedi', e)) },
     ]);
   };
   const silinsin = (y: Yukumluluk) => {
     const soru = silmeSorusu(y);
-    silmeSor(soru.baslik, () => sil.mutate(y.id, { onError: (e) => hataBildir('Silinemedi', e) }), {
+    silmeSor(soru.baslik, () => void sil.mutateAsync(y.id).catch((e) => hataBildir('Silinemedi', e)), {
       mesaj: soru.mesaj,
     });
   };

@@ -6,8 +6,9 @@
  *
  * Decisions:
  * - Each upcoming-payment row opens the obligations list, like the summary card's row.
- * - The permission state and the stored city are read once, when the tab first opens;
- *   the tab stays mounted while the user is elsewhere.
+ * - The permission state is read once, when the tab first opens; the tab stays mounted
+ *   while the user is elsewhere. The stored city is a cached read instead, so a city
+ *   chosen on the weather screen shows here at once, not only after the next opening.
  */
 import { router } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -504,11 +505,12 @@ function HaberBolumu() {
   else if (haberler.isError && !haberler.data) {
     govde = <Bos ikon="uyari" ton="turuncu" baslik="Haberler alınamadı" aciklama="Aşağı çekerek yeniden dene." />;
   } else {
-    govde = (haberler.data ?? []).slice(0, HABER_SAYISI).map((h) => {
+    govde = (haberler.data ?? []).slice(0, HABER_SAYISI).map((h, i) => {
       const m = haberMetni(h);
       return (
         <Kart
-          key={h.link}
+          // A feed may carry one link twice (a story and its update): the place keeps keys apart.
+          key={`${i}:${h.link}`}
           etiket={h.baslik}
           onPress={() => void Linking.openURL(h.link).catch(() => undefined)}
           stil={{ padding: 12, flexDirection: 'row', gap: 12, alignItems: 'center' }}
