@@ -5,7 +5,7 @@
 // simulator: a manager adds a gate, pairs a device with the secret shown, prints the QR
 // code, and members open the gate from the list and from the gate screen.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert as RNAlert, Share, Text } from 'react-native';
+import { Alert as RNAlert, RefreshControl, Share, Text } from 'react-native';
 
 import Kapi from '@/routes/(app)/kapi';
 import SiteKapilar from '@/routes/(app)/site-kapilar';
@@ -223,6 +223,33 @@ describe('gate screen', () => {
       expect(screen.queryByText('Alınamadı')).toBeNull();
     },
   );
+
+  it('a failed read says so, and a pull brings the gate', async () => {
+    const g = globalThis as unknown as { __agFetch: typeof fetch };
+    const asil = g.__agFetch;
+    let kapali = true;
+    g.__agFetch = ((adres: Parameters<typeof fetch>[0], secenek?: RequestInit) =>
+      kapali && String(adres).includes('/rest/v1/kapi_durumlari')
+        ? Promise.resolve(
+            new Response(JSON.stringify({ code: 'PGRST000', message: 'Beklenmeyen sunucu hatası.' }), {
+              status: 500,
+              headers: { 'content-type': 'application/json' },
+            }),
+          )
+        : asil(adres, secenek)) as typeof fetch;
+    try {
+      ekranCiz(EKRANLAR, sakin, `/kapi?id=${kapiId}`, mockOturum);
+      expect(await screen.findByText('Alınamadı')).toBeTruthy();
+      expect(screen.getByText('Aşağı çekerek yeniden dene.')).toBeTruthy();
+      kapali = false;
+      const cek = screen.UNSAFE_getByType(RefreshControl);
+      cek.props.onRefresh();
+      expect(await screen.findByText('Ana kapı')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Kapıyı aç' })).toBeTruthy();
+    } finally {
+      g.__agFetch = asil;
+    }
+  });
 
   it('a gate id written in capitals opens the same gate', async () => {
     ekranCiz(EKRANLAR, sakin, `/kapi?id=${kapiId.toUpperCase()}`, mockOturum);

@@ -25,6 +25,19 @@ export type Secenek<T> = readonly [deger: T, etiket: string];
 
 export type Yenile = { yenileniyor: boolean; yap: () => void };
 
+/** The pull-to-refresh control of a scrolling frame, in the accent colour; none without `yenile`. */
+function yenilemeDenetimi(yenile: Yenile | undefined, r: ReturnType<typeof useRenk>) {
+  return yenile ? (
+    <RefreshControl
+      refreshing={yenile.yenileniyor}
+      onRefresh={yenile.yap}
+      tintColor={r.vurgu}
+      colors={[r.vurgu]}
+      progressBackgroundColor={r.yuzey}
+    />
+  ) : undefined;
+}
+
 // ---------------------------------------------------------------- Sayfa
 
 /** The soft glow peeking in from the top-right corner of a tab page. */
@@ -63,17 +76,7 @@ export function Sayfa({ etiket, baslik, aciklama, yenile, children }: SayfaOzell
       style={{ flex: 1, backgroundColor: r.zemin }}
       contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: 48, gap: 28 }}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        yenile ? (
-          <RefreshControl
-            refreshing={yenile.yenileniyor}
-            onRefresh={yenile.yap}
-            tintColor={r.vurgu}
-            colors={[r.vurgu]}
-            progressBackgroundColor={r.yuzey}
-          />
-        ) : undefined
-      }
+      refreshControl={yenilemeDenetimi(yenile, r)}
     >
       <KoseParlamasi />
       <View style={{ gap: 6 }}>
@@ -90,9 +93,14 @@ export function Sayfa({ etiket, baslik, aciklama, yenile, children }: SayfaOzell
 
 // ---------------------------------------------------------------- Icerik
 
-export type IcerikOzellikleri = { kaydir?: boolean; children?: ReactNode };
+export type IcerikOzellikleri = {
+  kaydir?: boolean;
+  /** Pull to refresh, on a scrolling page only. */
+  yenile?: Yenile;
+  children?: ReactNode;
+};
 
-export function Icerik({ kaydir = true, children }: IcerikOzellikleri) {
+export function Icerik({ kaydir = true, yenile, children }: IcerikOzellikleri) {
   const r = useRenk();
   return (
     <KeyboardAvoidingView
@@ -104,6 +112,7 @@ export function Icerik({ kaydir = true, children }: IcerikOzellikleri) {
           style={{ flex: 1 }}
           contentContainerStyle={{ padding: 20, paddingBottom: 40, gap: 20 }}
           keyboardShouldPersistTaps="handled"
+          refreshControl={yenilemeDenetimi(yenile, r)}
         >
           {children}
         </ScrollView>

@@ -8,7 +8,7 @@ import { kapiDurumu } from '@/site/kapiDurumu';
 import { Icerik } from '@/ui/cerceve';
 import { gosterilenHata } from '@/ui/form';
 import { Dugme, IkonKutu, KoyuKart, Metin } from '@/ui/kit';
-import { OkumaDurumu, okumaHali } from '@/ui/liste';
+import { OkumaDurumu, okumaHali, useYenile } from '@/ui/liste';
 import { Aralik, KOYU_PALET } from '@/ui/tema';
 
 /** One gate, opened from its QR code or link: its state, the last result and the open button. */
@@ -18,6 +18,9 @@ export default function Kapi() {
   const kapiId = (typeof id === 'string' && kapiIdsi(id)) || '';
   const kapi = useKapi(kapiId);
   const ac = useKapiAc();
+  // A failed read says "Aşağı çekerek yeniden dene.": the page can be pulled, and a pull also
+  // reads the gate's state again once it is shown.
+  const yenile = useYenile(kapi);
   // Each tagged with its gate: a link to another gate can reach this screen while it is
   // open, and neither an earlier gate's words nor its late answer belong to the new one.
   const [son, setSon] = useState<{ kapi: string; sonuc: KapiSonucMetni } | null>(null);
@@ -29,7 +32,7 @@ export default function Kapi() {
   // Loading, a failed read and a gate the user cannot see each get their own state.
   if (!kapi.data || okumaHali(kapi) !== 'dolu') {
     return (
-      <Icerik>
+      <Icerik yenile={yenile}>
         <OkumaDurumu
           okuma={kapi}
           bos={{ baslik: 'Kapı bulunamadı', aciklama: 'Bu kapının sitesine üye olmayabilirsin ya da QR geçersiz.' }}
@@ -52,7 +55,7 @@ export default function Kapi() {
   };
 
   return (
-    <Icerik>
+    <Icerik yenile={yenile}>
       <KoyuKart stil={{ alignItems: 'center', gap: Aralik.m, paddingVertical: 32 }}>
         <IkonKutu ad="anahtar" ton={durum.anahtarTonu} boyut={84} />
         <Metin bicim="baslik2" renk={KOYU_PALET.murekkep} role="heading" aria-level={2}>
