@@ -119,6 +119,9 @@ export interface Uyelik {
   birim_no: string | null;
 }
 
+/** A note saved while it was deleted elsewhere (or never was the user's). */
+export const NOT_YOK = 'Bu not artık yok; başka bir yerde silinmiş olabilir.';
+
 const YUKUMLULUK_SUTUNLARI = 'id, varlik_id, baslik, tur, tutar, para_birimi, periyot, sonraki_tarih, durum';
 
 export const V = {
@@ -199,7 +202,13 @@ export const V = {
 
   async notKaydet(k: Istemci, kullanici_id: string, n: NotGirdisi): Promise<void> {
     const degerler = { baslik: kirpVeyaNull(n.baslik), icerik: n.icerik, sabit: n.sabit };
-    if (n.id) return bos(k.from('notlar').update(degerler).eq('id', n.id));
+    if (n.id) {
+      // A note deleted elsewhere meanwhile updates nothing: that is a failure, so the editor
+      // keeps what was typed and says why, instead of reporting a save that kept nothing.
+      const satirlar = await liste(k.from('notlar').update(degerler).eq('id', n.id).select('id'));
+      if (satirlar.length === 0) throw new Error(NOT_YOK);
+      return;
+    }
     kullaniciGerekli(kullanici_id);
     await bos(k.from('notlar').insert({ ...degerler, kullanici_id }));
   },

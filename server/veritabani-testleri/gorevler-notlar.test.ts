@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { OTURUM_YOK, V } from '@/organizer/V';
+import { NOT_YOK, OTURUM_YOK, V } from '@/organizer/V';
 
 import { MOTORLAR, type TestGecidi, testGecidi } from '../test/gecit';
 import { istekYapilmaz } from './yardim';
@@ -105,6 +105,11 @@ describe.each(MOTORLAR)('tasks and notes (%s)', (motor) => {
 
     await V.notSil(a.istemci, eski.id);
     expect((await V.notlar(a.istemci)).map((n) => n.baslik)).toEqual(['Sabit', 'Alışveriş']);
+    // Saving the note deleted meanwhile (from another phone) fails and writes nothing.
+    await expect(
+      V.notKaydet(a.istemci, a.id, { id: eski.id, baslik: 'Geç kalan', icerik: 'x', sabit: false }),
+    ).rejects.toThrow(NOT_YOK);
+    expect(await V.notlar(a.istemci)).toHaveLength(2);
   });
 
   it('keeps notes private', async () => {
@@ -113,7 +118,9 @@ describe.each(MOTORLAR)('tasks and notes (%s)', (motor) => {
     await V.notKaydet(a.istemci, a.id, { baslik: 'Gizli', icerik: 'x', sabit: false });
     const [n] = await V.notlar(a.istemci);
     expect(await V.notlar(b.istemci)).toEqual([]);
-    await V.notKaydet(b.istemci, b.id, { id: n.id, baslik: 'Ele geçirildi', icerik: '', sabit: true });
+    await expect(
+      V.notKaydet(b.istemci, b.id, { id: n.id, baslik: 'Ele geçirildi', icerik: '', sabit: true }),
+    ).rejects.toThrow(NOT_YOK);
     await V.notSil(b.istemci, n.id);
     expect((await V.notlar(a.istemci)).map((x) => x.baslik)).toEqual(['Gizli']);
   });
