@@ -37,7 +37,7 @@
  *   the connection is closed after the answer.
  * - JSON nesting, select paths and search texts are bounded before any SQL (./sinirlar.ts).
  * - The catalog is read when the API is built and again by `katalogYenile()`
- *   (after migrating); plans of repeated reads are kept until it changes.
+ *   (after migrating); plans of repeated reads and calls are kept until it changes.
  */
 import type { IncomingMessage } from 'node:http';
 
@@ -47,7 +47,7 @@ import { motorCalismiyorMu, type TopluCalistirici } from '../db/index';
 import type { GecitOrtami, Iddialar, SorguSonucu, Veritabani } from '../ortak';
 import { VeriHatasi, vtHatasiCevabi, vtHatasiMi } from './hata';
 import { Katalog } from './katalog';
-import { type Istek, type Plan, planKur, type Tercihler } from './plan';
+import { argumanDegeri, islevArgumanlari, type Istek, type Plan, planKur, type Tercihler } from './plan';
 import { jsonDerinligiDenetle } from './sinirlar';
 
 const NESNE = 'application/vnd.pgrst.object+json';
@@ -393,6 +393,37 @@ export function veriApi(o: {
     return s;
   }
 
+  /**
+   * A call's plan from the cache, keyed by its shape: the procedure, the names of the
+   * arguments given (in their order), whether the body is an array, the query string's
+   * other parameters and the reply's form. The arguments' values travel as one bind value
+   * (`argumanYeri`), filled per request. The caller's role is not in the key: the plan does
+   * not depend on it, and the prepared statement it becomes is named per role (server/db).
+   */
+  function islevPlaniAl(k: Katalog, istek: Istek): Plan {
+    const { argumanlar, filtreler } = islevArgumanlari(k, istek);
+    const anahtar =
+      `${istek.yontem} rpc/${istek.ad}\u0000${Object.keys(argumanlar).join('\u0001')}\u0000` +
+      `${Array.isArray(istek.govde)}${istek.tekNesne}${istek.bosluksuz}${istek.tercihler.say}\u0000` +
+      JSON.stringify(filtreler);
+    let s = planOnbellegi.get(anahtar);
+    if (!s || s.katalog !== k) {
+      const plan = planKur(k, istek);
+      const yerinde =
+        plan.argumanYeri === undefined ||
+        plan.degerler[plan.argumanYeri] === argumanDegeri(istek, argumanlar, plan.tekJson === true);
+      // A plan whose arguments are not where it says is the request's own (never expected).
+      if (!yerinde) return plan;
+      s = { ...plan, katalog: k, yerler: [] };
+      onbellegeKoy(anahtar, s);
+      return s;
+    }
+    if (s.argumanYeri === undefined) return s;
+    const degerler = s.degerler.slice();
+    degerler[s.argumanYeri] = argumanDegeri(istek, argumanlar, s.tekJson === true);
+    return { ...s, degerler };
+  }
+
   function onbellegeKoy(anahtar: string, s: SablonPlan): void {
     if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
     planOnbellegi.set(anahtar, s);
@@ -443,7 +474,7 @@ export function veriApi(o: {
         bosluksuz,
         govde,
       };
-      const plan = okuma ? okumaPlaniAl(k, istek) : planKur(k, istek);
+      const plan = islev ? islevPlaniAl(k, istek) : okuma ? okumaPlaniAl(k, istek) : planKur(k, istek);
       let sonuc;
       try {
         sonuc = await calistir(plan, iddialar);
