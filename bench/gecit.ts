@@ -19,7 +19,8 @@
  *     bound), prepared once per connection as the gateway prepares them: `ham` alone, and
  *     `ayarlı` with the gateway's settings statement in the same pipeline (one Sync, as the
  *     gateway sends them);
- *   - the floor: the smallest HTTP server over PostgreSQL sending the same two statements
+ *   - the floor (measured right after each case of the one-process gateway, so that both meet
+ *     the same load on a shared machine): the smallest HTTP server over PostgreSQL sending the same two statements
  *     per request (bench/gecit-taban.ts), driven by wrk like the gateway.
  * Every line prints req/s, p50/p95/p99 in ms, the ratios to pgbench (ayarlı) and to the
  * floor, and the load average when it was measured (the machine may be shared).
@@ -43,7 +44,7 @@ import { Katalog } from '@/server/veri/katalog';
 
 import { AYAR_PGBENCH, hacimEkle, KULLANICI, OLCUM_SQL, PANO, pgbenchBetikleri, SATIR, TEKLI } from './olcum-verisi';
 import { type PanoGorevi, type PanoIstegi, type PanoSonucu } from './pano-istemci';
-import { type Olcum, pgbench, wrk, yuzdelik } from './yuk';
+import { type Olcum, pgbench, wrk, type WrkIstegi, yuzdelik } from './yuk';
 
 const SURE_SN = Number(process.env.BENCH_SURE_SN ?? 5);
 const HAVUZ = 20;
@@ -288,6 +289,7 @@ async function main() {
     return k;
   };
   const surecler: ChildProcess[] = [];
+  let betikler!: ReturnType<typeof pgbenchBetikleri>;
   try {
     const db = await pgHavuzuAc(kume.url);
     let katalog: Katalog;
@@ -299,6 +301,7 @@ async function main() {
       await db.kapat();
     }
 
+    betikler = pgbenchBetikleri(katalog);
     // ---- PostgreSQL: users, volumes, then the gateway at 1 and N processes.
     const pgVeri = yeniKlasor();
     let belirtecler: string[] = [];
@@ -311,18 +314,28 @@ async function main() {
           belirtecler = await kaydol(g.url, KULLANICI, 'olcum');
           await hacimEkle(await pgHavuzuAc(kume.url), true);
         }
-        await gecidiOlc(g.url, `PostgreSQL, ${isci} süreç`, belirtecler, YALNIZ_TEK ? [] : [1, 10, 50], olcumler, isci);
+        await gecidiOlc(
+          g.url,
+          `PostgreSQL, ${isci} süreç`,
+          belirtecler,
+          YALNIZ_TEK ? [] : [1, 10, 50],
+          olcumler,
+          isci === 1,
+        );
       } finally {
         await durdur(g);
       }
     }
 
     if (YALNIZ_GECIT) {
+      for (const s of satirlar) {
+        const t = s.yol.startsWith('geçit') ? olcumler.get(`taban|${s.durum}|${s.esz}`) : undefined;
+        if (t) s.taban = s.o.istekSn / t.istekSn;
+      }
       tabloYaz();
       return;
     }
-    // ---- References: pgbench with the same statements, and the floor.
-    const betikler = pgbenchBetikleri(katalog);
+    // ---- References: pgbench with the same statements (the floor was measured beside the gateway).
     const pgb = new Map<string, Olcum>();
     for (const t of YALNIZ_GOMULU ? [] : betikler.tekli) {
       for (const esz of [1, 50]) {
@@ -335,15 +348,6 @@ async function main() {
           o: await pgbench(kume.url, t.ham, esz, SURE_SN, 'prepared'),
         });
         kaydet({ durum: t.ad, yol: 'pgbench ayarlı (geçit gibi)', esz, o: ayarli });
-        const tabanOlcum = await tabanOlc(kume.url, t.sql, esz);
-        olcumler.set(`taban|${t.ad}|${esz}`, tabanOlcum);
-        kaydet({
-          durum: t.ad,
-          yol: 'taban: en kısa HTTP+pg',
-          esz,
-          o: tabanOlcum,
-          pgbench: tabanOlcum.istekSn / ayarli.istekSn,
-        });
       }
     }
     for (const esz of YALNIZ_GOMULU ? [] : [1, 10, 50]) {
@@ -368,13 +372,14 @@ async function main() {
     const g = await gecidiCalistir({ veriKlasoru: liteVeri, isci: 1 });
     surecler.push(g);
     try {
-      await gecidiOlc(g.url, 'PGlite (gömülü)', liteBelirtecler, [1, 10], olcumler, 0);
+      await gecidiOlc(g.url, 'PGlite (gömülü)', liteBelirtecler, [1, 10], olcumler, false);
     } finally {
       await durdur(g);
     }
 
     // ---- Ratios.
     for (const s of satirlar) {
+      if (s.yol.startsWith('taban')) s.pgbench = s.o.istekSn / pgb.get(`${s.durum}|${s.esz}`)!.istekSn;
       if (!s.yol.startsWith('geçit')) continue;
       const anahtar = `${s.durum}|${s.esz}`;
       const p = s.durum.startsWith('pano') ? pgb.get(`pano|${s.esz}`) : pgb.get(anahtar);
@@ -398,7 +403,7 @@ async function main() {
     belirtecler: string[],
     panoEsz: number[],
     olcumler: Map<string, Olcum>,
-    isci: number,
+    tabanla: boolean,
   ) {
     const b = ortakBasliklar(belirtecler[0]!);
     const wrkIstekleri = TEKLI.map((t) => ({
@@ -436,6 +441,12 @@ async function main() {
         const o = await wrk(url, w.i, esz, SURE_SN);
         olcumler.set(`${ad}|${w.ad}|${esz}`, o);
         kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });
+        // The floor of the same case right after, so that both meet the same load on a shared machine.
+        if (tabanla) {
+          const t = await tabanOlc(kume.url, betikler.tekli.find((b) => b.ad === w.ad)!.sql, w.i, esz);
+          olcumler.set(`taban|${w.ad}|${esz}`, t);
+          kaydet({ durum: w.ad, yol: 'taban: en kısa HTTP+pg', esz, o: t });
+        }
       }
     }
     for (const esz of panoEsz) {
@@ -449,10 +460,9 @@ async function main() {
         not: `istemci CPU ${o.istemciCpu.toFixed(2)} çekirdek`,
       });
     }
-    void isci;
   }
 
-  async function tabanOlc(pgUrl: string, d: { sql: string; salt: boolean }, esz: number): Promise<Olcum> {
+  async function tabanOlc(pgUrl: string, d: { sql: string; salt: boolean }, i: WrkIstegi, esz: number): Promise<Olcum> {
     const port = await bosPort();
     const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'gecit-taban.ts')], {
       env: {
@@ -470,7 +480,6 @@ async function main() {
         surec.stdout!.once('data', () => coz());
         surec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
       });
-      const i = { yontem: 'GET' as const, yol: '/?id={id}', idSayisi: SATIR, basliklar: {} };
       await wrk(`http://127.0.0.1:${port}`, i, 50, 1);
       return await wrk(`http://127.0.0.1:${port}`, i, esz, SURE_SN);
     } finally {

@@ -367,14 +367,10 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   function veriKisaYolu(q: IncomingMessage, y: ServerResponse, varsayilanHost: string): boolean {
     const hedef = veriYolu(q, varsayilanHost);
     if (!hedef) return false;
-    const kabul = () => {
-      kisaYoldan++;
-      return true;
-    };
     const koken = hamBaslik(q.rawHeaders, 'origin') || '*';
     if (q.method === 'OPTIONS') {
       nodeYaz(y, { durum: 204, govde: null, basliklar: onUcusBasliklari(koken) }, []);
-      return kabul();
+      return ++kisaYoldan > 0;
     }
     // A key only in the query string is Hono's to read, as it reads every other query.
     const anahtar = hamBaslik(q.rawHeaders, 'apikey');
@@ -383,11 +379,11 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
     if (q.method !== 'GET' && q.method !== 'HEAD') govdeyiBosaltSonra(q, y);
     if (!db.durum().calisiyor) {
       nodeYaz(y, motorKapaliCevabi(), cors);
-      return kabul();
+      return ++kisaYoldan > 0;
     }
     if (anahtar !== ayarlar.yayinAnahtari) {
       nodeYaz(y, anahtarHatasi(), cors);
-      return kabul();
+      return ++kisaYoldan > 0;
     }
     void (async () => {
       let r: VeriCevabi;
@@ -399,7 +395,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
       }
       nodeYaz(y, r, cors);
     })();
-    return kabul();
+    return ++kisaYoldan > 0;
   }
 
   return {

@@ -78,11 +78,11 @@ export function nodeIstegi(q: IncomingMessage, sorgu: string): VeriIstegi {
  */
 export function nodeYaz(y: ServerResponse, r: VeriCevabi, cors: [string, string][]): void {
   if (y.headersSent || y.destroyed) return;
-  const birlesik = new Map<string, string>();
-  for (const [a, d] of cors) birlesik.set(a.toLowerCase(), d);
-  for (const a in r.basliklar) birlesik.set(a.toLowerCase(), r.basliklar[a]!);
+  const birlesik: Record<string, string> = {};
+  for (const [a, d] of cors) birlesik[a.toLowerCase()] = d;
+  for (const a in r.basliklar) birlesik[a.toLowerCase()] = r.basliklar[a]!;
   const basliklar: Record<string, string | number> = {};
-  for (const a of [...birlesik.keys()].sort()) basliklar[a] = birlesik.get(a)!;
+  for (const a of Object.keys(birlesik).sort()) basliklar[a] = birlesik[a]!;
   basliklar['content-type'] ??= 'text/plain; charset=UTF-8';
   if (r.govde === null) {
     y.writeHead(r.durum, basliklar);
