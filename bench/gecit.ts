@@ -19,13 +19,14 @@
  *     bound), prepared once per connection as the gateway prepares them: `ham` alone, and
  *     `ayarlı` with the gateway's settings statement in the same pipeline (one Sync, as the
  *     gateway sends them);
- *   - the floor (measured right after each case of the one-process gateway, so that both meet
+ *   - the floor (measured in turns with each case of the one-process gateway, so that both meet
  *     the same load on a shared machine): the smallest HTTP server over PostgreSQL sending the same two statements
  *     per request (bench/gecit-taban.ts), driven by wrk like the gateway.
  * Every line prints req/s, p50/p95/p99 in ms, the ratios to pgbench (ayarlı) and to the
  * floor, and the load average when it was measured (the machine may be shared).
  *
- * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_ISCI: the larger process
+ * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_TUR: rounds of gateway and floor in
+ * turn per one-process case (default 3; the round with the median ratio is reported). BENCH_ISCI: the larger process
  * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes. BENCH_YALNIZ=gecit: only
  * the gateway on PostgreSQL with one process; BENCH_YALNIZ=tek: of that only the one-client
  * reads and calls; BENCH_YALNIZ=gomulu: only the embedded database (all for profiling).
@@ -50,6 +51,7 @@ const SURE_SN = Number(process.env.BENCH_SURE_SN ?? 5);
 const HAVUZ = 20;
 const ANAHTAR = 'olcum-yayin-anahtari';
 const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
+const TUR = Math.max(1, Number(process.env.BENCH_TUR ?? 3));
 const YALNIZ_TEK = process.env.BENCH_YALNIZ === 'tek';
 const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit' || YALNIZ_TEK;
 const YALNIZ_GOMULU = process.env.BENCH_YALNIZ === 'gomulu';
@@ -438,15 +440,18 @@ async function main() {
     await panoOlc(url, belirtecler, 10, 1);
     for (const w of wrkIstekleri) {
       for (const esz of YALNIZ_TEK ? [1] : [1, 50]) {
-        const o = await wrk(url, w.i, esz, SURE_SN);
-        olcumler.set(`${ad}|${w.ad}|${esz}`, o);
-        kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });
-        // The floor of the same case right after, so that both meet the same load on a shared machine.
-        if (tabanla) {
-          const t = await tabanOlc(kume.url, betikler.tekli.find((b) => b.ad === w.ad)!.sql, w.i, esz);
-          olcumler.set(`taban|${w.ad}|${esz}`, t);
-          kaydet({ durum: w.ad, yol: 'taban: en kısa HTTP+pg', esz, o: t });
+        if (!tabanla) {
+          const o = await wrk(url, w.i, esz, SURE_SN);
+          olcumler.set(`${ad}|${w.ad}|${esz}`, o);
+          kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });
+          continue;
         }
+        const sql = betikler.tekli.find((b) => b.ad === w.ad)!.sql;
+        const { gecit, taban } = await tabanlaOlc(kume.url, sql, w.i, esz, url);
+        olcumler.set(`${ad}|${w.ad}|${esz}`, gecit);
+        kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o: gecit, not: `${TUR} turun ortancası` });
+        olcumler.set(`taban|${w.ad}|${esz}`, taban);
+        kaydet({ durum: w.ad, yol: 'taban: en kısa HTTP+pg', esz, o: taban });
       }
     }
     for (const esz of panoEsz) {
@@ -462,7 +467,18 @@ async function main() {
     }
   }
 
-  async function tabanOlc(pgUrl: string, d: { sql: string; salt: boolean }, i: WrkIstegi, esz: number): Promise<Olcum> {
+  /**
+   * One case on the gateway and on the floor (bench/gecit-taban.ts, warmed up first) in turns,
+   * TUR rounds each: the round with the median ratio is the one reported, so that a moment of
+   * load on the shared machine does not decide it.
+   */
+  async function tabanlaOlc(
+    pgUrl: string,
+    d: { sql: string; salt: boolean },
+    i: WrkIstegi,
+    esz: number,
+    gecitUrl: string,
+  ): Promise<{ gecit: Olcum; taban: Olcum }> {
     const port = await bosPort();
     const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'gecit-taban.ts')], {
       env: {
@@ -480,8 +496,15 @@ async function main() {
         surec.stdout!.once('data', () => coz());
         surec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
       });
-      await wrk(`http://127.0.0.1:${port}`, i, 50, 1);
-      return await wrk(`http://127.0.0.1:${port}`, i, esz, SURE_SN);
+      const tabanUrl = `http://127.0.0.1:${port}`;
+      await wrk(tabanUrl, i, 50, 1);
+      const turlar: { gecit: Olcum; taban: Olcum }[] = [];
+      for (let t = 0; t < TUR; t++) {
+        const gecit = await wrk(gecitUrl, i, esz, SURE_SN);
+        turlar.push({ gecit, taban: await wrk(tabanUrl, i, esz, SURE_SN) });
+      }
+      turlar.sort((a, b) => a.gecit.istekSn / a.taban.istekSn - b.gecit.istekSn / b.taban.istekSn);
+      return turlar[Math.floor(turlar.length / 2)]!;
     } finally {
       surec.kill();
     }
