@@ -102,10 +102,8 @@ const BOSALTMA_BAYT = 64 * 1024 * 1024;
  * half a second, then the connection is closed (as @hono/node-server does for Hono).
  */
 export function govdeyiBosaltSonra(q: IncomingMessage, y: ServerResponse): void {
-  let bitti = false;
-  q.once('end', () => (bitti = true));
   y.once('finish', () => {
-    if (bitti || q.destroyed) return;
+    if (q.readableEnded || q.destroyed) return;
     let okunan = 0;
     const temizle = () => {
       clearTimeout(zaman);
