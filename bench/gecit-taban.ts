@@ -1,7 +1,9 @@
 /**
  * The floor of bench/gecit.ts: the smallest HTTP server over PostgreSQL, run in a process
- * of its own. Per request it sends the gateway's two statements (settings, then the read
- * by the id in `?id=`), both prepared once per connection as the gateway prepares them,
+ * of its own. It is sent the very requests the gateway is sent (headers, and the body of a
+ * call, which it reads), takes the id from the query (`id=eq.N`) or the body (`"p_id":N`),
+ * and sends the gateway's two statements (settings, then the statement with that id),
+ * both prepared once per connection as the gateway prepares them,
  * behind one Sync on a pipelined pg pool, and writes the JSON text the
  * database built: what any HTTP gateway over this database costs at the least.
  * Prints its port once listening. Statements from TABAN_AYAR ($1: user number 1..50) and
@@ -17,8 +19,20 @@ const AYAR = process.env.TABAN_AYAR!;
 const OKU = process.env.TABAN_SQL!;
 const havuz = new pg.Pool({ connectionString: process.env.DATABASE_URL, max: 20, pipeline: true });
 
+const ID = /(?:id=eq\.|"p_id":)(\d+)/;
+
+function govde(q: http.IncomingMessage): Promise<string> {
+  return new Promise((coz, reddet) => {
+    const parcalar: Uint8Array[] = [];
+    q.on('data', (p: Uint8Array) => parcalar.push(p));
+    q.once('end', () => coz(Buffer.concat(parcalar).toString()));
+    q.once('error', reddet);
+  });
+}
+
 async function isle(q: http.IncomingMessage, y: http.ServerResponse): Promise<void> {
-  const id = Number(/[?&]id=(\d+)/.exec(q.url ?? '')?.[1] ?? 1);
+  const metin = q.method === 'POST' ? await govde(q) : (q.url ?? '');
+  const id = Number(ID.exec(metin)?.[1] ?? 1);
   const c = await havuz.connect();
   try {
     const adimlar = [

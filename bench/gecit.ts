@@ -19,12 +19,14 @@
  *     bound), prepared once per connection as the gateway prepares them: `ham` alone, and
  *     `ayarlı` with the gateway's settings statement in the same pipeline (one Sync, as the
  *     gateway sends them);
- *   - the floor: the smallest HTTP server over PostgreSQL sending the same two statements
+ *   - the floor (measured in turns with each case of the one-process gateway, so that both meet
+ *     the same load on a shared machine): the smallest HTTP server over PostgreSQL sending the same two statements
  *     per request (bench/gecit-taban.ts), driven by wrk like the gateway.
  * Every line prints req/s, p50/p95/p99 in ms, the ratios to pgbench (ayarlı) and to the
  * floor, and the load average when it was measured (the machine may be shared).
  *
- * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_ISCI: the larger process
+ * BENCH_SURE_SN: measured seconds per case (default 5). BENCH_TUR: rounds of gateway and floor in
+ * turn per one-process case (default 3; the round with the median ratio is reported). BENCH_ISCI: the larger process
  * count. BENCH_PROFIL=<folder>: CPU profiles of the gateway processes. BENCH_YALNIZ=gecit: only
  * the gateway on PostgreSQL with one process; BENCH_YALNIZ=tek: of that only the one-client
  * reads and calls; BENCH_YALNIZ=gomulu: only the embedded database (all for profiling).
@@ -43,12 +45,13 @@ import { Katalog } from '@/server/veri/katalog';
 
 import { AYAR_PGBENCH, hacimEkle, KULLANICI, OLCUM_SQL, PANO, pgbenchBetikleri, SATIR, TEKLI } from './olcum-verisi';
 import { type PanoGorevi, type PanoIstegi, type PanoSonucu } from './pano-istemci';
-import { type Olcum, pgbench, wrk, yuzdelik } from './yuk';
+import { type Olcum, pgbench, wrk, type WrkIstegi, yuzdelik } from './yuk';
 
 const SURE_SN = Number(process.env.BENCH_SURE_SN ?? 5);
 const HAVUZ = 20;
 const ANAHTAR = 'olcum-yayin-anahtari';
 const COK_ISCI = Math.max(2, Number(process.env.BENCH_ISCI ?? 4));
+const TUR = Math.max(1, Number(process.env.BENCH_TUR ?? 3));
 const YALNIZ_TEK = process.env.BENCH_YALNIZ === 'tek';
 const YALNIZ_GECIT = process.env.BENCH_YALNIZ === 'gecit' || YALNIZ_TEK;
 const YALNIZ_GOMULU = process.env.BENCH_YALNIZ === 'gomulu';
@@ -288,6 +291,7 @@ async function main() {
     return k;
   };
   const surecler: ChildProcess[] = [];
+  let betikler!: ReturnType<typeof pgbenchBetikleri>;
   try {
     const db = await pgHavuzuAc(kume.url);
     let katalog: Katalog;
@@ -299,6 +303,7 @@ async function main() {
       await db.kapat();
     }
 
+    betikler = pgbenchBetikleri(katalog);
     // ---- PostgreSQL: users, volumes, then the gateway at 1 and N processes.
     const pgVeri = yeniKlasor();
     let belirtecler: string[] = [];
@@ -311,18 +316,28 @@ async function main() {
           belirtecler = await kaydol(g.url, KULLANICI, 'olcum');
           await hacimEkle(await pgHavuzuAc(kume.url), true);
         }
-        await gecidiOlc(g.url, `PostgreSQL, ${isci} süreç`, belirtecler, YALNIZ_TEK ? [] : [1, 10, 50], olcumler, isci);
+        await gecidiOlc(
+          g.url,
+          `PostgreSQL, ${isci} süreç`,
+          belirtecler,
+          YALNIZ_TEK ? [] : [1, 10, 50],
+          olcumler,
+          isci === 1,
+        );
       } finally {
         await durdur(g);
       }
     }
 
     if (YALNIZ_GECIT) {
+      for (const s of satirlar) {
+        const t = s.yol.startsWith('geçit') ? olcumler.get(`taban|${s.durum}|${s.esz}`) : undefined;
+        if (t) s.taban = s.o.istekSn / t.istekSn;
+      }
       tabloYaz();
       return;
     }
-    // ---- References: pgbench with the same statements, and the floor.
-    const betikler = pgbenchBetikleri(katalog);
+    // ---- References: pgbench with the same statements (the floor was measured beside the gateway).
     const pgb = new Map<string, Olcum>();
     for (const t of YALNIZ_GOMULU ? [] : betikler.tekli) {
       for (const esz of [1, 50]) {
@@ -335,15 +350,6 @@ async function main() {
           o: await pgbench(kume.url, t.ham, esz, SURE_SN, 'prepared'),
         });
         kaydet({ durum: t.ad, yol: 'pgbench ayarlı (geçit gibi)', esz, o: ayarli });
-        const tabanOlcum = await tabanOlc(kume.url, t.sql, esz);
-        olcumler.set(`taban|${t.ad}|${esz}`, tabanOlcum);
-        kaydet({
-          durum: t.ad,
-          yol: 'taban: en kısa HTTP+pg',
-          esz,
-          o: tabanOlcum,
-          pgbench: tabanOlcum.istekSn / ayarli.istekSn,
-        });
       }
     }
     for (const esz of YALNIZ_GOMULU ? [] : [1, 10, 50]) {
@@ -368,13 +374,14 @@ async function main() {
     const g = await gecidiCalistir({ veriKlasoru: liteVeri, isci: 1 });
     surecler.push(g);
     try {
-      await gecidiOlc(g.url, 'PGlite (gömülü)', liteBelirtecler, [1, 10], olcumler, 0);
+      await gecidiOlc(g.url, 'PGlite (gömülü)', liteBelirtecler, [1, 10], olcumler, false);
     } finally {
       await durdur(g);
     }
 
     // ---- Ratios.
     for (const s of satirlar) {
+      if (s.yol.startsWith('taban')) s.pgbench = s.o.istekSn / pgb.get(`${s.durum}|${s.esz}`)!.istekSn;
       if (!s.yol.startsWith('geçit')) continue;
       const anahtar = `${s.durum}|${s.esz}`;
       const p = s.durum.startsWith('pano') ? pgb.get(`pano|${s.esz}`) : pgb.get(anahtar);
@@ -398,7 +405,7 @@ async function main() {
     belirtecler: string[],
     panoEsz: number[],
     olcumler: Map<string, Olcum>,
-    isci: number,
+    tabanla: boolean,
   ) {
     const b = ortakBasliklar(belirtecler[0]!);
     const wrkIstekleri = TEKLI.map((t) => ({
@@ -433,9 +440,18 @@ async function main() {
     await panoOlc(url, belirtecler, 10, 1);
     for (const w of wrkIstekleri) {
       for (const esz of YALNIZ_TEK ? [1] : [1, 50]) {
-        const o = await wrk(url, w.i, esz, SURE_SN);
-        olcumler.set(`${ad}|${w.ad}|${esz}`, o);
-        kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });
+        if (!tabanla) {
+          const o = await wrk(url, w.i, esz, SURE_SN);
+          olcumler.set(`${ad}|${w.ad}|${esz}`, o);
+          kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o });
+          continue;
+        }
+        const sql = betikler.tekli.find((b) => b.ad === w.ad)!.sql;
+        const { gecit, taban } = await tabanlaOlc(kume.url, sql, w.i, esz, url);
+        olcumler.set(`${ad}|${w.ad}|${esz}`, gecit);
+        kaydet({ durum: w.ad, yol: `geçit, ${ad}`, esz, o: gecit, not: `${TUR} turun ortancası` });
+        olcumler.set(`taban|${w.ad}|${esz}`, taban);
+        kaydet({ durum: w.ad, yol: 'taban: en kısa HTTP+pg', esz, o: taban });
       }
     }
     for (const esz of panoEsz) {
@@ -449,10 +465,20 @@ async function main() {
         not: `istemci CPU ${o.istemciCpu.toFixed(2)} çekirdek`,
       });
     }
-    void isci;
   }
 
-  async function tabanOlc(pgUrl: string, d: { sql: string; salt: boolean }, esz: number): Promise<Olcum> {
+  /**
+   * One case on the gateway and on the floor (bench/gecit-taban.ts, warmed up first) in turns,
+   * TUR rounds each: the round with the median ratio is the one reported, so that a moment of
+   * load on the shared machine does not decide it.
+   */
+  async function tabanlaOlc(
+    pgUrl: string,
+    d: { sql: string; salt: boolean },
+    i: WrkIstegi,
+    esz: number,
+    gecitUrl: string,
+  ): Promise<{ gecit: Olcum; taban: Olcum }> {
     const port = await bosPort();
     const surec = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'gecit-taban.ts')], {
       env: {
@@ -470,9 +496,15 @@ async function main() {
         surec.stdout!.once('data', () => coz());
         surec.once('exit', (kod) => reddet(new Error(`taban sunucu çıktı (${kod})`)));
       });
-      const i = { yontem: 'GET' as const, yol: '/?id={id}', idSayisi: SATIR, basliklar: {} };
-      await wrk(`http://127.0.0.1:${port}`, i, 50, 1);
-      return await wrk(`http://127.0.0.1:${port}`, i, esz, SURE_SN);
+      const tabanUrl = `http://127.0.0.1:${port}`;
+      await wrk(tabanUrl, i, 50, 1);
+      const turlar: { gecit: Olcum; taban: Olcum }[] = [];
+      for (let t = 0; t < TUR; t++) {
+        const gecit = await wrk(gecitUrl, i, esz, SURE_SN);
+        turlar.push({ gecit, taban: await wrk(tabanUrl, i, esz, SURE_SN) });
+      }
+      turlar.sort((a, b) => a.gecit.istekSn / a.taban.istekSn - b.gecit.istekSn / b.taban.istekSn);
+      return turlar[Math.floor(turlar.length / 2)]!;
     } finally {
       surec.kill();
     }

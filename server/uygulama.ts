@@ -16,7 +16,9 @@
  *   being opened again, or cannot be), every request but the health route is answered
  *   503 at once instead of failing one by one.
  */
-import { serve, type ServerType } from '@hono/node-server';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+import { getRequestListener } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -34,7 +36,8 @@ import type { GecitOrtami, Iddialar, Veritabani } from './ortak';
 import { hesapSayfalari, yerelWebAdresi } from './sayfalar/index';
 import { servisRotalari } from './servis/index';
 import { webSayfalari } from './servis/web';
-import { istekBasligi, veriApi } from './veri/index';
+import { hamBaslik, istekBasligi, veriApi, type VeriCevabi } from './veri/index';
+import { govdeyiBosaltSonra, nodeIstegi, nodeYaz, veriYolu } from './veri/kisa-yol';
 
 export const IZINLI_BASLIKLAR = [
   'authorization',
@@ -54,6 +57,28 @@ export const IZINLI_BASLIKLAR = [
 const IZINLI_YONTEMLER = 'GET,HEAD,POST,PUT,PATCH,DELETE,OPTIONS';
 const ACIK_BASLIKLAR = 'content-range,content-location,x-supabase-api-version,content-type,content-length';
 
+/** The headers of a CORS preflight's answer. */
+function onUcusBasliklari(koken: string): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': koken,
+    'Access-Control-Expose-Headers': ACIK_BASLIKLAR,
+    'Access-Control-Max-Age': '86400',
+    'Access-Control-Allow-Methods': IZINLI_YONTEMLER,
+    'Access-Control-Allow-Headers': IZINLI_BASLIKLAR.join(','),
+    Vary: 'Origin, Access-Control-Request-Headers',
+  };
+}
+
+/** The CORS headers every other answer carries (in this order). */
+function corsBasliklari(koken: string): [string, string][] {
+  return [
+    ['Access-Control-Allow-Origin', koken],
+    ['Access-Control-Expose-Headers', ACIK_BASLIKLAR],
+    ['Vary', 'Origin'],
+    ['X-Content-Type-Options', 'nosniff'],
+  ];
+}
+
 /**
  * CORS for the web build: every origin is answered (the data is guarded by tokens and
  * row-level security, not by the origin), preflights get the explicit header list.
@@ -66,23 +91,9 @@ function corsKatmani(): MiddlewareHandler {
   return async (c, next) => {
     const koken = istekBasligi(c, 'origin') || '*';
     if (c.req.method === 'OPTIONS') {
-      return new Response(null, {
-        status: 204,
-        statusText: 'No Content',
-        headers: {
-          'Access-Control-Allow-Origin': koken,
-          'Access-Control-Expose-Headers': ACIK_BASLIKLAR,
-          'Access-Control-Max-Age': '86400',
-          'Access-Control-Allow-Methods': IZINLI_YONTEMLER,
-          'Access-Control-Allow-Headers': IZINLI_BASLIKLAR.join(','),
-          Vary: 'Origin, Access-Control-Request-Headers',
-        },
-      });
+      return new Response(null, { status: 204, statusText: 'No Content', headers: onUcusBasliklari(koken) });
     }
-    c.header('Access-Control-Allow-Origin', koken);
-    c.header('Access-Control-Expose-Headers', ACIK_BASLIKLAR);
-    c.header('Vary', 'Origin');
-    c.header('X-Content-Type-Options', 'nosniff');
+    for (const [a, d] of corsBasliklari(koken)) c.header(a, d);
     await next();
     // A handler that built its own Response bypassed the headers above.
     const h = c.res.headers;
@@ -99,10 +110,68 @@ function corsKatmani(): MiddlewareHandler {
   };
 }
 
+const jsonCevap = (durum: number, nesne: unknown, ek: Record<string, string> = {}): VeriCevabi => ({
+  durum,
+  govde: JSON.stringify(nesne),
+  basliklar: { 'Content-Type': 'application/json', ...ek },
+});
+
+const honoCevabi = (c: Context, r: VeriCevabi): Response =>
+  r.govde === null ? c.body(null, r.durum as 200, r.basliklar) : c.body(r.govde, r.durum as 200, r.basliklar);
+
+/** While the engine cannot answer. */
+const motorKapaliCevabi = (): VeriCevabi =>
+  jsonCevap(
+    503,
+    {
+      code: 'PGRST001',
+      message: 'Veritabanı şu an yanıt veremiyor. Biraz sonra yeniden dene.',
+      details: null,
+      hint: null,
+    },
+    { 'Retry-After': '1' },
+  );
+
+const anahtarHatasi = (): VeriCevabi =>
+  jsonCevap(
+    401,
+    {
+      code: 'invalid_api_key',
+      error_code: 'invalid_api_key',
+      message: 'Geçersiz API anahtarı.',
+      msg: 'Geçersiz API anahtarı.',
+      hint: 'İstekte uygulamanın yayın anahtarını apikey başlığıyla gönderin.',
+    },
+    { 'X-Supabase-Api-Version': '2024-01-01' },
+  );
+
+/** The answer to an error nothing else caught (Hono's onError and the data path's own). */
+function beklenmeyenHataCevabi(e: unknown, yontem: string, yol: string): VeriCevabi {
+  if (motorCalismiyorMu(e)) {
+    return jsonCevap(503, { code: 'PGRST001', message: e.message, details: null, hint: null }, { 'Retry-After': '1' });
+  }
+  // Only the first segments: deeper ones may hold a user id (storage paths).
+  const kisa = yol.split('/').slice(0, 4).join('/');
+  console.error(`geçit: ${yontem} ${kisa} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
+  return jsonCevap(500, {
+    code: 'PGRST000',
+    message: 'Sunucuda beklenmeyen bir hata oluştu.',
+    details: null,
+    hint: null,
+  });
+}
+
 export const ANONIM: Iddialar = { role: 'anon' };
 
 export interface Gecit {
   app: Hono;
+  /**
+   * Serves a request of the data API on Node's request and response, before Hono; false
+   * when it leaves the request to `app`. `varsayilanHost` stands for a missing Host header.
+   */
+  veriKisaYolu(q: IncomingMessage, y: ServerResponse, varsayilanHost: string): boolean;
+  /** How many requests `veriKisaYolu` has served. */
+  kisaYolSayisi(): number;
   katalogYenile(): Promise<void>;
   /** Resolves when the mails the account routes send after answering have gone. */
   arkaIslerBitti(): Promise<void>;
@@ -161,16 +230,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
 
   app.use('*', async (c, next) => {
     if (db.durum().calisiyor || c.req.path === '/auth/v1/health') return next();
-    return c.json(
-      {
-        code: 'PGRST001',
-        message: 'Veritabanı şu an yanıt veremiyor. Biraz sonra yeniden dene.',
-        details: null,
-        hint: null,
-      },
-      503,
-      { 'Retry-After': '1' },
-    );
+    return honoCevabi(c, motorKapaliCevabi());
   });
 
   const anahtarDenetimi: MiddlewareHandler = async (c, next) => {
@@ -180,19 +240,7 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
       ((c.req.method === 'GET' || c.req.method === 'HEAD') && yol.startsWith('/storage/v1/object/public/'));
     if (!serbest) {
       const anahtar = istekBasligi(c, 'apikey') ?? c.req.query('apikey');
-      if (anahtar !== ayarlar.yayinAnahtari) {
-        c.header('X-Supabase-Api-Version', '2024-01-01');
-        return c.json(
-          {
-            code: 'invalid_api_key',
-            error_code: 'invalid_api_key',
-            message: 'Geçersiz API anahtarı.',
-            msg: 'Geçersiz API anahtarı.',
-            hint: 'İstekte uygulamanın yayın anahtarını apikey başlığıyla gönderin.',
-          },
-          401,
-        );
-      }
+      if (anahtar !== ayarlar.yayinAnahtari) return honoCevabi(c, anahtarHatasi());
     }
     await next();
   };
@@ -200,16 +248,23 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   app.use('/rest/v1/*', anahtarDenetimi);
   app.use('/storage/v1/*', anahtarDenetimi);
 
-  const iddiaBelirle: MiddlewareHandler<GecitOrtami> = async (c, next) => {
-    const baslik = (istekBasligi(c, 'authorization') ?? '').trim();
+  /**
+   * The caller's claims from the Authorization header: the publishable key itself or no
+   * header means anonymous; a bad token is refused, except where `herkeseAcik` ignores it.
+   */
+  async function iddiaCoz(
+    ham: string | undefined,
+    herkeseAcik: boolean,
+  ): Promise<{ iddia: Iddialar; cevap?: undefined } | { cevap: VeriCevabi }> {
+    const baslik = (ham ?? '').trim();
     const m = /^bearer\s+(.+)$/i.exec(baslik);
-    const herkeseAcik = c.req.path.startsWith('/storage/v1/object/public/');
-    let iddia: Iddialar = ANONIM;
     if (m && m[1] !== ayarlar.yayinAnahtari) {
       const d = await b.dogrula(m[1]);
-      if (d) iddia = d;
-      else if (!herkeseAcik) {
-        return c.json(
+      if (d) return { iddia: d };
+      if (herkeseAcik) return { iddia: ANONIM };
+      return {
+        cevap: jsonCevap(
+          401,
           {
             code: 'PGRST301',
             message: 'Oturum geçersiz ya da süresi dolmuş. Yeniden giriş yap.',
@@ -218,17 +273,27 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
             statusCode: '401',
             error: 'Unauthorized',
           },
-          401,
           { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
-        );
-      }
-    } else if (baslik !== '' && !m) {
-      return c.json(
-        { code: 'PGRST301', message: 'Authorization başlığı "Bearer <belirteç>" olmalı.', details: null, hint: null },
-        401,
-      );
+        ),
+      };
     }
-    c.set('iddialar', iddia);
+    if (baslik !== '' && !m) {
+      return {
+        cevap: jsonCevap(401, {
+          code: 'PGRST301',
+          message: 'Authorization başlığı "Bearer <belirteç>" olmalı.',
+          details: null,
+          hint: null,
+        }),
+      };
+    }
+    return { iddia: ANONIM };
+  }
+
+  const iddiaBelirle: MiddlewareHandler<GecitOrtami> = async (c, next) => {
+    const r = await iddiaCoz(istekBasligi(c, 'authorization'), c.req.path.startsWith('/storage/v1/object/public/'));
+    if (r.cevap) return honoCevabi(c, r.cevap);
+    c.set('iddialar', r.iddia);
     await next();
   };
 
@@ -290,20 +355,56 @@ export function gecitKur(o: { db: GocVeritabani; ayarlar: Ayarlar; env?: Ortam; 
   );
   app.route('/', webSayfalari());
 
-  app.onError((e, c) => {
-    if (motorCalismiyorMu(e)) {
-      return c.json({ code: 'PGRST001', message: e.message, details: null, hint: null }, 503, { 'Retry-After': '1' });
-    }
-    // Only the first segments: deeper ones may hold a user id (storage paths).
-    const yol = c.req.path.split('/').slice(0, 4).join('/');
-    console.error(`geçit: ${c.req.method} ${yol} başarısız: ${e instanceof Error ? e.name : 'hata'}`);
-    return c.json(
-      { code: 'PGRST000', message: 'Sunucuda beklenmeyen bir hata oluştu.', details: null, hint: null },
-      500,
-    );
-  });
+  app.onError((e, c) => honoCevabi(c, beklenmeyenHataCevabi(e, c.req.method, c.req.path)));
 
-  return { app, katalogYenile: () => veri.katalogYenile(), arkaIslerBitti: () => kimlik.arkaIslerBitti() };
+  /**
+   * The data API straight on Node's request and response, for the requests it can take
+   * as they are (see `veriYolu`): the same front rules in the same order as the Hono app
+   * (CORS, engine, key, token), the same answers header for header, one write each.
+   * False: the request is Hono's.
+   */
+  let kisaYoldan = 0;
+  function veriKisaYolu(q: IncomingMessage, y: ServerResponse, varsayilanHost: string): boolean {
+    const hedef = veriYolu(q, varsayilanHost);
+    if (!hedef) return false;
+    const koken = hamBaslik(q.rawHeaders, 'origin') || '*';
+    if (q.method === 'OPTIONS') {
+      nodeYaz(y, { durum: 204, govde: null, basliklar: onUcusBasliklari(koken) }, []);
+      return ++kisaYoldan > 0;
+    }
+    // A key only in the query string is Hono's to read, as it reads every other query.
+    const anahtar = hamBaslik(q.rawHeaders, 'apikey');
+    if (anahtar === undefined) return false;
+    const cors = corsBasliklari(koken);
+    if (q.method !== 'GET' && q.method !== 'HEAD') govdeyiBosaltSonra(q, y);
+    if (!db.durum().calisiyor) {
+      nodeYaz(y, motorKapaliCevabi(), cors);
+      return ++kisaYoldan > 0;
+    }
+    if (anahtar !== ayarlar.yayinAnahtari) {
+      nodeYaz(y, anahtarHatasi(), cors);
+      return ++kisaYoldan > 0;
+    }
+    void (async () => {
+      let r: VeriCevabi;
+      try {
+        const kim = await iddiaCoz(hamBaslik(q.rawHeaders, 'authorization'), false);
+        r = kim.cevap ?? (await veri.isle(nodeIstegi(q, hedef.sorgu), kim.iddia, hedef.ad, hedef.islev));
+      } catch (e) {
+        r = beklenmeyenHataCevabi(e, q.method!, hedef.yol);
+      }
+      nodeYaz(y, r, cors);
+    })();
+    return ++kisaYoldan > 0;
+  }
+
+  return {
+    app,
+    veriKisaYolu,
+    kisaYolSayisi: () => kisaYoldan,
+    katalogYenile: () => veri.katalogYenile(),
+    arkaIslerBitti: () => kimlik.arkaIslerBitti(),
+  };
 }
 
 export interface CalisanGecit {
@@ -312,6 +413,8 @@ export interface CalisanGecit {
   port: number;
   db: Veritabani;
   katalogYenile(): Promise<void>;
+  /** How many requests the data path in front of Hono has served. */
+  kisaYolSayisi(): number;
   /** Resolves when the mails sent after answering have gone. */
   arkaIslerBitti(): Promise<void>;
   /** Stops listening; closes the database only when this call opened it. */
@@ -336,22 +439,28 @@ export async function gecidiBaslat(o: {
   const ilkAyarlar = typeof o.ayarlar === 'function' ? null : o.ayarlar;
   const kendiDb = !o.db;
   let db: GocVeritabani | undefined = o.db;
-  let sunucu: ServerType | undefined;
+  let sunucu: Server | undefined;
   try {
     // Listen first so that a free port (0) is known before links and token issuer are built.
-    let uygulama: Hono | null = null;
+    let uygulama: Gecit | null = null;
     const host = o.host ?? '127.0.0.1';
-    sunucu = await new Promise<ServerType>((coz, reddet) => {
-      const s = serve(
-        {
-          fetch: (istek, ortam) =>
-            uygulama ? uygulama.fetch(istek, ortam) : new Response('Sunucu başlıyor.', { status: 503 }),
-          port: o.port ?? ilkAyarlar?.port ?? 0,
-          hostname: host,
-        },
-        () => coz(s),
-      );
+    const hono = getRequestListener(
+      (istek, ortam) =>
+        uygulama ? uygulama.app.fetch(istek, ortam) : new Response('Sunucu başlıyor.', { status: 503 }),
+      { hostname: host },
+    );
+    // Data requests are served on Node's request and response; everything else by Hono.
+    const s = createServer((q, y) => {
+      if (uygulama?.veriKisaYolu(q, y, host)) return;
+      void hono(q, y);
+    });
+    sunucu = s;
+    await new Promise<void>((coz, reddet) => {
       s.once('error', reddet);
+      s.listen(o.port ?? ilkAyarlar?.port ?? 0, host, () => {
+        s.off('error', reddet);
+        coz();
+      });
     });
     const adres = sunucu.address();
     const port = typeof adres === 'object' && adres ? adres.port : 0;
@@ -360,7 +469,7 @@ export async function gecidiBaslat(o: {
     await gocEt(db, o.gocKlasoru);
     const g = gecitKur({ db, ayarlar, env: o.env, arkaPlan: o.arkaPlan });
     await g.katalogYenile();
-    uygulama = g.app;
+    uygulama = g;
     const acik = sunucu;
     const vt = db;
     // Expired rate-limit rows of every process are removed by the one running background jobs.
@@ -370,6 +479,7 @@ export async function gecidiBaslat(o: {
       port,
       db: vt,
       katalogYenile: g.katalogYenile,
+      kisaYolSayisi: g.kisaYolSayisi,
       arkaIslerBitti: g.arkaIslerBitti,
       async kapat() {
         temizligiDurdur();

@@ -37,7 +37,7 @@
  *   the connection is closed after the answer.
  * - JSON nesting, select paths and search texts are bounded before any SQL (./sinirlar.ts).
  * - The catalog is read when the API is built and again by `katalogYenile()`
- *   (after migrating); plans of repeated reads are kept until it changes.
+ *   (after migrating); plans of repeated reads and calls are kept until it changes.
  */
 import type { IncomingMessage } from 'node:http';
 
@@ -47,10 +47,11 @@ import { motorCalismiyorMu, type TopluCalistirici } from '../db/index';
 import type { GecitOrtami, Iddialar, SorguSonucu, Veritabani } from '../ortak';
 import { VeriHatasi, vtHatasiCevabi, vtHatasiMi } from './hata';
 import { Katalog } from './katalog';
-import { type Istek, type Plan, planKur, type Tercihler } from './plan';
+import { argumanDegeri, islevArgumanlari, type Istek, type Plan, planKur, type Tercihler } from './plan';
 import { jsonDerinligiDenetle } from './sinirlar';
 
 const NESNE = 'application/vnd.pgrst.object+json';
+const ANONIM: Iddialar = { role: 'anon' };
 /** A table or function name as it may stand in a path; anything else is malformed. */
 const AD = /^[\p{L}_][\p{L}\p{N}_$]{0,62}$/u;
 
@@ -95,7 +96,11 @@ function tercihAyristir(basliklar: string | undefined): Tercihler {
  */
 export function istekBasligi(c: Context, ad: string): string | undefined {
   const ham = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.rawHeaders;
-  if (!ham) return c.req.header(ad);
+  return ham ? hamBaslik(ham, ad) : c.req.header(ad);
+}
+
+/** A header (lower-case name) from Node's raw header list, every occurrence joined with ", ". */
+export function hamBaslik(ham: string[], ad: string): string | undefined {
   let deger: string | undefined;
   for (let i = 0; i < ham.length; i += 2) {
     const a = ham[i]!;
@@ -103,14 +108,6 @@ export function istekBasligi(c: Context, ad: string): string | undefined {
     deger = deger === undefined ? ham[i + 1]! : `${deger}, ${ham[i + 1]!}`;
   }
   return deger;
-}
-
-/** The query string's parameters (without building a whole URL where Node's request is at hand). */
-function sorguParametreleri(c: Context): URLSearchParams {
-  const yol = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.url;
-  if (typeof yol !== 'string' || !yol.startsWith('/')) return new URL(c.req.url).searchParams;
-  const i = yol.indexOf('?');
-  return new URLSearchParams(i < 0 ? '' : yol.slice(i + 1));
 }
 
 function buyukGovdeHatasi(azami: number): VeriHatasi {
@@ -124,20 +121,13 @@ function buyukGovdeHatasi(azami: number): VeriHatasi {
 }
 
 /**
- * The request body as text, at most `azami` bytes. Read straight from Node's request where
- * the server hands it over (@hono/node-server's `incoming`): building a web Request around
- * it cost about as much as the rest of a small procedure call. Decoded as c.req.text()
- * does (UTF-8, BOM dropped).
+ * The request body as text, at most `azami` bytes, read straight from Node's request:
+ * building a web Request around it cost about as much as the rest of a small procedure
+ * call. Decoded as a web Request's text() does (UTF-8, BOM dropped).
  */
-async function govdeMetni(c: Context<GecitOrtami>, azami: number): Promise<string> {
-  const uzunluk = Number(istekBasligi(c, 'content-length'));
+export async function nodeGovdesi(gelen: IncomingMessage, azami: number): Promise<string> {
+  const uzunluk = Number(hamBaslik(gelen.rawHeaders, 'content-length'));
   if (Number.isFinite(uzunluk) && uzunluk > azami) throw buyukGovdeHatasi(azami);
-  const gelen = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-  if (!gelen || typeof gelen.on !== 'function' || gelen.readableDidRead || gelen.readableEnded) {
-    const metin = await c.req.text();
-    if (Buffer.byteLength(metin) > azami) throw buyukGovdeHatasi(azami);
-    return metin;
-  }
   const parcalar = await new Promise<Uint8Array[]>((coz, reddet) => {
     const alinan: Uint8Array[] = [];
     let toplam = 0;
@@ -167,22 +157,71 @@ async function govdeMetni(c: Context<GecitOrtami>, azami: number): Promise<strin
   return new TextDecoder().decode(Buffer.concat(parcalar));
 }
 
-function hataCevabi(c: Context<GecitOrtami>, h: VeriHatasi): Response {
+/** The body of a request that reached Hono: from Node's request where it is still unread. */
+async function govdeMetni(c: Context<GecitOrtami>, azami: number): Promise<string> {
+  const gelen = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (gelen && typeof gelen.on === 'function' && !gelen.readableDidRead && !gelen.readableEnded) {
+    return nodeGovdesi(gelen, azami);
+  }
+  const uzunluk = Number(istekBasligi(c, 'content-length'));
+  if (Number.isFinite(uzunluk) && uzunluk > azami) throw buyukGovdeHatasi(azami);
+  const metin = await c.req.text();
+  if (Buffer.byteLength(metin) > azami) throw buyukGovdeHatasi(azami);
+  return metin;
+}
+
+function hataCevabi(h: VeriHatasi): VeriCevabi {
   const basliklar: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
   if (h.durum === 401) basliklar['WWW-Authenticate'] = 'Bearer';
   // The unread rest of a refused body must not be taken for the next request.
   if (h.durum === 413) basliklar.Connection = 'close';
   if (h.durum === 503) basliklar['Retry-After'] = '1';
-  return c.body(JSON.stringify(h.govde()), h.durum as 400, basliklar);
+  return { durum: h.durum, govde: JSON.stringify(h.govde()), basliklar };
 }
 
-const PLAN_SINIRI = 2000;
+/**
+ * What the data API needs of a request, whichever server received it: the gateway's own
+ * path on Node's request (server/uygulama.ts) or a Hono context.
+ */
+export interface VeriIstegi {
+  yontem: string;
+  /** A header with every occurrence joined by ", " (undefined when absent). */
+  baslik(ad: string): string | undefined;
+  /** The query string without its "?". */
+  sorgu: string;
+  /** The body as text, refused with 413 past `azami` bytes. */
+  govde(azami: number): Promise<string>;
+}
 
-interface Cevap {
+export interface VeriCevabi {
   durum: number;
   govde: string | null;
   basliklar: Record<string, string>;
 }
+
+function honoCevabi(c: Context, r: VeriCevabi): Response {
+  return r.govde === null ? c.body(null, r.durum as 200, r.basliklar) : c.body(r.govde, r.durum as 200, r.basliklar);
+}
+
+/** A Hono context as the data API's request. */
+function honoIstegi(c: Context<GecitOrtami>): VeriIstegi {
+  const yol = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.url;
+  let sorgu: string;
+  if (typeof yol === 'string' && yol.startsWith('/')) {
+    const i = yol.indexOf('?');
+    sorgu = i < 0 ? '' : yol.slice(i + 1);
+  } else sorgu = new URL(c.req.url).search.slice(1);
+  return {
+    yontem: c.req.method,
+    baslik: (ad) => istekBasligi(c, ad),
+    sorgu,
+    govde: (azami) => govdeMetni(c, azami),
+  };
+}
+
+const PLAN_SINIRI = 2000;
+
+type Cevap = VeriCevabi;
 
 /** Thrown inside the transaction to roll it back while still answering. */
 class GeriAl extends Error {
@@ -207,6 +246,8 @@ export function veriApi(o: {
   cagriCevabi?: (ad: string, govde: string | null) => Promise<string | null> | null;
 }): {
   rotalar: Hono<GecitOrtami>;
+  /** The data API itself: a request of `ad` (a procedure's name when `islev`) to its answer. */
+  isle(i: VeriIstegi, iddialar: Iddialar, ad: string, islev: boolean): Promise<VeriCevabi>;
   katalogYenile(): Promise<void>;
 } {
   const sema = o.sema ?? 'bervano';
@@ -352,25 +393,61 @@ export function veriApi(o: {
     return s;
   }
 
+  /**
+   * A call's plan from the cache, keyed by its shape: the procedure, the names of the
+   * arguments given (in their order), whether the body is an array, the query string's
+   * other parameters and the reply's form. The arguments' values travel as one bind value
+   * (`argumanYeri`), filled per request. The caller's role is not in the key: the plan does
+   * not depend on it, and the prepared statement it becomes is named per role (server/db).
+   */
+  function islevPlaniAl(k: Katalog, istek: Istek): Plan {
+    const { argumanlar, filtreler } = islevArgumanlari(k, istek);
+    const anahtar =
+      `${istek.yontem} rpc/${istek.ad}\u0000${Object.keys(argumanlar).join('\u0001')}\u0000` +
+      `${Array.isArray(istek.govde)}${istek.tekNesne}${istek.bosluksuz}${istek.tercihler.say}\u0000` +
+      JSON.stringify(filtreler);
+    let s = planOnbellegi.get(anahtar);
+    if (!s || s.katalog !== k) {
+      const plan = planKur(k, istek);
+      const yerinde =
+        plan.argumanYeri === undefined ||
+        plan.degerler[plan.argumanYeri] === argumanDegeri(istek, argumanlar, plan.tekJson === true);
+      // A plan whose arguments are not where it says is the request's own (never expected).
+      if (!yerinde) return plan;
+      s = { ...plan, katalog: k, yerler: [] };
+      onbellegeKoy(anahtar, s);
+      return s;
+    }
+    if (s.argumanYeri === undefined) return s;
+    const degerler = s.degerler.slice();
+    degerler[s.argumanYeri] = argumanDegeri(istek, argumanlar, s.tekJson === true);
+    return { ...s, degerler };
+  }
+
   function onbellegeKoy(anahtar: string, s: SablonPlan): void {
     if (planOnbellegi.size >= PLAN_SINIRI) planOnbellegi.delete(planOnbellegi.keys().next().value as string);
     planOnbellegi.set(anahtar, s);
   }
 
-  async function isle(c: Context<GecitOrtami>, ad: string, islev: boolean): Promise<Response> {
-    const yontem = c.req.method;
-    const iddialar = c.get('iddialar') ?? { role: 'anon' };
+  /**
+   * One request of the data API, from a table's or a procedure's name (`islev`) to the
+   * answer. Never throws: every failure is an answer.
+   */
+  async function isle(i: VeriIstegi, iddialar: Iddialar, ad: string, islev: boolean): Promise<VeriCevabi> {
+    const yontem = i.yontem;
     try {
-      const profil =
-        yontem === 'GET' || yontem === 'HEAD' ? istekBasligi(c, 'accept-profile') : istekBasligi(c, 'content-profile');
+      if (islev && yontem !== 'GET' && yontem !== 'HEAD' && yontem !== 'POST') {
+        throw new VeriHatasi(405, 'PGRST117', `Unsupported HTTP method: ${yontem}`);
+      }
+      const profil = yontem === 'GET' || yontem === 'HEAD' ? i.baslik('accept-profile') : i.baslik('content-profile');
       if (profil !== undefined && profil !== sema) {
         throw new VeriHatasi(406, 'PGRST106', `The schema must be one of the following: ${sema}`);
       }
-      const { tekNesne, bosluksuz } = kabulAyristir(istekBasligi(c, 'accept'));
-      const tercihler = tercihAyristir(istekBasligi(c, 'prefer'));
+      const { tekNesne, bosluksuz } = kabulAyristir(i.baslik('accept'));
+      const tercihler = tercihAyristir(i.baslik('prefer'));
       let govde: unknown;
       if (yontem === 'POST' || yontem === 'PATCH') {
-        const metin = await govdeMetni(c, azamiGovde);
+        const metin = await i.govde(azamiGovde);
         jsonDerinligiDenetle(metin);
         if (metin.trim() === '') {
           if (!islev) throw new VeriHatasi(400, 'PGRST102', 'Empty or invalid json');
@@ -384,7 +461,7 @@ export function veriApi(o: {
       }
       if (!AD.test(ad)) throw new VeriHatasi(400, 'PGRST100', `"failed to parse path"`, 'Geçersiz ad.');
       const k = await katalogAl();
-      const sorgu = sorguParametreleri(c);
+      const sorgu = new URLSearchParams(i.sorgu);
       for (const d of sorgu.values()) jsonDerinligiDenetle(d);
       const okuma = yontem === 'GET' || yontem === 'HEAD';
       const istek: Istek = {
@@ -397,7 +474,7 @@ export function veriApi(o: {
         bosluksuz,
         govde,
       };
-      const plan = okuma ? okumaPlaniAl(k, istek) : planKur(k, istek);
+      const plan = islev ? islevPlaniAl(k, istek) : okuma ? okumaPlaniAl(k, istek) : planKur(k, istek);
       let sonuc;
       try {
         sonuc = await calistir(plan, iddialar);
@@ -411,32 +488,35 @@ export function veriApi(o: {
         if (yeni !== null) sonuc.govde = yeni;
       }
       if (yontem === 'HEAD') sonuc.govde = null;
-      return sonuc.govde === null
-        ? c.body(null, sonuc.durum as 200, sonuc.basliklar)
-        : c.body(sonuc.govde, sonuc.durum as 200, sonuc.basliklar);
+      return sonuc;
     } catch (e) {
-      if (e instanceof VeriHatasi) return hataCevabi(c, e);
+      if (e instanceof VeriHatasi) return hataCevabi(e);
       if (vtHatasiMi(e)) {
         const h = vtHatasiCevabi(e, iddialar.role === 'anon');
         if (h.durum >= 500) console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: veritabanı hatası ${h.kod}`);
-        return hataCevabi(c, h);
+        return hataCevabi(h);
       }
-      if (motorCalismiyorMu(e)) return hataCevabi(c, new VeriHatasi(503, 'PGRST001', e.message));
+      if (motorCalismiyorMu(e)) return hataCevabi(new VeriHatasi(503, 'PGRST001', e.message));
       console.error(`veri: ${yontem} ${islev ? 'rpc/' : ''}${ad}: beklenmeyen hata ${(e as Error)?.name ?? ''}`);
-      return hataCevabi(c, new VeriHatasi(500, 'PGRST000', 'Beklenmeyen sunucu hatası.'));
+      return hataCevabi(new VeriHatasi(500, 'PGRST000', 'Beklenmeyen sunucu hatası.'));
     }
   }
 
+  // Hono's routes, for requests the gateway's own path leaves to Hono (server/uygulama.ts).
+  const honoIle = async (c: Context<GecitOrtami>, ad: string, islev: boolean) => {
+    const r = await isle(honoIstegi(c), c.get('iddialar') ?? ANONIM, ad, islev);
+    return honoCevabi(c, r);
+  };
   const rotalar = new Hono<GecitOrtami>();
-  rotalar.on(['GET', 'HEAD', 'POST'], '/rpc/:ad', (c) => isle(c, c.req.param('ad'), true));
-  rotalar.all('/rpc/:ad', (c) =>
-    hataCevabi(c, new VeriHatasi(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`)),
-  );
-  rotalar.all('/:tablo', (c) => isle(c, c.req.param('tablo'), false));
-  rotalar.all('*', (c) => hataCevabi(c, new VeriHatasi(404, 'PGRST125', `Invalid path specified in request URL`)));
+  rotalar.on(['GET', 'HEAD', 'POST'], '/rpc/:ad', (c) => honoIle(c, c.req.param('ad'), true));
+  rotalar.all('/rpc/:ad', (c) => honoIle(c, c.req.param('ad'), true));
+  rotalar.all('/:tablo', (c) => honoIle(c, c.req.param('tablo'), false));
+  rotalar.all('*', (c) => {
+    return honoCevabi(c, hataCevabi(new VeriHatasi(404, 'PGRST125', `Invalid path specified in request URL`)));
+  });
 
   void katalogYenile().catch(() => undefined);
-  return { rotalar, katalogYenile };
+  return { rotalar, isle, katalogYenile };
 }
 
 /** A cached plan; `yerler` pairs a bind position with the filter value that fills it. */

@@ -44,6 +44,12 @@ export interface Plan {
   degerler: unknown[];
   /** Read-only transaction (reads, GET calls, calls of stable functions). */
   salt: boolean;
+  /**
+   * A call's plan: the bind value that carries its arguments, so that the plan serves
+   * every call of the same shape (`argumanDegeri`); absent when the call gives none.
+   */
+  argumanYeri?: number;
+  tekJson?: boolean;
   /** How the result row becomes a reply. */
   cevap:
     | {
@@ -380,12 +386,16 @@ function islevSec(k: Katalog, ad: string, verilen: string[], tekGovde: boolean):
   );
 }
 
-function islevPlani(k: Katalog, i: Istek): Plan {
-  if (i.yontem !== 'GET' && i.yontem !== 'HEAD' && i.yontem !== 'POST') {
-    throw new VeriHatasi(405, 'PGRST117', `Unsupported HTTP method: ${i.yontem}`);
-  }
+/**
+ * A call's arguments (from the body of a POST, else from the query string's parameters
+ * that name an argument), the filters applied to its result, and whether the body is one
+ * value for a single unnamed json parameter. Search texts among the arguments are bounded.
+ */
+export function islevArgumanlari(
+  k: Katalog,
+  i: Istek,
+): { argumanlar: Record<string, unknown>; filtreler: [string, string][]; tekGovde: boolean } {
   const adaylar = k.islevler.get(i.ad) ?? [];
-  const argAdlari = new Set(adaylar.flatMap((f) => f.argumanlar.map((a) => a.ad)));
   let argumanlar: Record<string, unknown>;
   let filtreler: [string, string][];
   let tekGovde = false;
@@ -399,6 +409,7 @@ function islevPlani(k: Katalog, i: Istek): Plan {
     tekGovde = tekGovde || adaylar.some((f) => f.argumanlar.length === 1 && f.argumanlar[0].ad === '');
     filtreler = i.parametreler;
   } else {
+    const argAdlari = new Set(adaylar.flatMap((f) => f.argumanlar.map((a) => a.ad)));
     argumanlar = {};
     filtreler = [];
     for (const [a, d] of i.parametreler) {
@@ -407,17 +418,36 @@ function islevPlani(k: Katalog, i: Istek): Plan {
     }
   }
   aramaMetinleriniDenetle(argumanlar);
+  return { argumanlar, filtreler, tekGovde };
+}
+
+/**
+ * The call's arguments as the one bind value that carries them (`Plan.argumanYeri`): the
+ * body itself for a single json parameter, else the named arguments as a JSON object.
+ */
+export function argumanDegeri(i: Istek, argumanlar: Record<string, unknown>, tekJson: boolean): string {
+  return JSON.stringify(tekJson ? (i.govde ?? {}) : argumanlar);
+}
+
+function islevPlani(k: Katalog, i: Istek): Plan {
+  if (i.yontem !== 'GET' && i.yontem !== 'HEAD' && i.yontem !== 'POST') {
+    throw new VeriHatasi(405, 'PGRST117', `Unsupported HTTP method: ${i.yontem}`);
+  }
+  const { argumanlar, filtreler, tekGovde } = islevArgumanlari(k, i);
   const f = islevSec(k, i.ad, Object.keys(argumanlar), tekGovde && i.yontem === 'POST');
   const p = new Parametreler();
   const F = `${tirnak(k.sema)}.${tirnak(f.ad)}`;
   let cagri: string;
   let kayit = '';
+  let yer: { argumanYeri: number; tekJson: boolean } | undefined;
   if (f.argumanlar.length === 1 && f.argumanlar[0].ad === '') {
-    cagri = `${F}(${p.ekle(JSON.stringify(i.govde ?? {}))}::${f.argumanlar[0].tip})`;
+    yer = { argumanYeri: p.degerler.length, tekJson: true };
+    cagri = `${F}(${p.ekle(argumanDegeri(i, argumanlar, true))}::${f.argumanlar[0].tip})`;
   } else {
     const verilen = f.argumanlar.filter((a) => a.ad in argumanlar);
     if (verilen.length) {
-      kayit = `json_to_record(${p.ekle(JSON.stringify(argumanlar))}::json) AS "_a"(${verilen.map((a) => `${tirnak(a.ad)} ${a.tip}`).join(', ')})`;
+      yer = { argumanYeri: p.degerler.length, tekJson: false };
+      kayit = `json_to_record(${p.ekle(argumanDegeri(i, argumanlar, false))}::json) AS "_a"(${verilen.map((a) => `${tirnak(a.ad)} ${a.tip}`).join(', ')})`;
     }
     cagri = `${F}(${verilen.map((a) => `${tirnak(a.ad)} => "_a".${tirnak(a.ad)}`).join(', ')})`;
   }
@@ -430,13 +460,14 @@ function islevPlani(k: Katalog, i: Istek): Plan {
       if (a !== 'select') throw new VeriHatasi(400, 'PGRST100', `"${a}" cannot be applied to the result of ${f.ad}`);
     }
     if (f.donus === 'void')
-      return { sql: `SELECT ${cagri}${kaynakOnu}`, degerler: p.degerler, salt, cevap: { tur: 'bos' } };
+      return { sql: `SELECT ${cagri}${kaynakOnu}`, degerler: p.degerler, salt, cevap: { tur: 'bos' }, ...yer };
     if (!f.kume)
       return {
         sql: `SELECT to_json(${cagri})::text AS "b"${kaynakOnu}`,
         degerler: p.degerler,
         salt,
         cevap: { tur: 'skaler', govde },
+        ...yer,
       };
     const kaynak = kayit ? `${kayit} CROSS JOIN LATERAL ${cagri} AS "_f"("v")` : `${cagri} AS "_f"("v")`;
     return {
@@ -452,6 +483,7 @@ function islevPlani(k: Katalog, i: Istek): Plan {
         tekNesne: i.tekNesne,
         yazma: !salt,
       },
+      ...yer,
     };
   }
 
@@ -492,5 +524,6 @@ function islevPlani(k: Katalog, i: Istek): Plan {
       yazma: !salt,
       tekSonuc: !f.kume,
     },
+    ...yer,
   };
 }
