@@ -4,8 +4,9 @@
 // The business screen in the real route tree against the sample directory service (in
 // its own process), which keeps every request left with a business so the test can read
 // back what the screen sent.
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { DESTEK_EPOSTA, KUVESTA } from '@/core/ayarlar';
 import type { Istemci } from '@/core/istemci';
@@ -74,6 +75,9 @@ describe('the business', () => {
     expect(screen.getByText('126 değerlendirme')).toBeTruthy();
     expect(screen.getByText('Zembilli, Merkez, Karaman')).toBeTruthy();
 
+    // The call button's phone icon is the filled one (stronger tint than the outline's).
+    const araTinti = within(screen.getByRole('button', { name: 'Ara' })).UNSAFE_getAllByType(Path)[0];
+    expect(araTinti.props).toMatchObject({ fillOpacity: 0.38 });
     fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
     expect(ac).toHaveBeenLastCalledWith('tel:+447700900001');
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp ile yaz' }));

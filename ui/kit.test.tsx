@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { createRef } from 'react';
 import { TextInput, View } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { turkceBuyuk } from '@/core/turkce';
 
@@ -133,6 +133,17 @@ describe('Dugme', () => {
       borderColor: '#4D3270',
       backgroundColor: 'rgba(255,255,255,0.06)',
     });
+  });
+
+  it('draws its icon outlined by default and filled with ikonDolu, in the label colour', () => {
+    const tint = (ikonDolu?: boolean) => {
+      const { UNSAFE_getAllByType, unmount } = render(<Dugme ad="Ara" ikon="telefon" ikonDolu={ikonDolu} />);
+      const ilk = UNSAFE_getAllByType(Path)[0].props as Record<string, unknown>;
+      unmount();
+      return ilk;
+    };
+    expect(tint()).toMatchObject({ fill: MARKA.gece, fillOpacity: 0.2 });
+    expect(tint(true)).toMatchObject({ fill: MARKA.gece, fillOpacity: 0.38 });
   });
 });
 

@@ -123,7 +123,7 @@ function IsletmeAyrintisi({ isletme: i, altAlan }: { isletme: Isletme; altAlan: 
 
       {eylem.ara || eylem.whatsapp || eylem.site ? (
         <View style={{ gap: 10 }}>
-          {eylem.ara ? <Dugme ad="Ara" ikon="telefon" onPress={() => ac(eylem.ara!)} /> : null}
+          {eylem.ara ? <Dugme ad="Ara" ikon="telefon" ikonDolu onPress={() => ac(eylem.ara!)} /> : null}
           {eylem.whatsapp ? (
             <Dugme bicim="ikincil" ad="WhatsApp ile yaz" ikon="whatsapp" onPress={() => ac(eylem.whatsapp!)} />
           ) : null}

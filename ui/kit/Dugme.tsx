@@ -17,6 +17,8 @@ export type DugmeOzellikleri = Omit<BasilabilirOzellikleri, 'stil' | 'pasif' | '
   zorlaKoyu?: boolean;
   /** An icon name, drawn before the label in the label's colour. */
   ikon?: IkonAdi;
+  /** Draws the icon in its filled form (stronger tint), as the icon's own `dolu`. */
+  ikonDolu?: boolean;
   stil?: StyleProp<ViewStyle>;
 };
 
@@ -30,6 +32,7 @@ export function Dugme({
   pasif,
   zorlaKoyu,
   ikon,
+  ikonDolu,
   stil,
   ...digerleri
 }: DugmeOzellikleri) {
@@ -94,7 +97,7 @@ export function Dugme({
         <ActivityIndicator color={yaziRengi} testID="dugme-yukleniyor" />
       ) : (
         <>
-          {ikon ? <Ikon name={ikon} size={20} color={yaziRengi} /> : null}
+          {ikon ? <Ikon name={ikon} size={20} color={yaziRengi} dolu={ikonDolu} /> : null}
           <Text style={{ fontFamily: Yazi.orta, fontSize: 16.5, color: yaziRengi }} numberOfLines={1}>
             {ad}
           </Text>
