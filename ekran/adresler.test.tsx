@@ -94,6 +94,23 @@ describe('addresses, failures', () => {
     arka.durdur(false);
     expect(await VK.adresler(k())).toEqual([]);
   });
+
+  it('a save while the list is still unread does not take the default from an existing address', async () => {
+    await VK.adresEkle(k(), ben, { etiket: 'İş', il: 'Ankara', ilce: 'Çankaya', varsayilan: true });
+    arka.durdur(true);
+    ekraniAc('/adresler');
+    await screen.findByText('Yükleniyor…'); // the read keeps failing and trying again: the list is unknown
+    arka.durdur(false);
+    fireEvent.changeText(screen.getByLabelText('İl'), 'Bursa');
+    fireEvent.changeText(screen.getByLabelText('İlçe'), 'Nilüfer');
+    fireEvent.press(screen.getByLabelText('Varsayılan adres'));
+    fireEvent.press(screen.getByLabelText('Adresi ekle'));
+    await screen.findByText('İş · Varsayılan');
+    expect((await VK.adresler(k())).map((a) => [a.etiket, a.varsayilan])).toEqual([
+      ['İş', true],
+      ['Ev', false],
+    ]);
+  });
 });
 
 describe('dashboard layout', () => {

@@ -23,9 +23,17 @@ describe('addresses', () => {
     expect(adresDogrula({ il: ' ', ilce: 'Kadıköy' })).toBe('İl ve ilçe gerekli.');
     expect(adresDogrula({ il: 'İstanbul', ilce: '' })).toBe('İl ve ilçe gerekli.');
     expect(adresDogrula({ il: 'İstanbul', ilce: 'Kadıköy' })).toBeNull();
-    expect(yeniAdresVarsayilan(false, [])).toBe(true);
-    expect(yeniAdresVarsayilan(false, undefined)).toBe(true);
-    expect(yeniAdresVarsayilan(false, [{}])).toBe(false);
+    // An unknown list (not loaded, or failed) is not taken as empty: that would clear an existing default.
+    const durumlar: [boolean, readonly unknown[] | undefined, boolean][] = [
+      [false, [], true],
+      [false, undefined, false],
+      [true, undefined, true],
+      [false, [{}], false],
+      [true, [{}], true],
+    ];
+    for (const [anahtar, mevcut, beklenen] of durumlar) {
+      expect([anahtar, mevcut, yeniAdresVarsayilan(anahtar, mevcut)]).toEqual([anahtar, mevcut, beklenen]);
+    }
   });
 
   it('joins neighbourhood, district and province without the empty ones', () => {

@@ -13,9 +13,13 @@ export function adresDogrula(f: { il: string; ilce: string }): string | null {
   return f.il.trim() !== '' && f.ilce.trim() !== '' ? null : IL_ILCE_GEREKLI;
 }
 
-/** The first address a user saves is the default whatever the switch says. */
+/**
+ * The first address a user saves is the default whatever the switch says.
+ * Decision: only a loaded, empty list makes it the first; an unknown list (not loaded yet,
+ * or failed) counts as not empty, so saving then never clears an existing default.
+ */
 export function yeniAdresVarsayilan(anahtar: boolean, mevcut: readonly unknown[] | undefined): boolean {
-  return anahtar || (mevcut ?? []).length === 0;
+  return anahtar || (mevcut !== undefined && mevcut.length === 0);
 }
 
 /** A briefcase for a label beginning with "iş" under the Turkish letter rules (İş, iş, İŞ), else a house. */
