@@ -27,7 +27,7 @@ import { Form, gosterilenHata, useGonderim } from '@/ui/form';
 import { Alan, Dugme, Hap, IkonKutu, Kart, Metin, Pencere } from '@/ui/kit';
 import { ListeSayfasi, YENIDEN_DENE } from '@/ui/liste';
 import { kopyala, KOPYALANDI, paylas } from '@/ui/paylasim';
-import { useRenk } from '@/ui/tema';
+import { ACIK_PALET, Kose, useRenk } from '@/ui/tema';
 
 const TURLER = KAPI_TURLERI.map((t) => [t.deger, t.ad] as const);
 
@@ -211,9 +211,14 @@ function Bilgi({ ad, deger }: { ad: string; deger: string }) {
 function QrIcerigi({ kapi }: { kapi: Kapi }) {
   const baglanti = kapiBaglantisi(kapi.id);
   const { kenar, yol } = qrCizimi(baglanti);
+  // The code stays on a white ground with dark ink whatever the theme, so it is printed and
+  // scanned the same in dark mode too; the dialog itself is the kit's and follows the theme.
   return (
     <>
-      <View style={{ alignItems: 'center' }}>
+      <View
+        testID="kapi-qr-zemin"
+        style={{ alignItems: 'center', gap: 12, padding: 16, borderRadius: Kose.orta, backgroundColor: '#FFFFFF' }}
+      >
         <Svg
           width={220}
           height={220}
@@ -225,8 +230,10 @@ function QrIcerigi({ kapi }: { kapi: Kapi }) {
           <Rect x={0} y={0} width={kenar} height={kenar} fill="#FFFFFF" />
           <Path d={yol} fill="#000000" />
         </Svg>
+        <Metin renk={ACIK_PALET.murekkep} stil={{ textAlign: 'center' }}>
+          Bu QR’ı kapıya as. Sakinler Bervano ile okutup kapıyı açar.
+        </Metin>
       </View>
-      <Metin stil={{ textAlign: 'center' }}>Bu QR’ı kapıya as. Sakinler Bervano ile okutup kapıyı açar.</Metin>
       <Dugme ad="Paylaş" ikon="paylas" onPress={() => void paylas(kapiPaylasimi(kapi))} />
     </>
   );
