@@ -77,7 +77,7 @@ export function istekKaydi(): { adresler: string[]; temizle(): void } {
 }
 
 /**
- * Holds every request whose address matches `desen` until `birak`: then each goes on to
+ * Holds every request whose "METHOD address" matches `desen` until `birak`: then each goes on to
  * the gateway, or fails as an unreachable backend does. Lets a test tap again while a
  * call is still on its way, or have two calls fail together.
  */
@@ -87,7 +87,7 @@ export function istekTut(desen: RegExp): { sayi(): number; birak(hata: boolean):
   const bekleyen: ((hata: boolean) => void)[] = [];
   let sayi = 0;
   g.__agFetch = ((adres: Parameters<typeof fetch>[0], secenek?: RequestInit) => {
-    if (!desen.test(String(adres))) return asil(adres, secenek);
+    if (!desen.test(`${secenek?.method ?? 'GET'} ${String(adres)}`)) return asil(adres, secenek);
     sayi += 1;
     return new Promise<Response>((coz, reddet) =>
       bekleyen.push((hata) =>
