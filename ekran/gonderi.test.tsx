@@ -4,7 +4,7 @@
 // The post screen in the real route tree against the real backend: a neighbour's post
 // (join, replies, message, report, block), the author's own post (solve, reopen, delete),
 // posts the feed cannot hold, and what a failure says and keeps.
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
 import { Alert } from 'react-native';
 
@@ -13,6 +13,7 @@ import { BAGLANTI_YOK } from '@/ui/form';
 
 import { arkaUcKur, ekraniAc, yol } from './arka';
 import { type Kisi, komsu, siteKur, uygulamaKisisi } from './mahalle';
+import { istekTut } from './siteArka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -130,6 +131,21 @@ describe("a neighbour's post", () => {
       expect(alertBasliklari()).toEqual(['İşlem yapılamadı', 'İşlem yapılamadı', 'İşlem yapılamadı']),
     );
     expect(yol()).toBe('/gonderi');
+  });
+
+  it('two replies failing together both alert, and the bar gets a text back', async () => {
+    ac(matkap);
+    await screen.findByRole('heading', { name: 'Yanıtlar (1)' });
+    const tutulan = istekTut(/gonderi_yanitla/);
+    for (const m of ['Bir', 'İki']) {
+      fireEvent.changeText(yanitAlani(), m);
+      fireEvent.press(dugme('Gönder'));
+    }
+    await waitFor(() => expect(tutulan.sayi()).toBe(2));
+    expect(yanitAlani().props.value).toBe('');
+    act(() => tutulan.birak(true));
+    await waitFor(() => expect(alertBasliklari()).toEqual(['İşlem yapılamadı', 'İşlem yapılamadı']));
+    expect(['Bir', 'İki']).toContain(yanitAlani().props.value);
   });
 
   it('"Mesaj yaz" starts a conversation with the author and opens it with the name', async () => {

@@ -10,6 +10,7 @@ import { Alert, Linking, Share } from 'react-native';
 import { VI } from '@/classifieds/VI';
 import { VM } from '@/community/VM';
 import type { Istemci } from '@/core/istemci';
+import { BAGLANTI_YOK } from '@/ui/form';
 
 import { arkaUcKur, ekraniAc, yol } from './arka';
 import { fotoEkle, ilanYayinla, type Kisi, kisiKur } from './ilanArka';
@@ -156,6 +157,24 @@ describe('a visitor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mesaj yaz' }));
     await waitFor(() => expect(yol()).toBe('/mesaj'));
     expect(await VM.konusmalarim(uygulama())).toEqual([expect.objectContaining({ ilan_id: araba })]);
+  });
+
+  it('two reports failing together both alert', async () => {
+    acildi(araba);
+    fireEvent.press(await screen.findByRole('button', { name: 'Seçenekler' }, { timeout: 15_000 }));
+    const dugmeler = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+    const bildir = dugmeler.find((d) => d.text === 'İlanı şikâyet et')!.onPress!;
+    arka.durdur(true);
+    act(() => {
+      bildir();
+      bildir();
+    });
+    await waitFor(() =>
+      expect(alert.mock.calls.filter((c) => c[0] === 'İşlem yapılamadı').map((c) => c[1])).toEqual([
+        BAGLANTI_YOK,
+        BAGLANTI_YOK,
+      ]),
+    );
   });
 
   it('reports through the options, then blocks the owner after the question and goes back', async () => {

@@ -11,6 +11,7 @@ import { BAGLANTI_YOK } from '@/ui/form';
 import { ALINAMADI, YENIDEN_DENE } from '@/ui/liste';
 
 import { arkaUcKur, asagiCek, ekraniAc } from './arka';
+import { istekTut } from './siteArka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -134,4 +135,18 @@ it('a failed read shows "Alınamadı" until a pull brings the list; failed saves
   screen.getByText('Bugün 0/1 yapıldı');
   arka.durdur(false);
   expect(await VK.rutinler(k())).toHaveLength(1);
+});
+
+it('two check-ins failing together both alert', async () => {
+  for (const ad of ['Su iç', 'İlaç al'])
+    await VK.rutinEkle(k(), ben, { tur: 'su', ad, saatler: ['10:00'], gunler: [1, 2, 3, 4, 5, 6, 7] });
+  ekraniAc('/rutinler');
+  await waitFor(() => expect(screen.getAllByLabelText('Yaptım')).toHaveLength(2));
+  const tutulan = istekTut(/^POST .*rutin_kayitlari/);
+  for (const d of screen.getAllByLabelText('Yaptım')) fireEvent.press(d);
+  await waitFor(() => expect(tutulan.sayi()).toBe(2));
+  act(() => tutulan.birak(true));
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+  expect(alert).toHaveBeenNthCalledWith(1, 'Kaydedilemedi', BAGLANTI_YOK, expect.anything(), expect.anything());
+  expect(alert).toHaveBeenNthCalledWith(2, 'Kaydedilemedi', BAGLANTI_YOK, expect.anything(), expect.anything());
 });

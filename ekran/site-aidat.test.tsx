@@ -11,7 +11,7 @@ import { BAGLANTI_YOK } from '@/ui/form';
 import { YENIDEN_DENE } from '@/ui/liste';
 
 import { arkaUcKur, asagiCek, ekraniAc } from './arka';
-import { istekKaydi, type KurulanSite, siteKur, uygulamadaAc } from './siteArka';
+import { istekKaydi, istekTut, type KurulanSite, siteKur, uygulamadaAc } from './siteArka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -154,6 +154,26 @@ describe('SiteAidat', () => {
     expect(await screen.findByText('0/2 ödendi · Tahsil ₺0,00 / ₺2.501,00')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull());
     expect(screen.getAllByRole('button', { name: 'Ödendi' })).toHaveLength(2);
+  });
+
+  it('a pill waits while its own row is saved (a double tap sends once); two failing together both alert', async () => {
+    await uygulamadaAc(site.yonetici);
+    ac();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mart 2026 dönemi' }));
+    await screen.findByText('Selin Sakin · Daire 12');
+    const [ilk, ikinci] = screen.getAllByRole('button', { name: 'Ödendi' });
+    const tutulan = istekTut(/aidat_karari/);
+    fireEvent.press(ilk);
+    fireEvent.press(ilk);
+    fireEvent.press(ikinci);
+    await waitFor(() => expect(tutulan.sayi()).toBe(2));
+    for (const d of screen.getAllByRole('button', { name: 'Ödendi' })) expect(d).toBeDisabled();
+    act(() => tutulan.birak(true));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert).toHaveBeenNthCalledWith(2, 'Hata', BAGLANTI_YOK, expect.anything(), expect.anything());
+    await waitFor(() => {
+      for (const d of screen.getAllByRole('button', { name: 'Ödendi' })) expect(d).toBeEnabled();
+    });
   });
 
   it('an unfolded period whose items could not be read gets them on a pull', async () => {

@@ -5,7 +5,7 @@
 // a parcel for a resident after the recipient check (a failed save keeps the form), the
 // resident marks it received, security hands another over; a resident's screen never
 // asks for the waiting parcels or the residents.
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { VS } from '@/site/VS';
@@ -13,7 +13,7 @@ import { BAGLANTI_YOK } from '@/ui/form';
 import { YENIDEN_DENE } from '@/ui/liste';
 
 import { arkaUcKur, asagiCek, ekraniAc } from './arka';
-import { istekKaydi, type KurulanSite, siteKur, uygulamadaAc } from './siteArka';
+import { istekKaydi, istekTut, type KurulanSite, siteKur, uygulamadaAc } from './siteArka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -129,5 +129,42 @@ describe('SiteKargo', () => {
     expect(alert).not.toHaveBeenCalled();
     // Security's own parcels: none.
     expect(screen.getByText('Kargo yok')).toBeTruthy();
+  });
+
+  it('a pill waits while its own parcel is handed over (a double tap sends once); two failing together both alert', async () => {
+    for (const konum of ['Dolap 1', 'Dolap 2'])
+      await VS.kargoKaydet(site.uyeler.guvenlik.istemci, { site: site.id, alici: site.uyeler.sakin.id, konum });
+    await uygulamadaAc(site.uyeler.guvenlik);
+    ac();
+    expect(await screen.findByText('Bekleyen kargolar (2)')).toBeTruthy();
+    const [ilk, ikinci] = screen.getAllByRole('button', { name: 'Teslim et' });
+    const tutulan = istekTut(/kargo_teslim/);
+    fireEvent.press(ilk);
+    fireEvent.press(ilk);
+    fireEvent.press(ikinci);
+    await waitFor(() => expect(tutulan.sayi()).toBe(2));
+    for (const d of screen.getAllByRole('button', { name: 'Teslim et' })) expect(d).toBeDisabled();
+    act(() => tutulan.birak(true));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert).toHaveBeenNthCalledWith(2, 'İşlem yapılamadı', BAGLANTI_YOK, expect.anything(), expect.anything());
+    await waitFor(() => {
+      for (const d of screen.getAllByRole('button', { name: 'Teslim et' })) expect(d).toBeEnabled();
+    });
+    expect(screen.getByText('Bekleyen kargolar (2)')).toBeTruthy();
+  });
+
+  it('the resident\'s "Aldım" waits while its call runs: a double tap sends once', async () => {
+    await uygulamadaAc(site.uyeler.sakin);
+    ac();
+    const [aldim] = await screen.findAllByRole('button', { name: 'Aldım' });
+    const tutulan = istekTut(/kargo_teslim/);
+    fireEvent.press(aldim);
+    fireEvent.press(aldim);
+    await waitFor(() => expect(tutulan.sayi()).toBe(1));
+    expect(screen.getAllByRole('button', { name: 'Aldım' })[0]).toBeDisabled();
+    act(() => tutulan.birak(false));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Aldım' })).toHaveLength(1));
+    expect(tutulan.sayi()).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

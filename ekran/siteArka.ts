@@ -75,3 +75,31 @@ export function istekKaydi(): { adresler: string[]; temizle(): void } {
   }) as typeof fetch;
   return { adresler, temizle: () => void adresler.splice(0) };
 }
+
+/**
+ * Holds every request whose "METHOD address" matches `desen` until `birak`: then each goes on to
+ * the gateway, or fails as an unreachable backend does. Lets a test tap again while a
+ * call is still on its way, or have two calls fail together.
+ */
+export function istekTut(desen: RegExp): { sayi(): number; birak(hata: boolean): void } {
+  const g = globalThis as unknown as { __agFetch: typeof fetch };
+  const asil = g.__agFetch;
+  const bekleyen: ((hata: boolean) => void)[] = [];
+  let sayi = 0;
+  g.__agFetch = ((adres: Parameters<typeof fetch>[0], secenek?: RequestInit) => {
+    if (!desen.test(`${secenek?.method ?? 'GET'} ${String(adres)}`)) return asil(adres, secenek);
+    sayi += 1;
+    return new Promise<Response>((coz, reddet) =>
+      bekleyen.push((hata) =>
+        hata ? reddet(new TypeError('Network request failed')) : asil(adres, secenek).then(coz, reddet),
+      ),
+    );
+  }) as typeof fetch;
+  return {
+    sayi: () => sayi,
+    birak(hata) {
+      g.__agFetch = asil;
+      for (const b of bekleyen.splice(0)) b(hata);
+    },
+  };
+}

@@ -142,6 +142,17 @@ describe('management', () => {
     expect(screen.getByText('Yönetici')).toBeTruthy();
   });
 
+  it('two refused decisions sent together both alert', async () => {
+    ekranCiz(EKRANLAR, yonetici, `/site-yonet?id=${site.id}`, mockOturum);
+    fireEvent.press(await screen.findByRole('button', { name: 'Yasemin Yönetici, Yönetici. Seçenekler için dokun.' }));
+    const sakinYap = alert.mock.calls[0][2]![0].onPress!;
+    act(() => {
+      sakinYap();
+      sakinYap();
+    });
+    await waitFor(() => expect(alert.mock.calls.slice(1).map((c) => c[0])).toEqual(['Kaydedilemedi', 'Kaydedilemedi']));
+  });
+
   it('the member list says when it cannot be read', async () => {
     // A resident may not read the member list: the read fails.
     ekranCiz(EKRANLAR, komsu, `/site-yonet?id=${site.id}`, mockOturum);

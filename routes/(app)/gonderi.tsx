@@ -89,11 +89,11 @@ export default function GonderiAyrinti() {
     const m = gonderilecekMetin(metin);
     if (!m) return;
     setMetin('');
-    yanitla.mutate(m, {
-      onError: (e) => {
-        setMetin((simdiki) => (simdiki === '' ? m : simdiki));
-        islemHatasi(e);
-      },
+    // Each reply keeps its own promise: the callbacks given to `mutate` run only for the
+    // latest call, so an earlier reply failing while a later one runs would vanish unsaid.
+    void yanitla.mutateAsync(m).catch((e: unknown) => {
+      setMetin((simdiki) => (simdiki === '' ? m : simdiki));
+      islemHatasi(e);
     });
   };
 
@@ -112,8 +112,8 @@ export default function GonderiAyrinti() {
           <Baslik
             g={g}
             yanitSayisi={yanitlar.data?.length}
-            sil={() => sil.mutate(g.id, { onSuccess: geriDon, onError: islemHatasi })}
-            engelle={() => engelle.mutate({ kullanici: g.yazan_id }, { onSuccess: geriDon, onError: islemHatasi })}
+            sil={() => void sil.mutateAsync(g.id).then(geriDon, islemHatasi)}
+            engelle={() => void engelle.mutateAsync({ kullanici: g.yazan_id }).then(geriDon, islemHatasi)}
           />
         }
         ListEmptyComponent={
@@ -159,13 +159,9 @@ function Baslik({ g, yanitSayisi, sil, engelle }: BaslikOzellikleri) {
       {
         text: 'Şikâyet et',
         onPress: () =>
-          sikayet.mutate(
-            { tur: 'gonderi', hedef: g.id, neden: 'uygunsuz' },
-            {
-              onSuccess: () => Alert.alert('Teşekkürler', 'Bildirimin incelenmek üzere alındı.'),
-              onError: islemHatasi,
-            },
-          ),
+          void sikayet
+            .mutateAsync({ tur: 'gonderi', hedef: g.id, neden: 'uygunsuz' })
+            .then(() => Alert.alert('Teşekkürler', 'Bildirimin incelenmek üzere alındı.'), islemHatasi),
       },
       {
         text: engelSecenegi(g.yazan_ad),
@@ -213,7 +209,7 @@ function Baslik({ g, yanitSayisi, sil, engelle }: BaslikOzellikleri) {
               ad={katilma.ad}
               bicim={katilma.bicim}
               stil={{ flexGrow: 1 }}
-              onPress={() => katil.mutate({ gonderi: g.id, katil: !g.katildim }, { onError: islemHatasi })}
+              onPress={() => void katil.mutateAsync({ gonderi: g.id, katil: !g.katildim }).catch(islemHatasi)}
             />
           ) : null}
           <Dugme
@@ -222,13 +218,9 @@ function Baslik({ g, yanitSayisi, sil, engelle }: BaslikOzellikleri) {
             stil={{ flexGrow: 1 }}
             yukleniyor={baslat.isPending}
             onPress={() =>
-              baslat.mutate(
-                { hedef: g.yazan_id },
-                {
-                  onSuccess: (konusma) => ileri({ pathname: '/mesaj', params: { id: konusma, ad: g.yazan_ad } }),
-                  onError: islemHatasi,
-                },
-              )
+              void baslat
+                .mutateAsync({ hedef: g.yazan_id })
+                .then((konusma) => ileri({ pathname: '/mesaj', params: { id: konusma, ad: g.yazan_ad } }), islemHatasi)
             }
           />
         </View>
@@ -241,7 +233,9 @@ function Baslik({ g, yanitSayisi, sil, engelle }: BaslikOzellikleri) {
             bicim="ikincil"
             stil={{ flexGrow: 1 }}
             onPress={() =>
-              durum.mutate({ gonderi: g.id, durum: g.durum === 'acik' ? 'cozuldu' : 'acik' }, { onError: islemHatasi })
+              void durum
+                .mutateAsync({ gonderi: g.id, durum: g.durum === 'acik' ? 'cozuldu' : 'acik' })
+                .catch(islemHatasi)
             }
           />
           <Dugme ad="Sil" bicim="duz" onPress={() => silmeSor('Gönderi silinsin mi?', sil)} />

@@ -78,12 +78,9 @@ function Ilan({ d }: { d: IlanDetayi }) {
       {
         text: 'İlanı şikâyet et',
         onPress: () =>
-          sikayet.mutate(
-            { tur: 'ilan', hedef: d.id, neden: 'uygunsuz' },
-            {
-              onSuccess: () => Alert.alert('Teşekkürler', 'Bildirimin incelenmek üzere alındı.'),
-              onError: (e) => hataBildir(ISLEM_YAPILAMADI, e),
-            },
+          void sikayet.mutateAsync({ tur: 'ilan', hedef: d.id, neden: 'uygunsuz' }).then(
+            () => Alert.alert('Teşekkürler', 'Bildirimin incelenmek üzere alındı.'),
+            (e: unknown) => hataBildir(ISLEM_YAPILAMADI, e),
           ),
       },
       {
@@ -92,10 +89,9 @@ function Ilan({ d }: { d: IlanDetayi }) {
           silmeSor(
             'Engellensin mi?',
             () =>
-              engelle.mutate(
-                { kullanici: d.sahip_id },
-                { onSuccess: geriDon, onError: (e) => hataBildir(ISLEM_YAPILAMADI, e) },
-              ),
+              void engelle
+                .mutateAsync({ kullanici: d.sahip_id })
+                .then(geriDon, (e: unknown) => hataBildir(ISLEM_YAPILAMADI, e)),
             { mesaj: 'Bu kişinin ilanlarını ve mesajlarını artık görmezsin.', dugme: 'Engelle' },
           ),
       },
@@ -259,10 +255,10 @@ function Yonetim({ d }: { d: IlanDetayi }) {
   const fiyatGuncelle = () => {
     const yeni = yeniFiyatOku(fiyat);
     if (yeni === null) return;
-    guncelle.mutate({ id: d.id, fiyat: yeni }, { onSuccess: () => setFiyat(''), onError: hata });
+    void guncelle.mutateAsync({ id: d.id, fiyat: yeni }).then(() => setFiyat(''), hata);
   };
   const durum = (durum: 'aktif' | 'pasif' | 'satildi', sonra?: () => void) =>
-    guncelle.mutate({ id: d.id, durum }, { onSuccess: sonra, onError: hata });
+    void guncelle.mutateAsync({ id: d.id, durum }).then(sonra, hata);
 
   return (
     <Kart stil={{ gap: 14 }}>
@@ -304,7 +300,7 @@ function Yonetim({ d }: { d: IlanDetayi }) {
         bicim="duz"
         pasif={mesgul}
         onPress={() =>
-          guncelle.mutate({ id: d.id, yenile: true }, { onSuccess: () => Alert.alert('Süre yenilendi'), onError: hata })
+          void guncelle.mutateAsync({ id: d.id, yenile: true }).then(() => Alert.alert('Süre yenilendi'), hata)
         }
       />
       <Dugme
@@ -312,7 +308,7 @@ function Yonetim({ d }: { d: IlanDetayi }) {
         bicim="duz"
         pasif={mesgul}
         onPress={() =>
-          silmeSor('İlan silinsin mi?', () => sil.mutate(d.id, { onSuccess: geriDon, onError: hata }), {
+          silmeSor('İlan silinsin mi?', () => void sil.mutateAsync(d.id).then(geriDon, hata), {
             mesaj: 'Bu işlem geri alınamaz.',
           })
         }
@@ -332,12 +328,9 @@ function Ziyaretci({ d }: { d: IlanDetayi }) {
         ikon="mesaj-nokta"
         yukleniyor={baslat.isPending}
         onPress={() =>
-          baslat.mutate(
-            { hedef: d.sahip_id, ilan: d.id },
-            {
-              onSuccess: (konusma) => router.push({ pathname: '/mesaj', params: { id: konusma, ad: d.sahip_ad } }),
-              onError: (e) => hataBildir(ISLEM_YAPILAMADI, e),
-            },
+          void baslat.mutateAsync({ hedef: d.sahip_id, ilan: d.id }).then(
+            (konusma) => router.push({ pathname: '/mesaj', params: { id: konusma, ad: d.sahip_ad } }),
+            (e: unknown) => hataBildir(ISLEM_YAPILAMADI, e),
           )
         }
       />

@@ -109,7 +109,10 @@ export default function Rutinler() {
           kayitlar={kayitlar.data ?? []}
           aktifDegis={(a) => aktif.mutate({ id: x.id, aktif: a })}
           yaptim={() =>
-            yaptim.mutate({ rutin: x.id, durum: 'yapildi' }, { onError: (e) => hataBildir('Kaydedilemedi', e) })
+            // Its own promise: the callbacks given to `mutate` run only for the latest call.
+            void yaptim
+              .mutateAsync({ rutin: x.id, durum: 'yapildi' })
+              .catch((e: unknown) => hataBildir('Kaydedilemedi', e))
           }
           sil={() => silmeSor('Rutin silinsin mi?', () => sil.mutate(x.id), { mesaj: x.ad })}
         />

@@ -7,6 +7,8 @@
  *   screen never asks for it.
  * - A pull also fetches the unfolded period's items again, so a failed read of them can
  *   be retried the way its failure state says.
+ * - Each report or decision answers through its own promise (the callbacks given to
+ *   `mutate` run only for the latest call), and its row waits until it answers.
  */
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -42,6 +44,13 @@ import { ListeSayfasi, OkumaDurumu, useYenile, YENIDEN_DENE } from '@/ui/liste';
 import { hataBildir } from '@/ui/sorular';
 import { type Palet, useRenk, Yazi } from '@/ui/tema';
 
+/** The set without `id` (a fresh one, for state). */
+const haric = (s: ReadonlySet<string>, id: string) => {
+  const y = new Set(s);
+  y.delete(id);
+  return y;
+};
+
 const renk = (r: Palet, d: DurumRengi) => (d === 'basari' ? r.basari : d === 'vurgu' ? r.vurgu : r.tehlike);
 
 export default function SiteAidat() {
@@ -51,17 +60,20 @@ export default function SiteAidat() {
   const aidatlarim = useAidatlarim(siteId);
   const ozet = useAidatOzeti(siteId, yonetici);
   const bildir = useAidatBildir();
-  const [bildirilen, setBildirilen] = useState<string | null>(null);
+  const [bildirilen, setBildirilen] = useState<ReadonlySet<string>>(() => new Set());
   const [acik, setAcik] = useState<string | null>(null);
   const kalemler = useAidatKalemleri(yonetici && acik ? acik : '');
   const yenile = useYenile(...(yonetici ? [aidatlarim, ozet, ...(acik ? [kalemler] : [])] : [aidatlarim]));
 
   const odedim = (k: AidatKalemi) => {
-    setBildirilen(k.id);
-    bildir.mutate(k.id, {
-      onError: (e) => hataBildir('Hata', e),
-      onSettled: () => setBildirilen((o) => (o === k.id ? null : o)),
-    });
+    if (bildirilen.has(k.id)) return;
+    setBildirilen((s) => new Set(s).add(k.id));
+    // Each report answers through its own promise: the callbacks given to `mutate` run only
+    // for the latest call, so of two reports failing together only one would be said.
+    void bildir
+      .mutateAsync(k.id)
+      .catch((e: unknown) => hataBildir('Hata', e))
+      .finally(() => setBildirilen((s) => haric(s, k.id)));
   };
 
   return (
@@ -84,7 +96,7 @@ export default function SiteAidat() {
         aciklama: 'Yönetici bir dönem açtığında burada görünür ve vadesinden önce hatırlatılır.',
       }}
       hata={{ baslik: 'Aidatlar alınamadı', aciklama: YENIDEN_DENE }}
-      satir={(k) => <KalemKarti kalem={k} odedim={() => odedim(k)} gonderiliyor={bildirilen === k.id} />}
+      satir={(k) => <KalemKarti kalem={k} odedim={() => odedim(k)} gonderiliyor={bildirilen.has(k.id)} />}
     />
   );
 }
@@ -187,7 +199,17 @@ function DonemKarti({ ozet, acik, dokun }: { ozet: AidatOzeti; acik: boolean; do
 function DonemKalemleri({ donem }: { donem: string }) {
   const kalemler = useAidatKalemleri(donem);
   const karar = useAidatKarari();
+  // Items whose decision is on its way: their pill waits, so a double tap sends once.
+  const [isleyen, setIsleyen] = useState<ReadonlySet<string>>(() => new Set());
   const satirlar = kalemler.data ?? [];
+  const kararVer = (kalem: string, durum: 'odendi' | 'bekliyor') => {
+    if (isleyen.has(kalem)) return;
+    setIsleyen((s) => new Set(s).add(kalem));
+    void karar
+      .mutateAsync({ kalem, durum })
+      .catch((e: unknown) => hataBildir('Hata', e))
+      .finally(() => setIsleyen((s) => haric(s, kalem)));
+  };
   if (satirlar.length === 0) return <OkumaDurumu okuma={kalemler} bos={{ baslik: 'Bu dönemde kalem yok' }} />;
   return (
     <View style={{ gap: 10 }}>
@@ -195,14 +217,23 @@ function DonemKalemleri({ donem }: { donem: string }) {
         <DonemKalemiSatiri
           key={k.kalem_id}
           kalem={k}
-          karar={(durum) => karar.mutate({ kalem: k.kalem_id, durum }, { onError: (e) => hataBildir('Hata', e) })}
+          isleniyor={isleyen.has(k.kalem_id)}
+          karar={(durum) => kararVer(k.kalem_id, durum)}
         />
       ))}
     </View>
   );
 }
 
-function DonemKalemiSatiri({ kalem, karar }: { kalem: DonemKalemi; karar: (durum: 'odendi' | 'bekliyor') => void }) {
+function DonemKalemiSatiri({
+  kalem,
+  isleniyor,
+  karar,
+}: {
+  kalem: DonemKalemi;
+  isleniyor: boolean;
+  karar: (durum: 'odendi' | 'bekliyor') => void;
+}) {
   const r = useRenk();
   const g = donemKalemiGorunumu(kalem);
   return (
@@ -222,7 +253,13 @@ function DonemKalemiSatiri({ kalem, karar }: { kalem: DonemKalemi; karar: (durum
           {g.durum}
         </Metin>
       </View>
-      <Hap ad={g.eylem.ad} ikon={g.eylem.ikon} ton={g.eylem.ton} onPress={() => karar(g.eylem.durum)} />
+      <Hap
+        ad={g.eylem.ad}
+        ikon={g.eylem.ikon}
+        ton={g.eylem.ton}
+        pasif={isleniyor}
+        onPress={() => karar(g.eylem.durum)}
+      />
     </View>
   );
 }

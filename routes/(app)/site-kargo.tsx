@@ -7,6 +7,8 @@
  * - The waiting parcels and the residents are read, and fetched again on a pull, only
  *   for staff: a resident's screen never asks for them.
  * - A resident list that could not be read says so under the chips; the form stays.
+ * - Each hand-over reports its failure through its own promise (the callbacks given to
+ *   `mutate` run only for the latest call), and its pill stays disabled until it answers.
  */
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -48,7 +50,22 @@ export default function SiteKargo() {
   const teslim = useKargoTeslim();
   const yenile = useYenile(...(personel ? [kargolarim, bekleyenler, sakinler] : [kargolarim]));
 
-  const teslimEt = (kargo: string) => teslim.mutate({ kargo }, { onError: (e) => hataBildir('İşlem yapılamadı', e) });
+  // Parcels whose hand-over is on its way: their pill waits, so a double tap sends once.
+  const [isleyen, setIsleyen] = useState<ReadonlySet<string>>(() => new Set());
+  const teslimEt = (kargo: string) => {
+    if (isleyen.has(kargo)) return;
+    setIsleyen((s) => new Set(s).add(kargo));
+    void teslim
+      .mutateAsync({ kargo })
+      .catch((e: unknown) => hataBildir('İşlem yapılamadı', e))
+      .finally(() =>
+        setIsleyen((s) => {
+          const y = new Set(s);
+          y.delete(kargo);
+          return y;
+        }),
+      );
+  };
 
   return (
     <ListeSayfasi<Kargo>
@@ -70,7 +87,15 @@ export default function SiteKargo() {
                     ton="turuncu"
                     baslik={g.baslik}
                     alt={g.alt}
-                    sag={<Hap ad="Teslim et" ikon="onay" ton="mint" onPress={() => teslimEt(k.id)} />}
+                    sag={
+                      <Hap
+                        ad="Teslim et"
+                        ikon="onay"
+                        ton="mint"
+                        pasif={isleyen.has(k.id)}
+                        onPress={() => teslimEt(k.id)}
+                      />
+                    }
                   />
                 );
               })}
@@ -89,7 +114,9 @@ export default function SiteKargo() {
             ton={g.ton}
             baslik={g.baslik}
             alt={g.alt}
-            sag={g.alinabilir ? <Hap ad="Aldım" dolgun onPress={() => teslimEt(k.id)} /> : null}
+            sag={
+              g.alinabilir ? <Hap ad="Aldım" dolgun pasif={isleyen.has(k.id)} onPress={() => teslimEt(k.id)} /> : null
+            }
           />
         );
       }}

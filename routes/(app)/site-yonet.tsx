@@ -31,10 +31,11 @@ export default function SiteYonet() {
   const site = siteler.data?.find((s) => s.id === siteId);
 
   const kararVer = (uyelik: string, k: UyelikKarari) =>
-    karar.mutate(
-      { id: uyelik, durum: k.durum, ...(k.rol ? { rol: k.rol } : {}) },
-      { onError: (e) => Alert.alert('Kaydedilemedi', gosterilenHata(e)) },
-    );
+    // Each decision keeps its own promise: the callbacks given to `mutate` run only for the
+    // latest call, so of two members' decisions failing together only one would be said.
+    void karar
+      .mutateAsync({ id: uyelik, durum: k.durum, ...(k.rol ? { rol: k.rol } : {}) })
+      .catch((e: unknown) => Alert.alert('Kaydedilemedi', gosterilenHata(e)));
 
   const secenekler = (u: UyeSatiri) =>
     Alert.alert(u.ad, uyeSatiri(u), [
