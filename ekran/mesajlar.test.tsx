@@ -16,6 +16,7 @@ import { ALINAMADI, YENIDEN_DENE, YUKLENIYOR } from '@/ui/liste';
 
 import { arkaUcKur, asagiCek, ekraniAc, yol } from './arka';
 import { type Kisi, komsu, uygulamaKisisi } from './mahalle';
+import { istekTut } from './siteArka';
 
 jest.mock('@/core/istemci', () => require('@/ekran/arka').istemciModulu());
 jest.mock('@/notifications/servis', () => jest.requireActual('@/notifications/servis.web'));
@@ -187,6 +188,21 @@ describe('one conversation', () => {
       const [k] = (await VM.konusmalarim(ben.istemci)).filter((x) => x.konusma_id === keremle);
       expect(k.okunmamis).toBe(0);
     });
+  });
+
+  it('two sends failing together both say "Gönderilemedi", and the field gets a text back', async () => {
+    ekraniAc(`/mesaj?id=${keremle}&ad=Kerem%20D.`);
+    await screen.findByText('Tamam, geliyorum');
+    const tutulan = istekTut(/mesaj_gonder/);
+    for (const m of ['Bir', 'İki']) {
+      fireEvent.changeText(mesajAlani(), m);
+      fireEvent.press(gonderDugmesi());
+    }
+    await waitFor(() => expect(tutulan.sayi()).toBe(2));
+    expect(mesajAlani().props.value).toBe('');
+    act(() => tutulan.birak(true));
+    await waitFor(() => expect(alert.mock.calls.filter((c) => c[0] === 'Gönderilemedi')).toHaveLength(2));
+    expect(['Bir', 'İki']).toContain(mesajAlani().props.value);
   });
 
   it('a failed send puts the trimmed text back and says "Gönderilemedi"; so does writing to someone who blocked me', async () => {

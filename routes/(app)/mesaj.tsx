@@ -50,11 +50,11 @@ export default function Sohbet() {
     const m = gonderilecekMetin(metin);
     if (!m) return;
     setMetin('');
-    gonder.mutate(m, {
-      onError: (e) => {
-        setMetin((simdiki) => (simdiki === '' ? m : simdiki));
-        hataBildir('Gönderilemedi', e);
-      },
+    // Each send keeps its own promise: the callbacks given to `mutate` run only for the
+    // latest call, so an earlier send failing while a later one runs would vanish unsaid.
+    void gonder.mutateAsync(m).catch((e: unknown) => {
+      setMetin((simdiki) => (simdiki === '' ? m : simdiki));
+      hataBildir('Gönderilemedi', e);
     });
   };
 
