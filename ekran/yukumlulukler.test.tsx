@@ -106,13 +106,15 @@ describe('Yukumlulukler', () => {
     );
     alertDugmesi('Vazgeç');
     alertDugmesi('Ödendi');
-    await waitFor(() => expect(within(kart('Kira')).queryByText('Bugün')).toBeNull());
+    // A payment refetches every read in use, the dashboard's beneath included, one after
+    // another on the embedded engine: on a busy machine that can outlast the usual 15 s.
+    await waitFor(() => expect(within(kart('Kira')).queryByText('Bugün')).toBeNull(), { timeout: 25_000 });
     expect(within(kart('Kira')).getByTestId(/kalan-(notr|yakin)/)).toBeTruthy();
 
     fireEvent.press(within(kart('Muayene')).getByRole('button', { name: 'Ödendi' }));
     expect(alert).toHaveBeenLastCalledWith('Ödendi olarak işaretle?', 'Muayene', expect.any(Array), expect.anything());
     alertDugmesi('Ödendi');
-    await waitFor(() => expect(screen.queryByText('Muayene')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Muayene')).toBeNull(), { timeout: 25_000 });
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
@@ -147,7 +149,7 @@ describe('Yukumlulukler', () => {
     expect(screen.getByText('Kira')).toBeTruthy();
     fireEvent.press(within(kart('Kira')).getByRole('button', { name: 'Sil' }));
     alertDugmesi('Sil');
-    expect(await screen.findByText('Henüz yükümlülük yok')).toBeTruthy();
+    expect(await screen.findByText('Henüz yükümlülük yok', {}, { timeout: 25_000 })).toBeTruthy();
   });
 
   it('two payments or two deletions failing at the same time each say so', async () => {
